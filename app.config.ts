@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The API base address is fixed at build time. Only HTTPS is accepted, except for hosts that can
+ * only be reached from this machine or from the Android emulator (the emulator sees the host
+ * machine as 10.0.2.2), which is where the local platform simulator runs.
+ */
+const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+export function checkApiBaseUrl(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `EXPO_PUBLIC_API_BASE_URL is not a valid URL: "${value}"`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && PLAIN_HTTP_HOSTS.has(url.hostname)) return null;
+  return (
+    `EXPO_PUBLIC_API_BASE_URL must be an https:// address (plain http:// is allowed only for ` +
+    `localhost, 127.0.0.1, [::1] and the Android emulator host 10.0.2.2), got "${value}"`
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+  if (apiBaseUrl) {
+    const problem = checkApiBaseUrl(apiBaseUrl);
+    if (problem) throw new Error(problem);
+  }
+  return {
+    ...config,
+    name: 'Quillet',
+    slug: 'quillet',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    scheme: 'quillet',
+    android: {
+      package: 'com.brenvik.quillet',
+      allowBackup: false,
+      permissions: ['android.permission.INTERNET'],
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#278BFF',
+      },
+    },
+    web: {
+      name: 'Quillet',
+      shortName: 'Quillet',
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#278BFF' },
+      ],
+      'expo-secure-store',
+      './plugins/withQuilletAndroid',
+    ],
+  };
+};
