@@ -1,0 +1,18 @@
+// The app writes no log: silence every diagnostic channel before anything else is loaded.
+import './src/app/silence';
+
+import { AppRegistry, Platform } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppRoot } from './src/app/AppRoot';
+
+export const APP_NAME = 'Quillet';
+
+// Keep the launch screen until the root is mounted.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

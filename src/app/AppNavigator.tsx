@@ -1,0 +1,109 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { Activity } from '../screens/activities/Activity';
+import { ActivityDetail } from '../screens/activities/ActivityDetail';
+import { MyActivity } from '../screens/activities/MyActivity';
+import { AgreementList } from '../screens/account/AgreementList';
+import { ForgetPassword } from '../screens/account/ForgetPassword';
+import { Login } from '../screens/account/Login';
+import { LoginYzm } from '../screens/account/LoginYzm';
+import { Mine } from '../screens/account/Mine';
+import { PrivateAgreement } from '../screens/account/PrivateAgreement';
+import { Register } from '../screens/account/Register';
+import { UserAgreement } from '../screens/account/UserAgreement';
+import { Weixin } from '../screens/account/Weixin';
+import { BasicInfo } from '../screens/financing/BasicInfo';
+import { CompanyInfo } from '../screens/financing/CompanyInfo';
+import { FormResult } from '../screens/financing/FormResult';
+import { Home } from '../screens/policies/Home';
+import { PolicyDetail } from '../screens/policies/PolicyDetail';
+import { PolicyList } from '../screens/policies/PolicyList';
+import { linking } from './linking';
+import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
+import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. */
+function TabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <TabBarItem
+            key={route.key}
+            route={route.name as TabRouteName}
+            focused={focused}
+            onPress={onPress}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function renderTabBar(props: BottomTabBarProps) {
+  return <TabBar {...props} />;
+}
+
+function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false, lazy: true }}
+    >
+      <Tab.Screen name="Home" component={Home} options={{ title: '首页' }} />
+      <Tab.Screen name="Activity" component={Activity} options={{ title: '活动' }} />
+      <Tab.Screen name="Mine" component={Mine} options={{ title: '我的' }} />
+    </Tab.Navigator>
+  );
+}
+
+/** Every page of the app under its route name; the tab set is the bottom of the stack. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Quillet' }}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeTabs} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Register" component={Register} />
+        <Stack.Screen name="AgreementList" component={AgreementList} />
+        <Stack.Screen name="UserAgreement" component={UserAgreement} />
+        <Stack.Screen name="PrivateAgreement" component={PrivateAgreement} />
+        <Stack.Screen name="ActivityDetail" component={ActivityDetail} />
+        <Stack.Screen name="PolicyList" component={PolicyList} />
+        <Stack.Screen name="PolicyDetail" component={PolicyDetail} />
+        <Stack.Screen name="BasicInfo" component={BasicInfo} />
+        <Stack.Screen name="CompanyInfo" component={CompanyInfo} />
+        <Stack.Screen name="FormResult" component={FormResult} />
+        <Stack.Screen name="MyActivity" component={MyActivity} />
+        <Stack.Screen name="LoginYzm" component={LoginYzm} />
+        <Stack.Screen name="forgetPassword" component={ForgetPassword} />
+        <Stack.Screen name="Weixin" component={Weixin} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    flexDirection: 'row',
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+  },
+});

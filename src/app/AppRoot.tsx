@@ -1,0 +1,56 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { ToastTarget } from '../services/toast';
+import { registerToastHost } from '../services/toast';
+import { AppStore } from '../state/store';
+import { AppNavigator } from './AppNavigator';
+import { MAX_WEB_WIDTH } from './elements/screen';
+import { restoreLanguage, restoreUserData } from './restore';
+import { ToastHost } from './ToastHost';
+
+/** The root of the app: store, status bar, navigation and the toast host. */
+export function AppRoot() {
+  // Started once, when the root is created and before it is first drawn; drawing does not wait.
+  useState(() => {
+    void restoreLanguage();
+    return null;
+  });
+  const toastHost = useRef<ToastTarget>(null);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    registerToastHost(toastHost.current);
+    void restoreUserData();
+  }, []);
+
+  return (
+    <Provider store={AppStore}>
+      <SafeAreaProvider>
+        <View style={styles.outside}>
+          <View style={styles.root}>
+            <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+            <AppNavigator />
+            <ToastHost ref={toastHost} />
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: {
+    flex: 1,
+    backgroundColor: '#dfe3e8',
+  },
+  root: {
+    flex: 1,
+    width: '100%',
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? { maxWidth: MAX_WEB_WIDTH, alignSelf: 'center' as const } : null),
+  },
+});

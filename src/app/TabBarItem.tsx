@@ -1,0 +1,82 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images, type ImageName } from '../images';
+import { useAppSelector } from '../state/hooks';
+import { Colors } from './elements/colors';
+import { DEVICE_WIDTH, getRealDP, isAndroid } from './elements/screen';
+import { Touchable } from './elements/Touchable';
+import type { TabRouteName } from './routes';
+
+interface TabLook {
+  label: string;
+  icon: ImageName;
+  selectedIcon: ImageName;
+}
+
+export const TAB_LOOKS: Record<TabRouteName, TabLook> = {
+  Home: { label: '首页', icon: 'btmIcon/home', selectedIcon: 'btmIcon/home_select' },
+  Activity: { label: '活动', icon: 'btmIcon/activity', selectedIcon: 'btmIcon/activity_select' },
+  Mine: { label: '我的', icon: 'btmIcon/mine', selectedIcon: 'btmIcon/mine_select' },
+};
+
+export interface TabBarItemProps {
+  route: TabRouteName;
+  focused: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+}
+
+/** One button of the bottom tab bar: icon over label, the label in the theme colour when selected. */
+export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  // Subscribed so the button redraws when the language changes.
+  useAppSelector((state) => state.user.language);
+  const look = TAB_LOOKS[route];
+
+  return (
+    <Touchable
+      onPress={onPress}
+      isNativeFeedback={isAndroid}
+      background={{ color: 'rgba(50,50,50,0.1)', borderless: true }}
+      accessibilityRole="tab"
+      accessibilityLabel={look.label}
+      accessibilityState={{ selected: focused }}
+      style={styles.cell}
+    >
+      <View style={styles.iconBox}>
+        <Image
+          source={Images[focused ? look.selectedIcon : look.icon]}
+          style={styles.icon}
+          resizeMode="contain"
+        />
+      </View>
+      <Text style={[styles.label, { color: focused ? themeColor : Colors.TEXT_DARK }]}>
+        {look.label}
+      </Text>
+    </Touchable>
+  );
+}
+
+export const TAB_BAR_HEIGHT = getRealDP(144);
+
+const styles = StyleSheet.create({
+  cell: {
+    width: DEVICE_WIDTH / 3,
+    height: TAB_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBox: {
+    width: getRealDP(90),
+    height: getRealDP(90),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    height: getRealDP(70),
+    width: getRealDP(70),
+  },
+  label: {
+    fontSize: getRealDP(30),
+  },
+});

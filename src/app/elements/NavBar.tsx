@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+import { Colors } from './colors';
+import { getRealDP, getStatusBarHeight } from './screen';
+import { Touchable } from './Touchable';
+
+export interface NavBarProps {
+  title?: string;
+  navigation: { goBack: () => void };
+  /** The tab screens show no back button. */
+  hideLeft?: boolean;
+}
+
+/** The bar at the top of every page, in the theme colour. */
+export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps) {
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  // Subscribed so the bar redraws when the language changes.
+  useAppSelector((state) => state.user.language);
+
+  const handleLeftBtnClick = () => navigation.goBack();
+  const statusBarHeight = getStatusBarHeight();
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: themeColor,
+          height: getRealDP(120) + statusBarHeight,
+          paddingTop: statusBarHeight,
+        },
+      ]}
+    >
+      {hideLeft ? (
+        <View style={styles.side} />
+      ) : (
+        <Touchable
+          onPress={handleLeftBtnClick}
+          isNativeFeedback
+          background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
+          accessibilityLabel="返回"
+          style={styles.side}
+        >
+          <Ionicons name="arrow-back" size={getRealDP(72)} color={Colors.WHITE} />
+        </Touchable>
+      )}
+      <View style={styles.titleBox}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getRealDP(28),
+  },
+  side: {
+    width: getRealDP(72),
+    height: getRealDP(72),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: {
+    width: getRealDP(1080 - 200),
+    alignItems: 'center',
+  },
+  title: {
+    color: Colors.WHITE,
+    fontSize: getRealDP(42),
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from './colors';
+
+export const sharedStyles = StyleSheet.create({
+  /** Fills all the space the parent gives, on the default background. */
+  container: {
+    flex: 1,
+    backgroundColor: Colors.DEFAULT_BG,
+  },
+});
+
+export const { container } = sharedStyles;

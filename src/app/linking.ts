@@ -1,0 +1,68 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, StackRouteName } from './routes';
+
+/**
+ * Web addresses of the pages, so the browser shows where the user is and Back works. Only the
+ * policy detail's `id` goes into the address: the activity detail's texts, which can be long
+ * HTML, and the login screens' `refresh` callback stay out of it.
+ */
+const PATH_PARAMS: Partial<Record<StackRouteName, readonly string[]>> = {
+  PolicyDetail: ['id'],
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function withoutPrivateParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const keep = PATH_PARAMS[route.name as StackRouteName] ?? [];
+      const source = (route.params ?? {}) as Record<string, unknown>;
+      const params = Object.fromEntries(keep.filter((k) => k in source).map((k) => [k, source[k]]));
+      return {
+        ...route,
+        params: Object.keys(params).length > 0 ? params : undefined,
+        state: route.state ? withoutPrivateParams(route.state as AnyState) : undefined,
+      };
+    }),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Home: {
+        path: '',
+        screens: {
+          Home: '',
+          Activity: 'activity',
+          Mine: 'mine',
+        },
+      },
+      Login: 'login',
+      LoginYzm: 'login/sms',
+      Register: 'register',
+      forgetPassword: 'password/reset',
+      AgreementList: 'agreements',
+      UserAgreement: 'agreements/user',
+      PrivateAgreement: 'agreements/privacy',
+      ActivityDetail: 'activity/detail',
+      PolicyList: 'policies',
+      PolicyDetail: 'policies/:id',
+      BasicInfo: 'financing',
+      CompanyInfo: 'financing/company',
+      FormResult: 'financing/result',
+      MyActivity: 'mine/activities',
+      Weixin: 'wechat',
+    },
+  },
+  getPathFromState: (state, options) =>
+    defaultGetPathFromState(withoutPrivateParams(state as AnyState) as typeof state, options),
+};

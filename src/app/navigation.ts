@@ -1,0 +1,18 @@
+import type { AppNavigation, RootStackParamList, StackRouteName } from './routes';
+
+type ParamsOf<Name extends StackRouteName> = RootStackParamList[Name];
+
+/**
+ * Opens a route, or returns to it when the stack already holds it: the pages above are closed
+ * and the given parameters are merged into that page's own.
+ */
+export function navigate<Name extends StackRouteName>(
+  navigation: Pick<AppNavigation, 'navigate'>,
+  name: Name,
+  ...params: undefined extends ParamsOf<Name> ? [ParamsOf<Name>?] : [ParamsOf<Name>]
+): void {
+  (navigation.navigate as (n: string, p: unknown, o: object) => void)(name, params[0], {
+    pop: true,
+    merge: true,
+  });
+}

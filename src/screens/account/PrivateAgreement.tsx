@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+
+import { NavBar } from '../../app/elements/NavBar';
+import { container } from '../../app/elements/styles';
+import type { StackScreenProps } from '../../app/routes';
+
+export function PrivateAgreement({ navigation }: StackScreenProps<'PrivateAgreement'>) {
+  return (
+    <View style={container}>
+      <NavBar title="隐私保护政策" navigation={navigation} />
+    </View>
+  );
+}

@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+
+import { NavBar } from '../../app/elements/NavBar';
+import { container } from '../../app/elements/styles';
+import type { StackScreenProps } from '../../app/routes';
+
+export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
+  return (
+    <View style={container}>
+      <NavBar title="需求提交" navigation={navigation} />
+    </View>
+  );
+}
