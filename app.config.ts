@@ -41,6 +41,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.brenvik.quillet',
       allowBackup: false,
       permissions: ['android.permission.INTERNET'],
+      // Added by the template or by installed modules; each gets a tools:node="remove" entry.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+      ],
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#278BFF',
