@@ -1,0 +1,36 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { showToast } from '../../services/toast';
+import { installFakeServer } from '../../testing/fakeServer';
+import { AppRoot } from '../AppRoot';
+import * as restore from '../restore';
+
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+describe('AppRoot', () => {
+  it('hides the splash screen on mount without waiting for a slow storage, and starts each restore once', async () => {
+    installFakeServer();
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
+    const language = jest.spyOn(restore, 'restoreLanguage');
+    const userData = jest.spyOn(restore, 'restoreUserData');
+
+    await render(<AppRoot />);
+
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(language).toHaveBeenCalledTimes(1);
+    expect(userData).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+  });
+
+  it('shows toasts in its host once mounted', async () => {
+    installFakeServer();
+    await render(<AppRoot />);
+    await act(async () => showToast('退出成功'));
+    expect(screen.getByText('退出成功')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { getInitialAuthInfoAction } from '../../state/actions';
+import { AppStore } from '../../state/store';
+import { linking } from '../linking';
+import { navigate } from '../navigation';
+import { TabBarItem } from '../TabBarItem';
+import { installFakeServer } from '../../testing/fakeServer';
+import { renderApp } from '../../testing/renderApp';
+
+type Params = { A: { from?: string; keep?: string } | undefined; B: undefined; C: undefined };
+
+describe('navigate', () => {
+  it('returns to a route already on the stack, closing the pages above and merging parameters', async () => {
+    const Stack = createNativeStackNavigator<Params>();
+    const ref = createNavigationContainerRef<Params>();
+    const Page = ({ route }: { route: { name: string; params?: object } }) => (
+      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+    );
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="A" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={Page} initialParams={{ keep: 'yes' }} />
+          <Stack.Screen name="B" component={Page} />
+          <Stack.Screen name="C" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => navigate(ref, 'B'));
+    await act(async () => navigate(ref, 'C'));
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['A', 'B', 'C']);
+
+    await act(async () => navigate(ref, 'A', { from: 'C' }));
+    const state = ref.getRootState();
+    expect(state.routes.map((r) => r.name)).toEqual(['A']);
+    expect(state.routes[0].params).toEqual({ keep: 'yes', from: 'C' });
+
+    await act(async () => navigate(ref, 'B'));
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['A', 'B']);
+  });
+});
+
+describe('web addresses', () => {
+  const getPath = linking.getPathFromState!;
+  const options = linking.config as Parameters<typeof getPath>[1];
+
+  it.each([
+    [{ routes: [{ name: 'Home', state: { routes: [{ name: 'Mine' }] } }] }, '/mine'],
+    [{ routes: [{ name: 'Home' }, { name: 'PolicyDetail', params: { id: 7 } }] }, '/policies/7'],
+    [
+      { routes: [{ name: 'Home' }, { name: 'ActivityDetail', params: { id: 1, content: '<p>long</p>' } }] },
+      '/activity/detail',
+    ],
+    [{ routes: [{ name: 'Home' }, { name: 'Login', params: { refresh: () => undefined } }] }, '/login'],
+    [{ routes: [{ name: 'Home' }, { name: 'forgetPassword' }] }, '/password/reset'],
+  ])('%#: %j → %s', (state, path) => {
+    const withIndex = { ...state, index: state.routes.length - 1 };
+    expect(getPath(withIndex as never, options)).toBe(path);
+  });
+});
+
+describe('tab bar', () => {
+  it('starts on Home with the three tabs', async () => {
+    installFakeServer();
+    await renderApp();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['首页', '活动', '我的']);
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页', selected: false })).toBeTruthy();
+  });
+
+  it('recolours the selected label when the theme colour arrives, and only that one', async () => {
+    await render(
+      <Provider store={AppStore}>
+        <TabBarItem route="Home" focused onPress={() => undefined} />
+        <TabBarItem route="Mine" focused={false} onPress={() => undefined} />
+      </Provider>,
+    );
+    const colourOf = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label).props.style).color as string;
+    expect([colourOf('首页'), colourOf('我的')]).toEqual(['#2196F3', '#666666']);
+
+    await act(async () => {
+      AppStore.dispatch(getInitialAuthInfoAction({ themeColor: '#E91E63' }));
+    });
+    expect([colourOf('首页'), colourOf('我的')]).toEqual(['#E91E63', '#666666']);
+  });
+});
