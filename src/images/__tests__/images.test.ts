@@ -27,7 +27,7 @@ function readPng(file: string): Bitmap {
   const height = png.readUInt32BE(20);
   if (png[24] !== 8 || png[25] !== 6 || png[28] !== 0) throw new Error(`${file}: not 8-bit RGBA`);
   const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') {
       chunks.push(png.subarray(at + 8, at + 8 + length));
