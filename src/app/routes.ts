@@ -58,7 +58,6 @@ export type TabScreenProps<Name extends TabRouteName> = CompositeScreenProps<
 export type AppNavigation = StackScreenProps<StackRouteName>['navigation'];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -1,5 +1,15 @@
 const quiet = () => undefined;
-const channels = ['info', 'log', 'warn', 'debug', 'error', 'assert', 'trace', 'table', 'dir'] as const;
+const channels = [
+  'info',
+  'log',
+  'warn',
+  'debug',
+  'error',
+  'assert',
+  'trace',
+  'table',
+  'dir',
+] as const;
 
 /** Replaces every console channel with one that does nothing. */
 export function silenceConsole(target: Console = console): void {

@@ -110,8 +110,7 @@ export interface Envelope {
 
 /** Reads an account or financing reply; a missing or false `success` is a refusal. */
 export function readEnvelope(body: unknown): Envelope {
-  const record =
-    body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
   const message = record.message;
   return {
     accepted: record.success === true,

@@ -1,11 +1,6 @@
 /** A value of one request field. Lists give one pair per element. */
 export type FieldValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | readonly (string | number)[];
+  string | number | boolean | null | undefined | readonly (string | number)[];
 
 /** Request fields; the order of the record is the order of the pairs on the wire. */
 export type Fields = Readonly<Record<string, FieldValue>>;

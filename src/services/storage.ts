@@ -41,10 +41,7 @@ function decode(raw: string | null): unknown {
   }
 }
 
-export function createAppStorage(
-  plain: KeyValueBackend,
-  secure: KeyValueBackend | null,
-) {
+export function createAppStorage(plain: KeyValueBackend, secure: KeyValueBackend | null) {
   const backendFor = (key: string) => (secure && key in SECURE_KEYS ? secure : plain);
 
   // Every operation waits for the one issued before it, whatever the backend does: a read

@@ -139,7 +139,11 @@ const identities: [string, string, string?][] = [
 ];
 
 const initialForm: FormState = {
-  financingWayArr: financingWays.map((text, index) => ({ id: String(index), text, checked: false })),
+  financingWayArr: financingWays.map((text, index) => ({
+    id: String(index),
+    text,
+    checked: false,
+  })),
   identityArr: identities.map(([text, text1, text2], index) => ({
     id: String(index),
     text,
@@ -154,7 +158,10 @@ const initialForm: FormState = {
 
 // Each rule builds a new slice record; a slice without a rule for the action returns itself.
 
-const home: Reducer<HomeState, AppAction, HomeState | undefined> = (state = initialHome, action) => {
+const home: Reducer<HomeState, AppAction, HomeState | undefined> = (
+  state = initialHome,
+  action,
+) => {
   switch (action.type) {
     case FETCH_POLICY_LIST:
       return { ...state, informationArr: action.policyList };
@@ -163,7 +170,10 @@ const home: Reducer<HomeState, AppAction, HomeState | undefined> = (state = init
   }
 };
 
-const user: Reducer<UserState, AppAction, UserState | undefined> = (state = initialUser, action) => {
+const user: Reducer<UserState, AppAction, UserState | undefined> = (
+  state = initialUser,
+  action,
+) => {
   switch (action.type) {
     case FETCH_TO_LOGIN:
       return { ...state, isLogin: true, userName: action.userName };
@@ -194,7 +204,10 @@ const policy: Reducer<PolicyState, AppAction, PolicyState | undefined> = (
   }
 };
 
-const form: Reducer<FormState, AppAction, FormState | undefined> = (state = initialForm, action) => {
+const form: Reducer<FormState, AppAction, FormState | undefined> = (
+  state = initialForm,
+  action,
+) => {
   switch (action.type) {
     case FETCH_FORM_PHONE:
       return {

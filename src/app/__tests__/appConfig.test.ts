@@ -23,7 +23,9 @@ describe('API base address rule', () => {
     const before = process.env.EXPO_PUBLIC_API_BASE_URL;
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://api.brenvik.cn/api';
     try {
-      expect(() => appConfig({ config: {} } as ConfigContext)).toThrow(/must be an https:\/\/ address/);
+      expect(() => appConfig({ config: {} } as ConfigContext)).toThrow(
+        /must be an https:\/\/ address/,
+      );
     } finally {
       if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = before;

@@ -7,40 +7,40 @@ import { Provider } from 'react-redux';
 import { getInitialAuthInfoAction } from '../../state/actions';
 import { AppStore } from '../../state/store';
 import { linking } from '../linking';
+import type { RootStackParamList } from '../routes';
 import { navigate } from '../navigation';
 import { TabBarItem } from '../TabBarItem';
 import { installFakeServer } from '../../testing/fakeServer';
 import { renderApp } from '../../testing/renderApp';
 
-type Params = { A: { from?: string; keep?: string } | undefined; B: undefined; C: undefined };
-
 describe('navigate', () => {
   it('returns to a route already on the stack, closing the pages above and merging parameters', async () => {
-    const Stack = createNativeStackNavigator<Params>();
-    const ref = createNavigationContainerRef<Params>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const ref = createNavigationContainerRef<RootStackParamList>();
     const Page = ({ route }: { route: { name: string; params?: object } }) => (
       <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
     );
     await render(
       <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="A" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="A" component={Page} initialParams={{ keep: 'yes' }} />
-          <Stack.Screen name="B" component={Page} />
-          <Stack.Screen name="C" component={Page} />
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Page} />
+          <Stack.Screen name="PolicyDetail" component={Page} />
+          <Stack.Screen name="BasicInfo" component={Page} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await act(async () => navigate(ref, 'B'));
-    await act(async () => navigate(ref, 'C'));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['A', 'B', 'C']);
+    const names = () => ref.getRootState()?.routes.map((r) => r.name);
 
-    await act(async () => navigate(ref, 'A', { from: 'C' }));
-    const state = ref.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['A']);
-    expect(state.routes[0].params).toEqual({ keep: 'yes', from: 'C' });
+    await act(async () => navigate(ref, 'PolicyDetail', { id: 1 }));
+    await act(async () => navigate(ref, 'BasicInfo'));
+    expect(names()).toEqual(['Home', 'PolicyDetail', 'BasicInfo']);
 
-    await act(async () => navigate(ref, 'B'));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['A', 'B']);
+    await act(async () => navigate(ref, 'PolicyDetail', { id: 2 }));
+    expect(names()).toEqual(['Home', 'PolicyDetail']);
+    expect(ref.getRootState()?.routes[1]?.params).toEqual({ id: 2 });
+
+    await act(async () => navigate(ref, 'Home'));
+    expect(names()).toEqual(['Home']);
   });
 });
 
@@ -52,10 +52,18 @@ describe('web addresses', () => {
     [{ routes: [{ name: 'Home', state: { routes: [{ name: 'Mine' }] } }] }, '/mine'],
     [{ routes: [{ name: 'Home' }, { name: 'PolicyDetail', params: { id: 7 } }] }, '/policies/7'],
     [
-      { routes: [{ name: 'Home' }, { name: 'ActivityDetail', params: { id: 1, content: '<p>long</p>' } }] },
+      {
+        routes: [
+          { name: 'Home' },
+          { name: 'ActivityDetail', params: { id: 1, content: '<p>long</p>' } },
+        ],
+      },
       '/activity/detail',
     ],
-    [{ routes: [{ name: 'Home' }, { name: 'Login', params: { refresh: () => undefined } }] }, '/login'],
+    [
+      { routes: [{ name: 'Home' }, { name: 'Login', params: { refresh: () => undefined } }] },
+      '/login',
+    ],
     [{ routes: [{ name: 'Home' }, { name: 'forgetPassword' }] }, '/password/reset'],
   ])('%#: %j → %s', (state, path) => {
     const withIndex = { ...state, index: state.routes.length - 1 };

@@ -40,7 +40,11 @@ describe('user-data restore', () => {
   it.each([
     ['an empty storage dispatches nothing', {}, null],
     ['a colour alone', { '@themeColor': '"#FF5722"' }, { themeColor: '#FF5722' }],
-    ['a user record alone', { '@userInfo': '{"name":"A"}' }, { isLogin: true, userInfo: { name: 'A' } }],
+    [
+      'a user record alone',
+      { '@userInfo': '{"name":"A"}' },
+      { isLogin: true, userInfo: { name: 'A' } },
+    ],
     [
       'both',
       { '@userInfo': '{"name":"A"}', '@themeColor': '"#123abc"' },
@@ -56,7 +60,9 @@ describe('user-data restore', () => {
   });
 
   it('reads the user record before the colour, and stops silently when the first read fails', async () => {
-    const getUserInfo = jest.spyOn(AppStorage, 'getUserInfo').mockRejectedValueOnce(new Error('disk'));
+    const getUserInfo = jest
+      .spyOn(AppStorage, 'getUserInfo')
+      .mockRejectedValueOnce(new Error('disk'));
     const getThemeColor = jest.spyOn(AppStorage, 'getThemeColor');
     const toInitialAuthInfo = jest.spyOn(creators, 'toInitialAuthInfo');
     await expect(restoreUserData()).resolves.toBeUndefined();

@@ -47,7 +47,12 @@ export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps
         </Touchable>
       )}
       <View style={styles.titleBox}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>

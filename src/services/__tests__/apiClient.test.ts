@@ -47,14 +47,20 @@ describe('ydtpost', () => {
     await ydtpost('/getPolicyAndNewsBrief', {});
     void AppStorage.saveToken('');
     await ydtpost('/getPolicyAndNewsBrief', {});
-    const tokens = fetchMock.mock.calls.map(([, init]) => (init.headers as Record<string, string>).token);
+    const tokens = fetchMock.mock.calls.map(
+      ([, init]) => (init.headers as Record<string, string>).token,
+    );
     expect(tokens).toEqual(['tok-1', '']);
   });
 
   it.each([
     ['a JSON body', '{"success":true,"result":"t"}', { success: true, result: 't' }],
     ['a body that is not JSON, as text', 'hello', 'hello'],
-    ['a refusing envelope, still completed', '{"success":false,"message":"no"}', { success: false, message: 'no' }],
+    [
+      'a refusing envelope, still completed',
+      '{"success":false,"message":"no"}',
+      { success: false, message: 'no' },
+    ],
   ])('status 200 with %s completes with the body', async (_name, text, body) => {
     fetchMock.mockResolvedValue(reply(200, text));
     await expect(ydtpost('/userLogin', {})).resolves.toEqual(body);

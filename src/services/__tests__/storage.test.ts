@@ -82,7 +82,10 @@ describe('AppStorage', () => {
     const { backend } = slowWritingBackend(0);
     const failing: KeyValueBackend = {
       ...backend,
-      setItem: jest.fn().mockRejectedValueOnce(new Error('full')).mockImplementation(backend.setItem),
+      setItem: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('full'))
+        .mockImplementation(backend.setItem),
     };
     const storage = createAppStorage(failing, null);
     const first = storage.saveUserName('a');

@@ -2,7 +2,12 @@ import * as api from '../../services/api';
 import { onAppEvent } from '../../services/events';
 import { currentLocale, i18n, setLocale } from '../../services/i18n';
 import { AppStorage } from '../../services/storage';
-import { fetchActivityList, fetchPolicyDetail, fetchPolicyList, switchAPPLanguage } from '../actionCreators';
+import {
+  fetchActivityList,
+  fetchPolicyDetail,
+  fetchPolicyList,
+  switchAPPLanguage,
+} from '../actionCreators';
 import { AppStore } from '../store';
 
 jest.mock('../../services/api', () => ({
@@ -91,7 +96,9 @@ describe('switchAPPLanguage', () => {
     const stopListening = onAppEvent('switchLanguage', () =>
       steps.push(`event:${currentLocale()}:${AppStore.getState().user.language}`),
     );
-    const unsubscribe = AppStore.subscribe(() => steps.push(`store:${AppStore.getState().user.language}`));
+    const unsubscribe = AppStore.subscribe(() =>
+      steps.push(`store:${AppStore.getState().user.language}`),
+    );
 
     await switchAPPLanguage('zhHant');
     stopListening();
