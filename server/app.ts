@@ -1,0 +1,258 @@
+/** The platform simulator: a Fastify server with the API under /api and the web app at /. */
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Transform } from 'node:stream';
+import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
+import { Accounts } from './accounts.ts';
+import { DEFAULT_HOST, DEFAULT_WEB_ROOT } from './config.ts';
+import { refuse, type Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { Faults, RequestLog, SmsOutbox, type LogHandle } from './devTools.ts';
+import { accountRoutes } from './routes/account.ts';
+import { contentRoutes } from './routes/content.ts';
+import { devRoutes } from './routes/dev.ts';
+import { financingRoutes } from './routes/financing.ts';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** The web export to serve at / (default "dist"). */
+  webRoot?: string;
+  /** Passphrase of the contact-phone cipher (default: the app's build-time default). */
+  passphrase?: string;
+  /** Development endpoints under /__dev/, the SMS console output and CORS for localhost. */
+  dev?: boolean;
+  /** Milliseconds since the epoch; tests move it to expire codes. */
+  clock?: () => number;
+  /** Take protocol and host from X-Forwarded-* headers (behind an HTTPS proxy). */
+  trustProxy?: boolean;
+  /** Where development lines (the SMS codes) go; default: the console. */
+  log?: (line: string) => void;
+}
+
+export const BODY_LIMIT = 256 * 1024;
+const MEDIA_ROOT = join(__dirname, 'assets', 'media');
+const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求格式错误',
+  404: '接口不存在',
+  405: '请求方法不支持',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+const pathOf = (url: string): string => {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+};
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+function missingWebBuildPage(webRoot: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>Quillet simulator</title>
+<p>The platform simulator is running, but there is no web build in <code>${webRoot}</code>.</p>
+<p>Run <code>npm start</code> (it builds the web app first) or <code>npm run build:web</code>.</p>`;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const dev = options.dev ?? false;
+  const db = openDatabase(options.dbFile);
+  const now = options.clock ?? Date.now;
+  const ctx: Context = {
+    db,
+    accounts: new Accounts(db, now),
+    passphrase: options.passphrase ?? DEFAULT_SETTINGS.contactCipherPassphrase,
+    now,
+    dev,
+    requestLog: new RequestLog(),
+    faults: new Faults(),
+    outbox: new SmsOutbox(),
+    log: options.log ?? ((line) => console.log(line)),
+  };
+
+  const app = Fastify({
+    // No request logging: headers carry tokens and bodies carry passwords and codes.
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // Set before any route is registered, so that every route and plugin inherits them.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/__dev/') &&
+      !path.startsWith('/media/') &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (!isPage) return reply.code(404).send(refuse(STATUS_MESSAGES[404]));
+    // A page of the web app: its own URL is handled by the app's router.
+    if (!existsSync(join(webRoot, 'index.html'))) {
+      return reply.code(503).type('text/html; charset=utf-8').send(missingWebBuildPage(webRoot));
+    }
+    return reply
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', { cacheControl: false });
+  });
+
+  app.setErrorHandler(async (error: FastifyError & { expose?: boolean }, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) {
+      console.error(
+        `[simulator] ${request.method} ${pathOf(request.url)} failed: ${error.message}`,
+      );
+    }
+    const message = error.expose
+      ? error.message
+      : (STATUS_MESSAGES[status] ?? (status === 500 ? '服务器内部错误' : '请求无效'));
+    return reply.code(status).type('application/json; charset=utf-8').send(refuse(message));
+  });
+
+  // Development: keep every API request as received, body included, before parsing.
+  const logged = new WeakMap<FastifyRequest, LogHandle>();
+  if (dev) {
+    app.addHook('onRequest', async (request) => {
+      if (pathOf(request.url).startsWith('/api/')) {
+        logged.set(
+          request,
+          ctx.requestLog.begin(request.method, pathOf(request.url), request.headers),
+        );
+      }
+    });
+    app.addHook('preParsing', async (request, _reply, payload) => {
+      const handle = logged.get(request);
+      if (!handle) return payload;
+      const tee = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          handle.append(chunk);
+          done(null, chunk);
+        },
+      });
+      payload.on('error', (error) => tee.destroy(error));
+      return payload.pipe(tee);
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      logged.get(request)?.finish(reply.statusCode);
+    });
+
+    // The Expo web dev server runs on another port and calls the API across origins.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('vary', 'Origin');
+      }
+    });
+    app.options('/api/*', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) {
+        return reply.code(403).send(refuse('origin not allowed'));
+      }
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, token')
+        .header('access-control-max-age', '600')
+        .send();
+    });
+
+    // Faults asked for through /__dev/faults hit the next requests of their path.
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.method === 'OPTIONS') return;
+      const fault = ctx.faults.take(pathOf(request.url));
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'delay':
+          await sleep(fault.delayMs);
+          return;
+        case 'status204':
+          return reply.code(204).send();
+        case 'status500':
+          return reply.code(500).send(refuse('injected fault'));
+        case 'notJson':
+          return reply
+            .code(200)
+            .type('text/html; charset=utf-8')
+            .send('<html>injected fault</html>');
+        case 'drop':
+          reply.hijack();
+          request.raw.socket?.destroy();
+          reply.raw.destroy();
+          return;
+      }
+    });
+  }
+
+  await app.register(formbody);
+
+  await app.register(
+    async (api) => {
+      contentRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      financingRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (dev) devRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: MEDIA_ROOT,
+    prefix: '/media/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+  });
+
+  return app;
+}
+
+export interface StartOptions extends Partial<ServerOptions> {
+  port?: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  /** The address to open, e.g. http://127.0.0.1:8787 (no trailing slash). */
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const app = await buildServer({ dbFile: ':memory:', ...options });
+  const host = options.host ?? DEFAULT_HOST;
+  try {
+    await app.listen({ port: options.port ?? SIMULATOR_PORT, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    app,
+    close: () => (closing ??= app.close()),
+  };
+}

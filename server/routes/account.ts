@@ -1,0 +1,103 @@
+/** The account endpoints: SMS codes, registration, the two logins and the password reset. */
+import type { FastifyInstance } from 'fastify';
+import type { CodeCheck } from '../accounts.ts';
+import { accept, refuse, type Context, type Envelope } from '../context.ts';
+import { formOf, isMobileNumber, isPasswordLength, maskPhone, textField } from '../fields.ts';
+
+const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  used: '验证码已失效，请重新获取',
+};
+
+/** Registration refusals carry their text as a JSON record with `desc`. */
+const refuseWithDesc = (desc: string): Envelope => refuse(JSON.stringify({ desc }));
+
+const isText = (value: string | null | undefined): value is string => typeof value === 'string';
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { accounts } = ctx;
+
+  app.post('/smsSend', async (request) => {
+    const phone = textField(formOf(request.body), 'phone');
+    if (!isText(phone) || !isMobileNumber(phone)) return refuse('手机号码格式错误');
+    const sent = accounts.sendCode(phone);
+    if (!sent.sent) return refuse(`验证码发送过于频繁，请${sent.retryInSeconds}秒后再试`);
+    if (ctx.dev) {
+      ctx.outbox.record(phone, sent.code, ctx.now());
+      ctx.log(`[sms] verification code for ${maskPhone(phone)}: ${sent.code}`);
+    }
+    return accept(null, '发送成功');
+  });
+
+  app.post('/registerUser', async (request) => {
+    const form = formOf(request.body);
+    const phone = textField(form, 'phone');
+    const password = textField(form, 'password');
+    const code = textField(form, 'phoneCheckNum');
+    const usertype = textField(form, 'usertype');
+    if (!isText(phone) || !isMobileNumber(phone)) return refuseWithDesc('手机号码格式错误');
+    if (usertype !== '2') return refuseWithDesc('用户类型错误');
+    if (!isText(password) || !isPasswordLength(password)) return refuseWithDesc('请输入8-16位密码');
+    if (!isText(code) || code === '') return refuseWithDesc('请输入验证码');
+    if (accounts.exists(phone)) return refuseWithDesc('该手机号已注册');
+    const check = accounts.useCode(phone, code);
+    if (check !== 'ok') return refuseWithDesc(CODE_MESSAGES[check]);
+    try {
+      await accounts.create(phone, password, usertype);
+    } catch (error) {
+      if (isUniqueViolation(error)) return refuseWithDesc('该手机号已注册');
+      throw error;
+    }
+    return accept(null, '注册成功');
+  });
+
+  app.post('/userLogin', async (request) => {
+    const form = formOf(request.body);
+    const phone = textField(form, 'phone');
+    const password = textField(form, 'password');
+    if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
+    if (!isText(password) || password === '') return refuse('请输入密码');
+    if (password.length > 64 || !(await accounts.passwordMatches(phone, password))) {
+      return refuse('手机号或密码错误');
+    }
+    return accept(accounts.startSession(phone), '登录成功');
+  });
+
+  app.post('/userLoginYZM', async (request) => {
+    const form = formOf(request.body);
+    const phone = textField(form, 'phone');
+    const code = textField(form, 'dxyzm');
+    const type = textField(form, 'type');
+    if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
+    if (!isText(code) || code === '') return refuse('请输入验证码');
+    if (type !== '0') return refuse('登录类型错误');
+    if (!accounts.exists(phone)) return refuse('该手机号未注册');
+    const check = accounts.useCode(phone, code);
+    if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
+    return accept(accounts.startSession(phone), '登录成功');
+  });
+
+  app.post('/forgetPw', async (request) => {
+    const form = formOf(request.body);
+    const phone = textField(form, 'phone');
+    const password = textField(form, 'password');
+    const code = textField(form, 'phoneCheckNum');
+    const confirm = textField(form, 'confirmPassword');
+    if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
+    if (!isText(code) || code === '') return refuse('请输入验证码');
+    if (!isText(password) || !isPasswordLength(password)) return refuse('请输入8-16位密码');
+    if (confirm !== password) return refuse('两次密码设置不一致');
+    if (!accounts.exists(phone)) return refuse('该手机号未注册');
+    const check = accounts.useCode(phone, code);
+    if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
+    await accounts.setPassword(phone, password);
+    return accept(null, '密码重置成功');
+  });
+}
