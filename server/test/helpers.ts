@@ -3,7 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../main.ts';
 
 export type FieldValue = string | number | readonly (string | number)[] | undefined;
-export type Fields = ReadonlyArray<readonly [string, FieldValue]> | Record<string, FieldValue>;
+export type Fields = readonly (readonly [string, FieldValue])[] | Record<string, FieldValue>;
 
 /** Encodes fields as the app does: %20 for a space, one pair per list element, `name=` for undefined. */
 export function encodeForm(fields: Fields): string {
