@@ -1,0 +1,43 @@
+/**
+ * `npm run dev`: the platform simulator on port 8787 in development mode, and beside it the Expo
+ * dev server (`npx expo start`, arguments passed on, e.g. `npm run dev -- --web`). The Expo web
+ * page runs on another port, so the app is told the API address and the simulator answers the
+ * cross-origin requests of localhost pages.
+ */
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
+import { settingsFromEnv } from '../server/config.ts';
+import { startServer } from '../server/main.ts';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const server = await startServer({ ...settings, port: SIMULATOR_PORT, dev: true });
+  const apiBaseUrl = `http://localhost:${SIMULATOR_PORT}/api`;
+  console.log(`Platform simulator: ${server.url} (the app calls ${apiBaseUrl})`);
+
+  const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    stdio: 'inherit',
+  });
+  let stopping = false;
+  const stop = (code: number): void => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill('SIGINT');
+    void server.close().then(() => process.exit(code));
+  };
+  expo.on('exit', (code) => stop(code ?? 0));
+  expo.on('error', (error) => {
+    console.error(`Could not start Expo: ${error.message}`);
+    stop(1);
+  });
+  process.once('SIGINT', () => stop(0));
+  process.once('SIGTERM', () => stop(0));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
