@@ -1,13 +1,28 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { container } from '../../app/elements/styles';
-import type { TabScreenProps } from '../../app/routes';
+import type { AppNavigation, TabScreenProps } from '../../app/routes';
+import { useAppSelector } from '../../state/hooks';
+import type { TabDefinition } from '../../state/reducers';
+import { ContentTabs } from '../policies/ContentTabs';
+import { TabContentList } from '../policies/TabContentList';
 
+/** The second tab: the activities under their status tabs, each list loading once. */
 export function Activity({ navigation }: TabScreenProps<'Activity'>) {
+  const activityTabs = useAppSelector((state) => state.activity.activityTabs);
+  const nav: Pick<AppNavigation, 'navigate'> = navigation;
+
+  const renderPage = useCallback(
+    (tab: TabDefinition) => <TabContentList isActivityList chapterId={tab.type} navigation={nav} />,
+    [nav],
+  );
+
   return (
     <View style={container}>
       <NavBar title="活动" navigation={navigation} hideLeft />
+      <ContentTabs tabs={activityTabs} renderPage={renderPage} />
     </View>
   );
 }

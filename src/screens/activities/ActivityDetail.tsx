@@ -1,13 +1,120 @@
-import { View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { textOf } from '../policies/content';
+import { RichText } from '../policies/RichText';
 
-export function ActivityDetail({ navigation }: StackScreenProps<'ActivityDetail'>) {
+const CARD_MARGIN = getRealDP(40);
+const CARD_PADDING = getRealDP(50);
+const PICTURE_HEIGHT = (getRealDP(1080) * 160) / 360;
+const CARD_OVERLAP = getRealDP(130);
+
+/** One activity, drawn from the values its list handed over; it requests nothing. */
+export function ActivityDetail({ navigation, route }: StackScreenProps<'ActivityDetail'>) {
+  const params: Record<string, unknown> = { ...route.params };
+  const startTime = textOf(params.startTime);
+  const endTime = textOf(params.endTime);
+
   return (
     <View style={container}>
       <NavBar title="金融活动" navigation={navigation} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ImageBackground
+          source={Images['activity/huodong_bg']}
+          style={styles.picture}
+          resizeMode="cover"
+        >
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
+            {textOf(params.title)}
+          </Text>
+        </ImageBackground>
+        <View style={styles.card}>
+          <Text style={styles.heading}>活动信息</Text>
+          <View style={styles.line} />
+          <View style={styles.timeRow}>
+            <Text style={styles.timeLabel}>开始时间：</Text>
+            <Text style={styles.timeValue}>{startTime}</Text>
+          </View>
+          <View style={styles.timeRow}>
+            <Text style={styles.timeLabel}>结束时间：</Text>
+            <Text style={styles.timeValue}>{endTime}</Text>
+          </View>
+          <View style={styles.content}>
+            <RichText
+              html={params.content}
+              contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+            />
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+  },
+  scrollContent: {
+    paddingBottom: getRealDP(60),
+  },
+  picture: {
+    width: '100%',
+    height: PICTURE_HEIGHT,
+    paddingHorizontal: getRealDP(100),
+    paddingBottom: CARD_OVERLAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: getRealDP(60),
+    lineHeight: getRealDP(84),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  card: {
+    marginTop: -CARD_OVERLAP,
+    marginHorizontal: CARD_MARGIN,
+    paddingHorizontal: CARD_PADDING,
+    paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(50),
+    borderRadius: getRealDP(24),
+    backgroundColor: '#FFFFFF',
+  },
+  heading: {
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    marginTop: getRealDP(30),
+    marginBottom: getRealDP(10),
+    backgroundColor: '#e3e3e3',
+  },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: getRealDP(20),
+  },
+  timeLabel: {
+    fontSize: getRealDP(38),
+    color: '#666666',
+  },
+  timeValue: {
+    flexShrink: 1,
+    marginLeft: getRealDP(20),
+    fontSize: getRealDP(38),
+    color: '#333333',
+    textAlign: 'right',
+  },
+  content: {
+    marginTop: getRealDP(30),
+  },
+});

@@ -1,13 +1,37 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
 
+/** The user's activities: always the empty state; nothing is requested. */
 export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {
   return (
     <View style={container}>
       <NavBar title="我的活动" navigation={navigation} />
+      <View style={styles.empty}>
+        <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.text}>暂无数据</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  empty: {
+    alignItems: 'center',
+    marginTop: getRealDP(300),
+  },
+  picture: {
+    width: getRealDP(480),
+    height: getRealDP(360),
+  },
+  text: {
+    marginTop: getRealDP(30),
+    fontSize: getRealDP(40),
+    color: Colors.TEXT_LIGHT,
+  },
+});

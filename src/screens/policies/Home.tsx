@@ -1,15 +1,123 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
+import { ACCENT_BLUE } from '../../app/elements/colors';
+import { getRealDP, getStatusBarHeight } from '../../app/elements/screen';
+import { navigate } from '../../app/navigation';
+import type { AppNavigation, TabScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { openDialer } from '../../services/dialer';
+import { serviceTelephone } from '../../services/settings';
+import { fetchPolicyList } from '../../state/actionCreators';
+import { useAppSelector } from '../../state/hooks';
+import type { EntranceEntry } from '../../state/reducers';
+import { BannerCarousel } from './BannerCarousel';
+import { confirmThen } from './confirm';
+import { EntranceRow } from './EntranceRow';
+import { FinancingTeaser } from './FinancingTeaser';
+import { PolicyNewsBrief } from './PolicyNewsBrief';
 
-export function Home(_props: TabScreenProps<'Home'>) {
+/** Asks first; then opens the dialler with the service number. Nothing is reported if it cannot. */
+function callCustomerService(): void {
+  confirmThen('拨打电话', () => {
+    openDialer(serviceTelephone).catch(() => undefined);
+  });
+}
+
+/** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
+export function Home({ navigation }: TabScreenProps<'Home'>) {
+  const homeBanner = useAppSelector((state) => state.home.homeBanner);
+  const entranceArr = useAppSelector((state) => state.home.entranceArr);
+  const informationArr = useAppSelector((state) => state.home.informationArr);
+  const nav: Pick<AppNavigation, 'navigate'> = navigation;
+
+  useEffect(() => {
+    fetchPolicyList();
+  }, []);
+
+  const onPressEntrance = useCallback(
+    (entry: EntranceEntry) => {
+      if (entry.text === '客服') callCustomerService();
+      else navigate(nav, 'PolicyList');
+    },
+    [nav],
+  );
+
+  const bands = useMemo(
+    () => (
+      <View>
+        <View style={styles.titleBand}>
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            Velmora综合金融服务平台
+          </Text>
+        </View>
+        <View style={styles.carousel}>
+          <BannerCarousel bannerArr={homeBanner} />
+        </View>
+        <EntranceRow entranceArr={entranceArr} onPressEntrance={onPressEntrance} />
+        <FinancingTeaser onApply={() => navigate(nav, 'BasicInfo')} />
+      </View>
+    ),
+    [entranceArr, homeBanner, nav, onPressEntrance],
+  );
+
+  const logo = useMemo(
+    () => (
+      <View style={styles.logoBand}>
+        <Image source={Images['home/logo']} style={styles.logo} resizeMode="contain" />
+      </View>
+    ),
+    [],
+  );
+
   return (
     <View style={styles.page}>
-      <Text>Velmora综合金融服务平台</Text>
+      <PolicyNewsBrief
+        informationArr={informationArr}
+        navigation={nav}
+        ListHeaderComponent={bands}
+        ListFooterComponent={logo}
+      />
     </View>
   );
 }
 
+const TITLE_BAND_HEIGHT = getRealDP(360);
+const CAROUSEL_OVERLAP = getRealDP(190);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: '#f5f8fc',
+  },
+  titleBand: {
+    height: TITLE_BAND_HEIGHT + getStatusBarHeight(),
+    paddingTop: getStatusBarHeight() + getRealDP(56),
+    paddingHorizontal: getRealDP(40),
+    alignItems: 'center',
+    backgroundColor: ACCENT_BLUE,
+  },
+  title: {
+    fontSize: getRealDP(50),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  carousel: {
+    marginTop: -CAROUSEL_OVERLAP,
+  },
+  logoBand: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: getRealDP(60),
+    paddingBottom: getRealDP(80),
+  },
+  logo: {
+    width: getRealDP(450),
+    height: getRealDP(90),
+  },
 });

@@ -1,13 +1,90 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { fetchPolicyDetail } from '../../state/actionCreators';
+import { useAppSelector } from '../../state/hooks';
+import { fieldOf, isServerId, textOf } from './content';
+import { RichText } from './RichText';
 
-export function PolicyDetail({ navigation }: StackScreenProps<'PolicyDetail'>) {
+const CARD_MARGIN = getRealDP(40);
+const CARD_PADDING = getRealDP(50);
+const PICTURE_HEIGHT = (getRealDP(1080) * 150) / 360;
+
+/**
+ * One policy or news item. It shows whatever detail the store holds (the one received last, until
+ * this opening's reply arrives) and requests its own once, when it opens.
+ */
+export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDetail'>) {
+  const id = route.params?.id;
+  const policyDetail = useAppSelector((state) => state.policy.policyDetail);
+
+  useEffect(() => {
+    if (isServerId(id)) fetchPolicyDetail(id);
+    // Requested once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const title = textOf(fieldOf(policyDetail, 'FILE_NAME'));
+  const time = textOf(fieldOf(policyDetail, 'CREATE_TIME'));
+
   return (
     <View style={container}>
       <NavBar title="政策详情" navigation={navigation} />
+      <Image source={Images['activity/policyDetailBg']} style={styles.picture} resizeMode="cover" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+          <RichText
+            html={fieldOf(policyDetail, 'CONTENT')}
+            contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: {
+    width: '100%',
+    height: PICTURE_HEIGHT,
+  },
+  scroll: {
+    flex: 1,
+    marginTop: -PICTURE_HEIGHT * 0.55,
+  },
+  scrollContent: {
+    paddingBottom: getRealDP(60),
+  },
+  card: {
+    minHeight: getRealDP(600),
+    marginHorizontal: CARD_MARGIN,
+    paddingHorizontal: CARD_PADDING,
+    paddingTop: getRealDP(50),
+    paddingBottom: getRealDP(60),
+    borderRadius: getRealDP(24),
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontSize: getRealDP(54),
+    lineHeight: getRealDP(78),
+    fontWeight: 'bold',
+    color: '#222222',
+    textAlign: 'center',
+  },
+  time: {
+    marginTop: getRealDP(24),
+    marginBottom: getRealDP(36),
+    fontSize: getRealDP(34),
+    color: '#999999',
+    textAlign: 'right',
+  },
+});

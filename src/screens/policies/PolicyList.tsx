@@ -1,13 +1,35 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { useAppSelector } from '../../state/hooks';
+import type { TabDefinition } from '../../state/reducers';
+import { ContentTabs } from './ContentTabs';
+import { TabContentList } from './TabContentList';
 
+/** The policy guide: the brief under the policy tabs; it requests nothing itself. */
 export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
+  const policyTabs = useAppSelector((state) => state.policy.policyTabs);
+  const informationArr = useAppSelector((state) => state.home.informationArr);
+
+  const renderPage = useCallback(
+    (tab: TabDefinition) => (
+      <TabContentList
+        isActivityList={false}
+        chapterId={tab.type}
+        informationArr={informationArr}
+        navigation={navigation}
+      />
+    ),
+    [informationArr, navigation],
+  );
+
   return (
     <View style={container}>
       <NavBar title="政策指南" navigation={navigation} />
+      <ContentTabs tabs={policyTabs} renderPage={renderPage} />
     </View>
   );
 }

@@ -1,0 +1,92 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import type { TabDefinition } from '../../state/reducers';
+
+/** Fixed tab-bar colours: they do not follow the user's theme colour. */
+export const TAB_BAR_BACKGROUND = 'rgba(255, 255, 255, 0.7)';
+export const TAB_SELECTED = '#2196F3';
+export const TAB_UNSELECTED = '#353535';
+
+interface TabRoute {
+  key: string;
+  title: string;
+  tab: TabDefinition;
+}
+
+export interface ContentTabsProps {
+  tabs: readonly TabDefinition[];
+  /** The page of one tab; each page is created once and kept while the screen lives. */
+  renderPage: (tab: TabDefinition) => ReactNode;
+}
+
+type BarProps = SceneRendererProps & {
+  navigationState: NavigationState<TabRoute>;
+  options: Record<string, TabDescriptor<TabRoute>> | undefined;
+};
+
+function renderTabBar(props: BarProps) {
+  return (
+    <TabBar
+      {...props}
+      activeColor={TAB_SELECTED}
+      inactiveColor={TAB_UNSELECTED}
+      pressColor="rgba(33, 150, 243, 0.12)"
+      style={styles.bar}
+      indicatorStyle={styles.indicator}
+    />
+  );
+}
+
+const COMMON_OPTIONS: TabDescriptor<TabRoute> = { labelStyle: { fontSize: getRealDP(40) } };
+
+/**
+ * A bar of labelled tabs over a row of pages, the first tab selected. All pages are created when
+ * the screen opens (so each list loads exactly once) and are kept when the user switches tabs.
+ */
+export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
+  const routes = useMemo<TabRoute[]>(
+    () => tabs.map((tab) => ({ key: tab.id, title: tab.name, tab })),
+    [tabs],
+  );
+  const [index, setIndex] = useState(0);
+  const renderScene = useCallback(
+    ({ route }: { route: TabRoute }) => renderPage(route.tab),
+    [renderPage],
+  );
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      commonOptions={COMMON_OPTIONS}
+      initialLayout={{ width: DEVICE_WIDTH }}
+      lazy={false}
+      style={styles.tabs}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flex: 1,
+  },
+  bar: {
+    backgroundColor: TAB_BAR_BACKGROUND,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  indicator: {
+    height: getRealDP(2),
+    backgroundColor: TAB_SELECTED,
+  },
+});

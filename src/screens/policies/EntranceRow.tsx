@@ -1,0 +1,63 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { Images } from '../../images';
+import type { EntranceEntry } from '../../state/reducers';
+
+export interface EntranceRowProps {
+  entranceArr: readonly EntranceEntry[];
+  onPressEntrance: (entry: EntranceEntry) => void;
+}
+
+/** The entrances side by side, each its icon over its label; the whole cell is the tap target. */
+export function EntranceRow({ entranceArr, onPressEntrance }: EntranceRowProps) {
+  return (
+    <View style={styles.row}>
+      {entranceArr.map((entry) => (
+        <Touchable
+          key={entry.id}
+          onPress={() => onPressEntrance(entry)}
+          isWithoutFeedback
+          accessibilityLabel={entry.text}
+          style={styles.cell}
+        >
+          <View style={styles.iconBox}>
+            <Image source={Images[entry.imagePath]} style={styles.icon} />
+          </View>
+          <Text style={styles.label}>{entry.text}</Text>
+        </Touchable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: getRealDP(40),
+    marginTop: getRealDP(30),
+    paddingVertical: getRealDP(36),
+    borderRadius: getRealDP(24),
+    backgroundColor: '#FFFFFF',
+  },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  iconBox: {
+    width: getRealDP(130),
+    height: getRealDP(130),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    width: getRealDP(130),
+    height: getRealDP(130),
+  },
+  label: {
+    marginTop: getRealDP(14),
+    fontSize: getRealDP(38),
+    color: '#333333',
+  },
+});

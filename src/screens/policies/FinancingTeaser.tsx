@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT_BLUE } from '../../app/elements/colors';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+
+export interface FinancingTeaserProps {
+  onApply: () => void;
+}
+
+/** The pill-shaped teaser of the free financing-demand service; only its button reacts. */
+export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
+  return (
+    <View style={styles.pill}>
+      <View style={styles.texts}>
+        <Text style={styles.headline} numberOfLines={1}>
+          需求方案<Text style={styles.accent}>免费定制</Text>
+        </Text>
+        <Text style={styles.subline} numberOfLines={1}>
+          根据企业需求量身定制需求方案
+        </Text>
+      </View>
+      <Touchable onPress={onApply} style={styles.button}>
+        <Text style={styles.buttonText}>一键申请</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: getRealDP(40),
+    marginTop: getRealDP(30),
+    paddingVertical: getRealDP(34),
+    paddingLeft: getRealDP(60),
+    paddingRight: getRealDP(34),
+    borderRadius: getRealDP(90),
+    backgroundColor: '#FFFFFF',
+  },
+  texts: {
+    flex: 1,
+    marginRight: getRealDP(20),
+  },
+  headline: {
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  accent: {
+    color: ACCENT_BLUE,
+  },
+  subline: {
+    marginTop: getRealDP(12),
+    fontSize: getRealDP(32),
+    color: '#999999',
+  },
+  button: {
+    paddingHorizontal: getRealDP(44),
+    height: getRealDP(96),
+    justifyContent: 'center',
+    borderRadius: getRealDP(48),
+    backgroundColor: ACCENT_BLUE,
+  },
+  buttonText: {
+    fontSize: getRealDP(38),
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,149 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+import { Images } from '../../images';
+import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
+import { SectionHeader } from './SectionHeader';
+
+export interface PolicyNewsBriefProps {
+  /** The brief as received; only a list with at least one item is drawn. */
+  informationArr: unknown;
+  navigation: Pick<AppNavigation, 'navigate'>;
+  /** What the page shows above the brief (scrolls with it). */
+  ListHeaderComponent?: ReactElement | null;
+  /** What the page shows below the brief. */
+  ListFooterComponent?: ReactElement | null;
+}
+
+interface BriefRowProps {
+  item: unknown;
+  last: boolean;
+  navigation: Pick<AppNavigation, 'navigate'>;
+}
+
+/** One brief entry: the policy or news picture and the title; a tap opens its detail. */
+const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
+  const id = fieldOf(item, 'id');
+  const title = textOf(fieldOf(item, 'title'));
+  const isPolicy = fieldOf(item, 'article_type') === 1;
+  const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
+  return (
+    <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
+      <Image
+        source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
+        style={styles.picture}
+        accessibilityLabel={isPolicy ? '政策' : '资讯'}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.title}>{title}</Text>
+    </Touchable>
+  );
+});
+
+function Separator() {
+  return (
+    <View style={styles.separatorBand}>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+/**
+ * The policy and news brief: a "政策·资讯" heading and one row per item, drawn as a virtualised
+ * list that also carries the rest of the page as its header and footer, so a long brief costs no
+ * more to show than a short one. Without items neither the heading nor any row is drawn.
+ */
+export function PolicyNewsBrief({
+  informationArr,
+  navigation,
+  ListHeaderComponent = null,
+  ListFooterComponent = null,
+}: PolicyNewsBriefProps) {
+  const items = itemsOf(informationArr);
+  const count = items.length;
+
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item, index }) => (
+      <BriefRow item={item} last={index === count - 1} navigation={navigation} />
+    ),
+    [count, navigation],
+  );
+
+  const header = (
+    <>
+      {ListHeaderComponent}
+      {count > 0 ? (
+        <View style={styles.heading}>
+          <SectionHeader titleName="政策·资讯" jumpLink="PolicyList" navigation={navigation} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={header}
+      ListFooterComponent={ListFooterComponent}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      updateCellsBatchingPeriod={60}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  heading: {
+    marginTop: getRealDP(30),
+    marginHorizontal: getRealDP(40),
+    borderTopLeftRadius: getRealDP(24),
+    borderTopRightRadius: getRealDP(24),
+    backgroundColor: '#FFFFFF',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: getRealDP(40),
+    paddingHorizontal: getRealDP(40),
+    paddingVertical: getRealDP(32),
+    backgroundColor: '#FFFFFF',
+  },
+  lastRow: {
+    borderBottomLeftRadius: getRealDP(24),
+    borderBottomRightRadius: getRealDP(24),
+  },
+  picture: {
+    width: getRealDP(180),
+    height: getRealDP(128),
+    borderRadius: getRealDP(12),
+  },
+  title: {
+    flex: 1,
+    marginLeft: getRealDP(32),
+    fontSize: getRealDP(40),
+    lineHeight: getRealDP(58),
+    color: '#333333',
+  },
+  separatorBand: {
+    marginHorizontal: getRealDP(40),
+    paddingHorizontal: getRealDP(40),
+    backgroundColor: '#FFFFFF',
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#e3e3e3',
+  },
+});

@@ -1,0 +1,145 @@
+import { memo, useMemo, type ComponentType } from 'react';
+import { Linking } from 'react-native';
+import type {
+  MixedStyleDeclaration,
+  MixedStyleRecord,
+  Node,
+  RenderHTMLProps,
+  RenderersProps,
+} from '@native-html/render';
+
+import { linkTarget, pictureSource } from './links';
+
+/**
+ * The renderer's component itself, without the package index: the index also brings in an
+ * HTML serialiser (stringify-entities, published only as ES modules) that the app does not use
+ * and that the unit-test transform does not compile.
+ */
+const RenderHTML: ComponentType<RenderHTMLProps> =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@native-html/render/lib/commonjs/RenderHTML').default;
+
+interface ParsedElement {
+  name: string;
+  attribs: Record<string, string>;
+}
+
+/** Elements (tags) of the parsed document; text and comments have no attributes. */
+function isElement(node: Node): node is Node & ParsedElement {
+  const candidate = node as Partial<ParsedElement>;
+  return typeof candidate.name === 'string' && typeof candidate.attribs === 'object';
+}
+
+/**
+ * Elements that never reach the screen. The renderer runs no script of its own; these are left out
+ * as well so that no embedded page, plug-in, form or document setting (such as `<base>`, which
+ * would change how relative addresses resolve) comes from server HTML.
+ */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'video',
+  'audio',
+  'svg',
+  'math',
+  'template',
+];
+
+/**
+ * Cleans each element as it is parsed: event attributes (`onclick`, `onerror`, …) are removed,
+ * pictures keep only an http(s) source (others are left out whole) and lose `srcset`.
+ */
+function leavesOut(node: Node): boolean {
+  if (!isElement(node)) return false;
+  for (const name of Object.keys(node.attribs)) {
+    if (/^on/i.test(name) || name.toLowerCase() === 'srcset') delete node.attribs[name];
+  }
+  if (node.name === 'img') {
+    const src = pictureSource(node.attribs.src);
+    if (src === undefined) return true;
+    node.attribs.src = src;
+  }
+  return false;
+}
+
+/** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
+export function openLink(href: unknown): void {
+  const target = linkTarget(href);
+  if (target === undefined) return;
+  Linking.openURL(target).catch(() => undefined);
+}
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, normalizedHref, attributes) => openLink(attributes.href ?? normalizedHref),
+  },
+};
+
+const BASE_STYLE: MixedStyleDeclaration = {
+  color: '#333333',
+  fontSize: 15,
+  lineHeight: 24,
+};
+
+const TAGS_STYLES: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 10 },
+  h1: { fontSize: 20, lineHeight: 28, marginTop: 6, marginBottom: 10 },
+  h2: { fontSize: 18, lineHeight: 26, marginTop: 6, marginBottom: 8 },
+  h3: { fontSize: 16, lineHeight: 24, marginTop: 4, marginBottom: 6 },
+  a: { color: '#278bff', textDecorationLine: 'none' },
+  img: { marginTop: 4, marginBottom: 10 },
+  ul: { marginTop: 0, marginBottom: 10 },
+  ol: { marginTop: 0, marginBottom: 10 },
+  li: { marginBottom: 4 },
+  table: { borderWidth: 1, borderColor: '#e5e5e5', marginBottom: 10 },
+  th: { backgroundColor: '#f5f7fa', fontWeight: 'bold', padding: 6 },
+  td: { padding: 6, borderTopWidth: 1, borderColor: '#e5e5e5' },
+  blockquote: {
+    marginLeft: 0,
+    marginRight: 0,
+    paddingLeft: 10,
+    borderLeftWidth: 3,
+    borderLeftColor: '#d6e6fb',
+    color: '#666666',
+  },
+};
+
+export interface RichTextProps {
+  /** HTML from the server; anything but a text draws nothing. */
+  html: unknown;
+  /** The width the text may take, for pictures. */
+  contentWidth: number;
+}
+
+/** Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses. */
+export const RichText = memo(function RichText({ html, contentWidth }: RichTextProps) {
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  if (source.html.trim() === '') return null;
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={leavesOut}
+      renderersProps={RENDERERS_PROPS}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      enableExperimentalMarginCollapsing
+    />
+  );
+});

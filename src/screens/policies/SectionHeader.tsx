@@ -1,0 +1,76 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
+import type { AppNavigation } from '../../app/routes';
+
+export interface SectionHeaderProps {
+  titleName: string;
+  /** The route that "更多" opens, with empty parameters. */
+  jumpLink: 'PolicyList';
+  navigation: Pick<AppNavigation, 'navigate'>;
+}
+
+/** A bold heading underlined by a light-blue bar, and the "更多 >" link at the right. */
+export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {titleName}
+        </Text>
+        <View style={styles.underline} />
+      </View>
+      <Touchable
+        onPress={() => navigate(navigation, jumpLink)}
+        accessibilityRole="link"
+        accessibilityLabel="更多"
+        style={styles.more}
+      >
+        <Text style={styles.moreText}>更多</Text>
+        <Text style={styles.moreArrow}>&gt;</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: getRealDP(40),
+    paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(20),
+  },
+  heading: {
+    alignSelf: 'flex-start',
+  },
+  title: {
+    fontSize: getRealDP(48),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  underline: {
+    height: getRealDP(10),
+    marginTop: -getRealDP(12),
+    borderRadius: getRealDP(5),
+    backgroundColor: 'rgba(39, 139, 255, 0.3)',
+  },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getRealDP(8),
+    paddingLeft: getRealDP(20),
+  },
+  moreText: {
+    fontSize: getRealDP(36),
+    color: '#999999',
+  },
+  moreArrow: {
+    marginLeft: getRealDP(8),
+    fontSize: getRealDP(36),
+    color: '#999999',
+  },
+});

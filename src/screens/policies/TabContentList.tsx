@@ -1,0 +1,276 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
+import type { AppNavigation, RootStackParamList } from '../../app/routes';
+import { Images } from '../../images';
+import { fetchActivityList } from '../../state/actionCreators';
+import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
+import { datePart, formatLocalDate } from './dates';
+import { pictureSource } from './links';
+
+export interface TabContentListProps {
+  /** True: the activities of one status, requested here; false: the policy and news brief. */
+  isActivityList: boolean;
+  /** The tab's `type`: the status filter of the activity form (unused by the policy form). */
+  chapterId: string;
+  /** Policy form only: the brief as the store holds it when the list is created. */
+  informationArr?: unknown;
+  navigation: Pick<AppNavigation, 'navigate'>;
+}
+
+type Navigation = TabContentListProps['navigation'];
+
+/** "活动时间：" with the start date and, when there is an end, "-" and the end date. */
+export function activityDateLine(startTime: unknown, endTime: unknown): string {
+  const start = datePart(startTime);
+  const end = typeof endTime === 'string' && endTime !== '' ? `-${datePart(endTime)}` : '';
+  return `活动时间：${start}${end}`;
+}
+
+const ActivityCard = memo(function ActivityCard({
+  item,
+  navigation,
+}: {
+  item: unknown;
+  navigation: Navigation;
+}) {
+  const picture = pictureSource(fieldOf(item, 'titlepic'));
+  const onPress = () => {
+    // Handed over as received; the detail draws anything but a text as empty.
+    const params: Record<string, unknown> = {
+      id: fieldOf(item, 'id'),
+      startTime: fieldOf(item, 'startTime'),
+      endTime: fieldOf(item, 'endTime'),
+      content: fieldOf(item, 'content'),
+      title: fieldOf(item, 'title'),
+    };
+    navigate(navigation, 'ActivityDetail', params as RootStackParamList['ActivityDetail']);
+  };
+  return (
+    <Touchable onPress={onPress} style={styles.activityCard}>
+      <View style={styles.activityPictureBox}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.activityPicture}
+            resizeMode="stretch"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.activityBody}>
+        <View style={styles.activityTexts}>
+          <Text style={styles.activityTitle} numberOfLines={2}>
+            {textOf(fieldOf(item, 'title'))}
+          </Text>
+          <Text style={styles.activityDate}>
+            {activityDateLine(fieldOf(item, 'startTime'), fieldOf(item, 'endTime'))}
+          </Text>
+        </View>
+        <View style={styles.activitySide}>
+          <Text style={styles.activityStatus}>{textOf(fieldOf(item, 'status'))}</Text>
+          <View style={styles.viewLabel}>
+            <Text style={styles.viewLabelText}>立即查看</Text>
+          </View>
+        </View>
+      </View>
+    </Touchable>
+  );
+});
+
+const PolicyCard = memo(function PolicyCard({
+  item,
+  first,
+  navigation,
+}: {
+  item: unknown;
+  first: boolean;
+  navigation: Navigation;
+}) {
+  const id = fieldOf(item, 'id');
+  const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
+  return (
+    <Touchable onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
+      <ImageBackground
+        source={Images.policyBg}
+        resizeMode="stretch"
+        style={styles.policyBackground}
+        imageStyle={styles.policyBackgroundImage}
+      >
+        <Text style={styles.policyTitle}>{textOf(fieldOf(item, 'title'))}</Text>
+        <Text style={styles.policyDate}>{formatLocalDate(fieldOf(item, 'operatetime'))}</Text>
+      </ImageBackground>
+    </Touchable>
+  );
+});
+
+/**
+ * The list inside a tab page. The activity form requests its status's activities once, when it is
+ * created; the policy form shows the brief that the store held at that moment. Either is drawn as
+ * a virtualised list, and a reply that is not a list with items leaves the page blank.
+ */
+export function TabContentList({
+  isActivityList,
+  chapterId,
+  informationArr,
+  navigation,
+}: TabContentListProps) {
+  const [dataSource, setDataSource] = useState<unknown>(() =>
+    isActivityList ? [] : informationArr,
+  );
+
+  // One request per list, however often the effect runs; a reply for a list that is gone is dropped.
+  const request = useRef<Promise<unknown> | null>(null);
+  useEffect(() => {
+    if (!isActivityList) return undefined;
+    if (request.current === null) request.current = fetchActivityList(chapterId);
+    let live = true;
+    request.current.then(
+      (body) => {
+        if (live) setDataSource(body);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The list fills itself once: later changes of its inputs are not followed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const items = itemsOf(dataSource);
+
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item, index }) =>
+      isActivityList ? (
+        <ActivityCard item={item} navigation={navigation} />
+      ) : (
+        <PolicyCard item={item} first={index === 0} navigation={navigation} />
+      ),
+    [isActivityList, navigation],
+  );
+
+  if (items.length === 0) return <View style={styles.blank} />;
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      initialNumToRender={isActivityList ? 3 : 6}
+      maxToRenderPerBatch={isActivityList ? 3 : 6}
+      windowSize={5}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={isActivityList ? null : styles.policyContent}
+    />
+  );
+}
+
+const ACTIVITY_PICTURE_HEIGHT = (getRealDP(1080) * 360) / 750;
+
+const styles = StyleSheet.create({
+  blank: {
+    flex: 1,
+  },
+  list: {
+    flex: 1,
+    backgroundColor: '#f1f2f3',
+  },
+  activityCard: {
+    marginBottom: getRealDP(30),
+    backgroundColor: '#FFFFFF',
+  },
+  activityPictureBox: {
+    height: ACTIVITY_PICTURE_HEIGHT,
+    backgroundColor: '#e6eef8',
+  },
+  activityPicture: {
+    width: '100%',
+    height: ACTIVITY_PICTURE_HEIGHT,
+  },
+  activityBody: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getRealDP(40),
+    paddingVertical: getRealDP(30),
+  },
+  activityTexts: {
+    flex: 1,
+    marginRight: getRealDP(24),
+  },
+  activityTitle: {
+    fontSize: getRealDP(44),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  activityDate: {
+    marginTop: getRealDP(14),
+    fontSize: getRealDP(34),
+    color: '#888888',
+  },
+  activitySide: {
+    alignItems: 'center',
+  },
+  activityStatus: {
+    fontSize: getRealDP(36),
+    color: '#d4a13c',
+    fontWeight: 'bold',
+  },
+  viewLabel: {
+    marginTop: getRealDP(14),
+    paddingHorizontal: getRealDP(24),
+    paddingVertical: getRealDP(8),
+    borderRadius: getRealDP(30),
+    backgroundColor: '#e5f1ff',
+  },
+  viewLabelText: {
+    fontSize: getRealDP(30),
+    color: '#278bff',
+  },
+  policyContent: {
+    paddingTop: getRealDP(10),
+    paddingBottom: getRealDP(40),
+  },
+  policyCard: {
+    marginHorizontal: getRealDP(40),
+    marginTop: getRealDP(30),
+  },
+  firstPolicyCard: {
+    marginTop: getRealDP(50),
+  },
+  policyBackground: {
+    minHeight: (getRealDP(1000) * 100) / 345,
+    paddingHorizontal: getRealDP(50),
+    paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(30),
+    justifyContent: 'space-between',
+  },
+  policyBackgroundImage: {
+    borderRadius: getRealDP(20),
+  },
+  policyTitle: {
+    marginRight: getRealDP(120),
+    fontSize: getRealDP(42),
+    lineHeight: getRealDP(60),
+    fontWeight: 'bold',
+    color: '#1f3a5f',
+  },
+  policyDate: {
+    alignSelf: 'flex-end',
+    marginTop: getRealDP(20),
+    fontSize: getRealDP(34),
+    color: '#6b7c93',
+  },
+});
