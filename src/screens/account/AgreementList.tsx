@@ -1,13 +1,48 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { useAppSelector } from '../../state/hooks';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const bar = [styles.button, { backgroundColor: themeColor }];
+
   return (
     <View style={container}>
       <NavBar title="相关协议" navigation={navigation} />
+      <View style={styles.list}>
+        <Touchable style={bar} onPress={() => navigate(navigation, 'UserAgreement')}>
+          <Text style={styles.label}>用户协议</Text>
+        </Touchable>
+        <Touchable style={bar} onPress={() => navigate(navigation, 'PrivateAgreement')}>
+          <Text style={styles.label}>隐私保护政策</Text>
+        </Touchable>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  list: {
+    marginTop: getRealDP(100),
+  },
+  button: {
+    height: getRealDP(160),
+    marginHorizontal: getRealDP(60),
+    marginBottom: getRealDP(60),
+    borderRadius: getRealDP(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: Colors.WHITE,
+    fontSize: getRealDP(38),
+    fontWeight: 'bold',
+  },
+});

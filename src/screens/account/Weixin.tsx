@@ -1,13 +1,52 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+
+/** The QR code is drawn at a fixed size in points, whatever the screen width. */
+const QR_CODE_SIZE = 200;
 
 export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   return (
     <View style={container}>
       <NavBar title="微信客服" navigation={navigation} />
+      <View style={styles.column}>
+        <Image
+          source={Images['my/weixinkefu']}
+          style={styles.qrCode}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="微信客服二维码"
+        />
+        <Text style={styles.line}>
+          微信添加平台咨询顾问
+          <Text style={styles.nickname}> Mirel </Text>
+          为好友，在线留言咨询
+        </Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    paddingHorizontal: getRealDP(40),
+  },
+  qrCode: {
+    width: QR_CODE_SIZE,
+    height: QR_CODE_SIZE,
+    marginVertical: getRealDP(120),
+  },
+  line: {
+    fontSize: getRealDP(40),
+    color: '#333',
+    textAlign: 'center',
+  },
+  nickname: {
+    color: 'red',
+  },
+});

@@ -1,0 +1,90 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { getRealDP } from '../../../app/elements/screen';
+import type { Block } from './blocks';
+
+const TEXT_COLOUR = '#333333';
+
+function DocumentBlock({ block }: { block: Block }) {
+  switch (block.kind) {
+    case 'heading':
+      return (
+        <Text style={styles.heading} accessibilityRole="header" selectable>
+          {block.text}
+        </Text>
+      );
+    case 'paragraph':
+      return (
+        <Text style={styles.paragraph} selectable>
+          {block.runs.map((run, index) =>
+            run.emphasis ? (
+              <Text key={index} style={styles.emphasis}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+        </Text>
+      );
+    case 'empty':
+      return <View style={styles.emptyLine} />;
+  }
+}
+
+const renderBlock: ListRenderItem<Block> = ({ item }) => <DocumentBlock block={item} />;
+const keyOfBlock = (_block: Block, index: number) => String(index);
+
+export interface DocumentViewProps {
+  blocks: readonly Block[];
+}
+
+/**
+ * A long legal text as a virtualised list of its blocks, so the first screen is drawn without
+ * laying out the whole document. It always opens at the top.
+ */
+export function DocumentView({ blocks }: DocumentViewProps) {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={blocks}
+      renderItem={renderBlock}
+      keyExtractor={keyOfBlock}
+      initialNumToRender={16}
+      showsVerticalScrollIndicator
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: getRealDP(40),
+    paddingTop: getRealDP(60),
+    paddingBottom: getRealDP(40),
+  },
+  heading: {
+    marginVertical: getRealDP(60),
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: getRealDP(40),
+    lineHeight: getRealDP(60),
+    color: TEXT_COLOUR,
+  },
+  paragraph: {
+    textAlign: 'left',
+    fontSize: getRealDP(40),
+    lineHeight: getRealDP(75),
+    color: TEXT_COLOUR,
+  },
+  emphasis: {
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  emptyLine: {
+    height: getRealDP(75),
+  },
+});
