@@ -18,6 +18,7 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
           source={Images['my/weixinkefu']}
           style={styles.qrCode}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="微信客服二维码"
         />

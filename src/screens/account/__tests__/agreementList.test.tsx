@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
+import { getInitialAuthInfoAction } from '../../../state/actions';
+import { AppStore } from '../../../state/store';
+import { AgreementList } from '../AgreementList';
+import { blockText } from '../documents/blocks';
+import { privacyPolicy } from '../documents/privacyPolicy';
+import { userAgreement } from '../documents/userAgreement';
+import { PrivateAgreement } from '../PrivateAgreement';
+import { UserAgreement } from '../UserAgreement';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the page that opens the list (the Mine tab). */
+function Opener({ navigation }: StackScreenProps<'Home'>) {
+  return <Button title="打开相关协议" onPress={() => navigation.navigate('AgreementList')} />;
+}
+
+async function openAgreementList() {
+  await render(
+    <Provider store={AppStore}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Opener} />
+          <Stack.Screen name="AgreementList" component={AgreementList} />
+          <Stack.Screen name="UserAgreement" component={UserAgreement} />
+          <Stack.Screen name="PrivateAgreement" component={PrivateAgreement} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: '打开相关协议' }));
+}
+
+const back = () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+
+describe('agreement list', () => {
+  it.each([
+    ['用户协议', userAgreement],
+    ['隐私保护政策', privacyPolicy],
+  ])('%s opens its document at the top and closes back to the list', async (label, doc) => {
+    await openAgreementList();
+    expect(screen.getByRole('header', { name: '相关协议' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('header', { name: label })).toBeTruthy();
+    expect(screen.getByText(blockText(doc.blocks[0]))).toBeTruthy();
+    expect(screen.getByRole('header', { name: doc.title })).toBeTruthy();
+
+    await back();
+    expect(screen.queryByRole('header', { name: label })).toBeNull();
+    expect(screen.getByRole('button', { name: '用户协议' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '隐私保护政策' })).toBeTruthy();
+
+    await back();
+    expect(screen.getByRole('button', { name: '打开相关协议' })).toBeTruthy();
+  });
+
+  it('draws both buttons in the theme colour and follows a change of it', async () => {
+    await openAgreementList();
+    const colours = () =>
+      ['用户协议', '隐私保护政策'].map(
+        (name) =>
+          StyleSheet.flatten(screen.getByRole('button', { name }).props.style)?.backgroundColor,
+      );
+    const initial = AppStore.getState().user.themeColor;
+    expect(colours()).toEqual([initial, initial]);
+
+    await act(async () => {
+      AppStore.dispatch(getInitialAuthInfoAction({ themeColor: '#E91E63' }));
+    });
+    expect(colours()).toEqual(['#E91E63', '#E91E63']);
+  });
+});

@@ -1,0 +1,66 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { DEVICE_WIDTH, getRealDP } from '../../../app/elements/screen';
+import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
+import { Images } from '../../../images';
+import { AppStore } from '../../../state/store';
+import { Weixin } from '../Weixin';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Opener({ navigation }: StackScreenProps<'Home'>) {
+  return <Button title="打开微信客服" onPress={() => navigation.navigate('Weixin')} />;
+}
+
+async function openWeixin() {
+  await render(
+    <Provider store={AppStore}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Opener} />
+          <Stack.Screen name="Weixin" component={Weixin} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: '打开微信客服' }));
+}
+
+describe('WeChat service page', () => {
+  it('shows the service QR code at a fixed 200-point size, whatever the screen width', async () => {
+    // The test window is not 1080 points wide, so design units and points differ here.
+    expect(DEVICE_WIDTH).not.toBe(1080);
+    await openWeixin();
+    expect(screen.getByRole('header', { name: '微信客服' })).toBeTruthy();
+    const qr = screen.getByRole('image', { name: '微信客服二维码' });
+    expect(qr.props.source).toBe(Images['my/weixinkefu']);
+    expect(StyleSheet.flatten(qr.props.style)).toMatchObject({
+      width: 200,
+      height: 200,
+      marginVertical: getRealDP(120),
+    });
+  });
+
+  it('invites the user to add the consultant, with the nickname in red', async () => {
+    await openWeixin();
+    const line = screen.getByText('微信添加平台咨询顾问 Mirel 为好友，在线留言咨询');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      fontSize: getRealDP(40),
+      color: '#333',
+    });
+    expect(StyleSheet.flatten(screen.getByText(' Mirel ').props.style).color).toBe('red');
+  });
+
+  it('closes back to the page that opened it; nothing else reacts to a press', async () => {
+    await openWeixin();
+    // The back button is the only control on the page (the opener below is hidden).
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回']);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByRole('header', { name: '微信客服' })).toBeNull();
+    expect(screen.getByRole('button', { name: '打开微信客服' })).toBeTruthy();
+  });
+});
