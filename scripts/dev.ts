@@ -18,7 +18,8 @@ async function main(): Promise<void> {
 
   const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    // EXPO_NO_TYPESCRIPT_SETUP: Expo would otherwise rewrite tsconfig.json on start.
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_NO_TYPESCRIPT_SETUP: '1' },
     stdio: 'inherit',
   });
   let stopping = false;
