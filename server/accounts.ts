@@ -128,13 +128,4 @@ export class Accounts {
       .run(createHash('sha256').update(token).digest('hex'), phone, this.now());
     return token;
   }
-
-  /** The account a token belongs to, if any. */
-  sessionPhone(token: string): string | undefined {
-    if (!token) return undefined;
-    const row = this.db
-      .prepare('SELECT phone FROM session WHERE token_hash = ?')
-      .get(createHash('sha256').update(token).digest('hex')) as { phone: string } | undefined;
-    return row?.phone;
-  }
 }
