@@ -1,13 +1,130 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
+import { getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
+import { readEnvelope, resetPassword } from '../../services/api';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import { FormButton, FormLogo, LabelledEntryRow, LabelledTextRow, formStyles } from './AccountForm';
+import { firstCredentialProblem } from './passwordRules';
+import { useCountdown } from './useCountdown';
+import { useDelayedClose } from './useScreenLifetime';
+import { VerificationCodeButton } from './VerificationCodeButton';
 
+/**
+ * Sets a new password in two steps on one screen: the number, then code and password twice.
+ * The entries and the code countdown belong to the screen, so they survive "返回上一步".
+ */
 export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'>) {
+  const [step, setStep] = useState<'number' | 'password'>('number');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const countdown = useCountdown();
+  const closeLater = useDelayedClose(navigation);
+
+  const next = () => {
+    if (!isMobileNumber(phone)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    setStep('password');
+  };
+
+  const finish = () => {
+    const problem = firstCredentialProblem(isMobileNumber(phone), code, password, repeated);
+    if (problem !== undefined) {
+      showToast(problem);
+      return;
+    }
+    resetPassword({ phone, password, phoneCheckNum: code, confirmPassword: repeated }).then(
+      (body) => {
+        const { accepted, message } = readEnvelope(body);
+        if (accepted) {
+          showToast('密码重置成功');
+          closeLater();
+          return;
+        }
+        if (message !== undefined) showToast(message);
+      },
+      () => showToast('密码重置失败'),
+    );
+  };
+
   return (
-    <View style={container}>
+    <View style={formStyles.page}>
       <NavBar title="重置密码" navigation={navigation} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+        <FormLogo />
+        {step === 'number' ? (
+          <View style={formStyles.form}>
+            <LabelledEntryRow
+              label="手机号码："
+              placeholder="请输入手机号码"
+              keyboardType="number-pad"
+              maxLength={11}
+              autoFocus
+              value={phone}
+              onChangeText={setPhone}
+              onSubmitEditing={next}
+            />
+            <FormButton title="下一步" onPress={next} />
+          </View>
+        ) : (
+          <View style={formStyles.form}>
+            <LabelledTextRow label="手机号码：" value={phone} />
+            <LabelledEntryRow
+              label="短信验证码："
+              placeholder="请输入验证码"
+              keyboardType="number-pad"
+              maxLength={6}
+              autoFocus
+              value={code}
+              onChangeText={setCode}
+              right={<VerificationCodeButton phone={phone} countdown={countdown} />}
+            />
+            <LabelledEntryRow
+              label="设置密码："
+              placeholder="8-16位密码数字和字母的组合"
+              secureTextEntry
+              maxLength={16}
+              value={password}
+              onChangeText={setPassword}
+            />
+            <LabelledEntryRow
+              label="确认密码："
+              placeholder="再次输入您设置的密码"
+              secureTextEntry
+              maxLength={16}
+              value={repeated}
+              onChangeText={setRepeated}
+              onSubmitEditing={finish}
+            />
+            <View style={styles.buttons}>
+              <FormButton
+                title="返回上一步"
+                outlined
+                onPress={() => setStep('number')}
+                style={styles.half}
+              />
+              <FormButton title="完成" onPress={finish} style={styles.half} />
+            </View>
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  half: {
+    width: getRealDP(470),
+  },
+});

@@ -1,13 +1,77 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { loginWithPassword } from '../../services/api';
+import { i18n } from '../../services/i18n';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import { useAppSelector } from '../../state/hooks';
+import { FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import { useLoginOutcome } from './useLoginOutcome';
 
-export function Login({ navigation }: StackScreenProps<'Login'>) {
+/** Login with mobile number and password. */
+export function Login({ navigation, route }: StackScreenProps<'Login'>) {
+  const refresh = route.params?.refresh;
+  // Redrawn in the new language when it changes.
+  useAppSelector((state) => state.user.language);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const handleOutcome = useLoginOutcome(navigation, refresh);
+
+  const login = () => {
+    if (!isMobileNumber(phone)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    if (password === '') {
+      showToast(i18n('Password cannot be empty'));
+      return;
+    }
+    handleOutcome(phone, loginWithPassword(phone, password));
+  };
+
   return (
-    <View style={container}>
-      <NavBar title="登录" navigation={navigation} />
+    <View style={formStyles.page}>
+      <NavBar title={i18n('login')} navigation={navigation} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+        <FormLogo />
+        <View style={formStyles.form}>
+          <IconEntryRow
+            icon={Images['my/login/account']}
+            placeholder="请输入手机号"
+            keyboardType="number-pad"
+            maxLength={11}
+            autoFocus
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <IconEntryRow
+            icon={Images['my/login/password']}
+            placeholder="请输入密码"
+            secureTextEntry
+            maxLength={20}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={login}
+          />
+          <FormButton title={i18n('login')} onPress={login} />
+          <View style={formStyles.links}>
+            <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
+            <View style={formStyles.linkGroup}>
+              <FormLink
+                title="验证码登录"
+                onPress={() => navigation.replace('LoginYzm', { refresh })}
+              />
+              <Text style={formStyles.separator}> | </Text>
+              <FormLink title="忘记密码" onPress={() => navigate(navigation, 'forgetPassword')} />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }

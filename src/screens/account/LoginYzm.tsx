@@ -1,13 +1,73 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { loginWithSmsCode } from '../../services/api';
+import { i18n } from '../../services/i18n';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import { useAppSelector } from '../../state/hooks';
+import { FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import { useCountdown } from './useCountdown';
+import { useLoginOutcome } from './useLoginOutcome';
+import { VerificationCodeButton } from './VerificationCodeButton';
 
-export function LoginYzm({ navigation }: StackScreenProps<'LoginYzm'>) {
+/** Login with mobile number and SMS verification code. */
+export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
+  const refresh = route.params?.refresh;
+  useAppSelector((state) => state.user.language);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const countdown = useCountdown();
+  const handleOutcome = useLoginOutcome(navigation, refresh);
+
+  const login = () => {
+    if (!isMobileNumber(phone)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    if (code === '') {
+      showToast('验证码不可为空');
+      return;
+    }
+    handleOutcome(phone, loginWithSmsCode(phone, code));
+  };
+
   return (
-    <View style={container}>
-      <NavBar title="登录" navigation={navigation} />
+    <View style={formStyles.page}>
+      <NavBar title={i18n('login')} navigation={navigation} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+        <FormLogo />
+        <View style={formStyles.form}>
+          <IconEntryRow
+            icon={Images['my/login/account']}
+            placeholder="请输入手机号码"
+            keyboardType="number-pad"
+            maxLength={11}
+            autoFocus
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <IconEntryRow
+            icon={Images['my/login/password']}
+            placeholder="请输入验证码"
+            maxLength={6}
+            autoFocus
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={login}
+            right={<VerificationCodeButton phone={phone} countdown={countdown} />}
+          />
+          <FormButton title={i18n('login')} onPress={login} />
+          <View style={formStyles.links}>
+            <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
+            <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -1,13 +1,239 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { openDialer } from '../../services/dialer';
+import { serviceTelephone } from '../../services/settings';
+import { AppStorage, ignoreFailure } from '../../services/storage';
+import { showToast } from '../../services/toast';
+import { getToLoginFailureAction } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
 
+interface LoginState {
+  userName: string;
+  userLogin: boolean;
+}
+
+const LOGGED_OUT: LoginState = { userName: '', userLogin: false };
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** Dials the customer-service telephone without asking first. */
+function dialService(): void {
+  openDialer(serviceTelephone).then(
+    (opened) => {
+      if (!opened) showToast(`您的设备不支持此功能，请手动拨打电话 ${serviceTelephone}`);
+    },
+    (error: unknown) => showToast(`出错了：${failureText(error)}`),
+  );
+}
+
+interface Entry {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}
+
+/** The Mine tab: the login state as stored, the account entries and logout. */
 export function Mine({ navigation }: TabScreenProps<'Mine'>) {
+  const dispatch = useAppDispatch();
+  const mounted = useRef(false);
+  const [{ userName, userLogin }, setLoginState] = useState<LoginState>(LOGGED_OUT);
+  // A logout makes the answer of a read started before it stale.
+  const generation = useRef(0);
+
+  /** Reads the user name, then the login flag, and shows both together. */
+  const refresh = useCallback(() => {
+    const started = generation.current;
+    (async () => {
+      const name = await AppStorage.getUserName();
+      const flag = await AppStorage.getUserLogin();
+      if (mounted.current && started === generation.current) {
+        setLoginState({ userName: name ?? '', userLogin: flag === true });
+      }
+    })().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refresh]);
+
+  const logout = () => {
+    ignoreFailure(AppStorage.saveToken(''));
+    ignoreFailure(AppStorage.saveUserLogin(false));
+    ignoreFailure(AppStorage.saveUserName(''));
+    dispatch(getToLoginFailureAction());
+    generation.current += 1;
+    setLoginState(LOGGED_OUT);
+    showToast('退出成功');
+  };
+
+  const entries: Entry[] = [
+    {
+      label: '认证信息',
+      icon: Images['my/cirtification'],
+      onPress: () => showToast('暂未开放认证'),
+    },
+    {
+      label: '我的活动',
+      icon: Images['my/activity'],
+      onPress: () => (userLogin ? navigate(navigation, 'MyActivity') : showToast('请先登录')),
+    },
+    { label: '微信客服', icon: Images['my/weixin'], onPress: () => navigate(navigation, 'Weixin') },
+    { label: '客服电话', icon: Images['my/wdicon'], onPress: dialService },
+    {
+      label: '相关协议',
+      icon: Images['my/wdicon8'],
+      onPress: () => navigate(navigation, 'AgreementList'),
+    },
+  ];
+
+  const headerContent = (
+    <>
+      <Image source={Images['my/wdicon2']} style={styles.avatar} />
+      <Text style={styles.userName} numberOfLines={1}>
+        {userLogin ? userName : '登录/注册'}
+      </Text>
+    </>
+  );
+
   return (
     <View style={container}>
       <NavBar title="我的" navigation={navigation} hideLeft />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground source={Images['my/applyuTopBg1']} style={styles.header}>
+          {userLogin ? (
+            <View style={styles.headerInner}>{headerContent}</View>
+          ) : (
+            <Touchable
+              onPress={() => navigate(navigation, 'Login', { refresh })}
+              isWithoutFeedback
+              accessibilityLabel="登录/注册"
+              style={styles.headerInner}
+            >
+              {headerContent}
+            </Touchable>
+          )}
+        </ImageBackground>
+        <View style={styles.card}>
+          {entries.map((entry, index) => (
+            <Touchable
+              key={entry.label}
+              onPress={entry.onPress}
+              isNativeFeedback
+              accessibilityLabel={entry.label}
+              style={[styles.entry, index < entries.length - 1 ? styles.divider : null]}
+            >
+              <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+              <Image source={Images.arrowRight} style={styles.arrow} resizeMode="contain" />
+            </Touchable>
+          ))}
+        </View>
+        {userLogin ? (
+          <Touchable onPress={logout} isNativeFeedback style={styles.logout}>
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Touchable>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: getRealDP(80),
+  },
+  header: {
+    width: getRealDP(1080),
+    height: getRealDP(510),
+  },
+  headerInner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: getRealDP(60),
+  },
+  avatar: {
+    width: getRealDP(200),
+    height: getRealDP(200),
+    borderRadius: getRealDP(100),
+    borderWidth: getRealDP(6),
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  userName: {
+    marginTop: getRealDP(30),
+    maxWidth: getRealDP(900),
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+    color: Colors.WHITE,
+  },
+  card: {
+    width: getRealDP(1000),
+    marginLeft: getRealDP(40),
+    marginTop: getRealDP(-60),
+    paddingHorizontal: getRealDP(40),
+    borderRadius: getRealDP(24),
+    backgroundColor: Colors.WHITE,
+    overflow: 'hidden',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getRealDP(160),
+  },
+  divider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  entryIcon: {
+    width: getRealDP(64),
+    height: getRealDP(64),
+  },
+  entryLabel: {
+    flex: 1,
+    marginLeft: getRealDP(36),
+    fontSize: getRealDP(44),
+    color: '#333333',
+  },
+  arrow: {
+    width: getRealDP(40),
+    height: getRealDP(40),
+  },
+  logout: {
+    width: getRealDP(1000),
+    marginLeft: getRealDP(40),
+    marginTop: getRealDP(80),
+    height: getRealDP(140),
+    borderRadius: getRealDP(24),
+    backgroundColor: Colors.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: {
+    fontSize: getRealDP(46),
+    color: '#e64340',
+  },
+});

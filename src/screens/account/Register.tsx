@@ -1,13 +1,161 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ACCENT_BLUE, Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { readEnvelope, registerUser } from '../../services/api';
+import { i18n } from '../../services/i18n';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import { useAppSelector } from '../../state/hooks';
+import { FormButton, LabelledEntryRow, formStyles } from './AccountForm';
+import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
+import { useCountdown } from './useCountdown';
+import { useDelayedClose } from './useScreenLifetime';
+import { VerificationCodeButton } from './VerificationCodeButton';
 
+/** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
+  useAppSelector((state) => state.user.language);
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const countdown = useCountdown();
+  const closeLater = useDelayedClose(navigation);
+
+  const register = () => {
+    const problem = !agreed
+      ? '请阅读并同意《用户协议》'
+      : firstCredentialProblem(isMobileNumber(phone), code, password, repeated);
+    if (problem !== undefined) {
+      showToast(problem);
+      return;
+    }
+    registerUser({ phone, password, phoneCheckNum: code }).then(
+      (body) => {
+        const { accepted, message } = readEnvelope(body);
+        if (accepted) {
+          showToast('注册成功');
+          closeLater();
+          return;
+        }
+        const desc = registrationRefusalText(message);
+        if (desc !== undefined) showToast(desc);
+      },
+      () => showToast('注册失败'),
+    );
+  };
+
   return (
-    <View style={container}>
-      <NavBar title="注册" navigation={navigation} />
+    <View style={formStyles.page}>
+      <NavBar title={i18n('register')} navigation={navigation} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[formStyles.content, styles.content]}
+      >
+        <View style={formStyles.form}>
+          <LabelledEntryRow
+            label="手机号码："
+            placeholder="请输入手机号码"
+            keyboardType="number-pad"
+            maxLength={11}
+            autoFocus
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <LabelledEntryRow
+            label="短信验证码："
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            maxLength={6}
+            autoFocus
+            value={code}
+            onChangeText={setCode}
+            right={<VerificationCodeButton phone={phone} countdown={countdown} />}
+          />
+          <LabelledEntryRow
+            label="设置密码："
+            placeholder="8-16位密码数字和字母的组合"
+            secureTextEntry
+            maxLength={16}
+            value={password}
+            onChangeText={setPassword}
+          />
+          <LabelledEntryRow
+            label="确认密码："
+            placeholder="再次输入您设置的密码"
+            secureTextEntry
+            maxLength={16}
+            value={repeated}
+            onChangeText={setRepeated}
+            onSubmitEditing={register}
+          />
+          <View style={styles.agreement}>
+            <Touchable
+              onPress={() => setAgreed((value) => !value)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: agreed }}
+              accessibilityLabel="我已阅读并同意《用户协议》"
+              isWithoutFeedback
+              style={styles.check}
+            >
+              <Ionicons
+                name={agreed ? 'checkbox' : 'square-outline'}
+                size={getRealDP(56)}
+                color={agreed ? themeColor : Colors.TEXT_LIGHT}
+              />
+              <Text style={styles.agreementText}>我已阅读并同意</Text>
+            </Touchable>
+            <Touchable
+              onPress={() => navigate(navigation, 'UserAgreement')}
+              accessibilityRole="link"
+              style={styles.linkArea}
+            >
+              <Text style={styles.agreementLink}>《用户协议》</Text>
+            </Touchable>
+          </View>
+          <FormButton title={i18n('register')} onPress={register} style={styles.button} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingTop: getRealDP(40),
+  },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: getRealDP(50),
+  },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getRealDP(16),
+  },
+  agreementText: {
+    marginLeft: getRealDP(16),
+    fontSize: getRealDP(38),
+    color: Colors.TEXT_DARK,
+  },
+  linkArea: {
+    paddingVertical: getRealDP(16),
+  },
+  agreementLink: {
+    fontSize: getRealDP(38),
+    color: ACCENT_BLUE,
+  },
+  button: {
+    marginTop: getRealDP(70),
+  },
+});

@@ -1,0 +1,234 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../../app/elements/colors';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { Images } from '../../images';
+import { useAppSelector } from '../../state/hooks';
+
+/** The pieces that the login, registration and reset screens are built from. */
+
+/** The platform logo, centred above a form. */
+export function FormLogo() {
+  return (
+    <View style={styles.logoBox}>
+      <Image
+        source={Images.brenviklogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Brenvik"
+      />
+    </View>
+  );
+}
+
+type EntryProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  inputRef?: Ref<TextInput>;
+};
+
+function Entry({ inputRef, ...props }: EntryProps) {
+  return (
+    <TextInput
+      ref={inputRef}
+      style={styles.input}
+      placeholderTextColor={Colors.TEXT_LIGHT}
+      autoCapitalize="none"
+      autoCorrect={false}
+      underlineColorAndroid="transparent"
+      accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
+      {...props}
+    />
+  );
+}
+
+/** A row of the login screens: an icon, the entry, and optionally a control at the right. */
+export function IconEntryRow({
+  icon,
+  right,
+  ...entry
+}: EntryProps & { icon: ImageSourcePropType; right?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Entry {...entry} />
+      {right}
+    </View>
+  );
+}
+
+/** A row of the registration and reset screens: its label at the left, then the entry. */
+export function LabelledEntryRow({
+  label,
+  right,
+  ...entry
+}: EntryProps & { label: string; right?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Entry {...entry} />
+      {right}
+    </View>
+  );
+}
+
+/** A labelled row that shows a value instead of an entry. */
+export function LabelledTextRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The main button of a form, in the theme colour; never disabled. */
+export function FormButton({
+  title,
+  onPress,
+  style,
+  outlined = false,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** A secondary button: white with a theme-coloured border and label. */
+  outlined?: boolean;
+}) {
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  return (
+    <Touchable
+      onPress={onPress}
+      isNativeFeedback
+      background={{ color: 'rgba(255,255,255,0.3)' }}
+      style={[
+        styles.button,
+        outlined
+          ? { backgroundColor: Colors.WHITE, borderColor: themeColor }
+          : { backgroundColor: themeColor, borderColor: themeColor },
+        style,
+      ]}
+    >
+      <Text style={[styles.buttonText, outlined ? { color: themeColor } : null]}>{title}</Text>
+    </Touchable>
+  );
+}
+
+/** A text link in a form's link row. */
+export function FormLink({
+  title,
+  onPress,
+  accent = false,
+}: {
+  title: string;
+  onPress: () => void;
+  accent?: boolean;
+}) {
+  return (
+    <Touchable onPress={onPress} accessibilityRole="link" style={styles.linkArea}>
+      <Text style={[styles.link, accent ? styles.linkAccent : null]}>{title}</Text>
+    </Touchable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.WHITE,
+  },
+  content: {
+    paddingBottom: getRealDP(120),
+  },
+  form: {
+    width: getRealDP(1000),
+    marginLeft: getRealDP(40),
+  },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: getRealDP(40),
+  },
+  linkGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  separator: {
+    fontSize: getRealDP(40),
+    color: '#cccccc',
+  },
+});
+
+const styles = StyleSheet.create({
+  logoBox: {
+    alignItems: 'center',
+    paddingTop: getRealDP(120),
+    paddingBottom: getRealDP(90),
+  },
+  logo: {
+    width: getRealDP(260),
+    height: getRealDP(260),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getRealDP(150),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  icon: {
+    width: getRealDP(60),
+    height: getRealDP(60),
+    marginRight: getRealDP(30),
+  },
+  label: {
+    width: getRealDP(270),
+    fontSize: getRealDP(42),
+    color: '#333333',
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: getRealDP(30),
+    fontSize: getRealDP(44),
+    color: '#333333',
+  },
+  value: {
+    flex: 1,
+    fontSize: getRealDP(44),
+    color: '#333333',
+  },
+  button: {
+    height: getRealDP(140),
+    borderRadius: getRealDP(70),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: getRealDP(100),
+  },
+  buttonText: {
+    color: Colors.WHITE,
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+  },
+  linkArea: {
+    paddingVertical: getRealDP(20),
+  },
+  link: {
+    fontSize: getRealDP(40),
+    color: Colors.TEXT_DARK,
+  },
+  linkAccent: {
+    color: '#278bff',
+  },
+});

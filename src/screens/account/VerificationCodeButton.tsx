@@ -1,0 +1,73 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { ACCENT_BLUE } from '../../app/elements/colors';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { sendSmsCode } from '../../services/api';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import type { Countdown } from './useCountdown';
+
+export interface VerificationCodeButtonProps {
+  /** The screen's mobile number, sent with the code request. */
+  phone: string;
+  /** The screen's countdown (`useCountdown`); it outlives the control when a step is hidden. */
+  countdown: Countdown;
+}
+
+/**
+ * "获取验证码": asks the platform to send a code to `phone`. Any reply counts as sent and starts
+ * the 60-second countdown; a reply arriving while a countdown runs leaves it as it is.
+ */
+export function VerificationCodeButton({ phone, countdown }: VerificationCodeButtonProps) {
+  const { waiting, secondsLeft, start } = countdown;
+
+  const requestCode = () => {
+    if (!isMobileNumber(phone)) {
+      showToast('手机号码格式错误');
+      return;
+    }
+    sendSmsCode(phone).then(
+      () => {
+        showToast('发送成功');
+        start();
+      },
+      () => showToast('发送失败'),
+    );
+  };
+
+  if (!waiting) {
+    return (
+      <Text
+        style={[styles.text, styles.counting]}
+        accessibilityState={{ disabled: true }}
+        accessibilityLiveRegion="polite"
+      >
+        {`${secondsLeft}s后重新获取`}
+      </Text>
+    );
+  }
+  return (
+    <Touchable onPress={requestCode} isWithoutFeedback={false} style={styles.button}>
+      <Text style={[styles.text, styles.ready]}>获取验证码</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingVertical: getRealDP(16),
+    paddingLeft: getRealDP(20),
+  },
+  text: {
+    fontSize: getRealDP(40),
+    paddingLeft: getRealDP(20),
+  },
+  ready: {
+    color: ACCENT_BLUE,
+  },
+  counting: {
+    color: '#999999',
+    paddingVertical: getRealDP(16),
+  },
+});

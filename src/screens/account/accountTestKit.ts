@@ -1,0 +1,117 @@
+/**
+ * Helpers for the account screens' tests: open a screen the way a user does, read what storage
+ * holds, and keep the output free of two known navigation warnings (the tab set shares the
+ * name Home with the stack route, and the login screens receive `refresh` as a parameter).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, settle } from '../../testing/renderApp';
+
+const KNOWN_WARNINGS = ['Non-serializable values were found', 'Found screens with the same name'];
+
+/**
+ * Registers the hooks every account test file wants: known warnings muted, any console error
+ * (an unhandled navigation action, for one) fails the test, and storage starts
+ * empty for each test.
+ */
+export function setUpAccountTests(): void {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    // eslint-disable-next-line no-console -- unknown warnings stay visible
+    const original = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      const text = String(args[0]);
+      if (KNOWN_WARNINGS.some((known) => text.includes(known))) return;
+      original(...args);
+    });
+    errors = jest.spyOn(console, 'error');
+  });
+  afterEach(async () => {
+    // The tab navigator updates itself outside act now and then; that is not the screens' doing.
+    const logged = errors.mock.calls
+      .map((call) => call.map(String).join(' '))
+      .filter((text) => !text.includes('not wrapped in act'));
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    await AsyncStorage.clear();
+    expect(logged).toEqual([]);
+  });
+}
+
+/** Only the timers that the screens use are faked; promises and storage run as usual. */
+export function useScreenFakeTimers(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
+export async function advanceSeconds(seconds: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
+}
+
+/** Storage as the app wrote it (values are kept as JSON); undefined for a key never written. */
+export async function stored(key: string): Promise<unknown> {
+  const raw = await AsyncStorage.getItem(key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+export async function seedStorage(values: Record<string, unknown>): Promise<void> {
+  await AsyncStorage.multiSet(
+    Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+}
+
+const pressButton = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const pressLink = async (name: string) => {
+  await fireEvent.press(screen.getByRole('link', { name }));
+  await settle();
+};
+
+export async function openMine(): Promise<void> {
+  await renderApp();
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  await settle();
+}
+
+export async function openLogin(): Promise<void> {
+  await openMine();
+  await pressButton('登录/注册');
+}
+
+export async function openLoginYzm(): Promise<void> {
+  await openLogin();
+  await pressLink('验证码登录');
+}
+
+export async function openRegister(): Promise<void> {
+  await openLogin();
+  await pressLink('立即注册');
+}
+
+export async function openForgetPassword(): Promise<void> {
+  await openLogin();
+  await pressLink('忘记密码');
+}
+
+export async function type(placeholder: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+export { pressButton, pressLink };

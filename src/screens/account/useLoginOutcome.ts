@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { RefreshCallback } from '../../app/routes';
+import { readEnvelope } from '../../services/api';
+import { AppStorage, ignoreFailure } from '../../services/storage';
+import { showToast } from '../../services/toast';
+import { getToLoginAction, getToLoginFailureAction } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+
+/** The token as it is stored: the reply's `result` when it is a text or a number. */
+function tokenOf(result: unknown): string {
+  if (typeof result === 'string') return result;
+  if (typeof result === 'number' && Number.isFinite(result)) return String(result);
+  return '';
+}
+
+/**
+ * What both login screens do with a login reply. Accepted: mark the user logged in in the store,
+ * store token, flag and number (in that order, unawaited), close the screen and let the opener
+ * read storage again. Refused: flag false, the store's login mark cleared, the server's message
+ * shown. Failed: the same without a message. A refused or failed login keeps the stored token.
+ */
+export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: RefreshCallback) {
+  const dispatch = useAppDispatch();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loggedOut = useCallback(() => {
+    ignoreFailure(AppStorage.saveUserLogin(false));
+    dispatch(getToLoginFailureAction());
+  }, [dispatch]);
+
+  return useCallback(
+    (phone: string, pending: Promise<unknown>) => {
+      pending.then(
+        (body) => {
+          const { accepted, result, message } = readEnvelope(body);
+          if (!accepted) {
+            loggedOut();
+            if (message !== undefined) showToast(message);
+            return;
+          }
+          dispatch(getToLoginAction(phone));
+          ignoreFailure(AppStorage.saveToken(tokenOf(result)));
+          ignoreFailure(AppStorage.saveUserLogin(true));
+          ignoreFailure(AppStorage.saveUserName(phone));
+          // A screen already closed (back, swapped, or a second accepted reply) closes nothing more.
+          if (mounted.current) navigation.goBack();
+          refresh?.();
+        },
+        () => loggedOut(),
+      );
+    },
+    [dispatch, loggedOut, navigation, refresh],
+  );
+}
