@@ -51,6 +51,10 @@ export function Touchable({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
+      // The web reads the ARIA props, not accessibilityState.
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
+      aria-disabled={accessibilityState?.disabled}
       testID={testID}
       android_ripple={
         ripple ? { color: background.color, borderless: background.borderless ?? false } : null
