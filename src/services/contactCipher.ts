@@ -150,8 +150,8 @@ export function deriveKeyAndIv(
   salt: Uint8Array,
 ): { key: Uint8Array; iv: Uint8Array } {
   const pass = utf8(passphrase);
-  let material = new Uint8Array(0) as Uint8Array;
-  let previous = new Uint8Array(0) as Uint8Array;
+  let material: Uint8Array = new Uint8Array(0);
+  let previous: Uint8Array = new Uint8Array(0);
   while (material.length < KEY_LENGTH + IV_LENGTH) {
     previous = md5(concat(previous, pass, salt));
     material = concat(material, previous);
