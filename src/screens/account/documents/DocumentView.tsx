@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     color: TEXT_COLOUR,
   },
   paragraph: {
+    marginBottom: getRealDP(20),
     textAlign: 'left',
     fontSize: getRealDP(40),
     lineHeight: getRealDP(75),
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   emptyLine: {
-    height: getRealDP(75),
+    height: getRealDP(75 + 20),
   },
 });
