@@ -32,6 +32,7 @@ export function setUpAccountTests(): void {
     const logged = errors.mock.calls
       .map((call) => call.map(String).join(' '))
       .filter((text) => !text.includes('not wrapped in act'));
+    jest.clearAllMocks();
     jest.restoreAllMocks();
     jest.useRealTimers();
     await AsyncStorage.clear();

@@ -1,0 +1,249 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { switchAPPLanguage } from '../../../state/actionCreators';
+import { AppStore } from '../../../state/store';
+import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
+import { settle, shownToasts } from '../../../testing/renderApp';
+import {
+  advanceSeconds,
+  openRegister,
+  pressButton,
+  setUpAccountTests,
+  stored,
+  type,
+  useScreenFakeTimers,
+} from '../accountTestKit';
+
+// Stands in for the rich-text view, which the account screens never show.
+jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
+
+const PHONE = '13800138000';
+
+setUpAccountTests();
+afterEach(() => switchAPPLanguage('zhHans'));
+
+interface Entries {
+  agree?: boolean;
+  phone?: string;
+  code?: string;
+  password?: string;
+  repeated?: string;
+}
+
+const VALID = {
+  agree: true,
+  phone: PHONE,
+  code: '123456',
+  password: 'abc12345',
+  repeated: 'abc12345',
+};
+
+async function fill({ agree, phone = '', code = '', password = '', repeated = '' }: Entries) {
+  await type('请输入手机号码', phone);
+  await type('请输入验证码', code);
+  await type('8-16位密码数字和字母的组合', password);
+  await type('再次输入您设置的密码', repeated);
+  if (agree) await fireEvent.press(screen.getByRole('checkbox'));
+}
+
+const topBack = async () => {
+  await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+  await settle();
+};
+
+const onLogin = () => screen.queryByPlaceholderText('请输入手机号') !== null;
+const onRegister = () => screen.queryByPlaceholderText('再次输入您设置的密码') !== null;
+
+describe('registration: checks in order', () => {
+  it.each<[string, Entries, string]>([
+    ['agreement unticked, all else valid', { ...VALID, agree: false }, '请阅读并同意《用户协议》'],
+    ['agreement unticked, all else empty', {}, '请阅读并同意《用户协议》'],
+    ['bad number', { ...VALID, phone: '12800138000' }, '请输入正确的手机号码'],
+    ['bad number before empty code', { ...VALID, phone: '', code: '' }, '请输入正确的手机号码'],
+    ['empty code', { ...VALID, code: '' }, '请输入验证码'],
+    ['empty password', { ...VALID, password: '', repeated: '' }, '请输入8-16位密码'],
+    ['7 characters', { ...VALID, password: 'abc1234', repeated: 'abc1234' }, '请输入8-16位密码'],
+    [
+      '7 units with an emoji',
+      { ...VALID, password: 'ab😀12', repeated: 'ab😀12' },
+      '请输入8-16位密码',
+    ],
+    ['repetition differs', { ...VALID, repeated: 'abc12346' }, '两次密码设置不一致'],
+  ])('%s', async (_case, entries, message) => {
+    const server = installFakeServer();
+    await openRegister();
+    await fill(entries);
+    await pressButton('注册');
+    expect(shownToasts).toEqual([message]);
+    expect(server.to('/registerUser')).toHaveLength(0);
+  });
+
+  it('sends eight digits as a password, with the fields in order and usertype "2"', async () => {
+    const server = installFakeServer({ '/registerUser': () => ({ success: false }) });
+    await openRegister();
+    await fill({ ...VALID, password: '12345678', repeated: '12345678' });
+    await pressButton('注册');
+    expect(server.to('/registerUser')[0]?.pairs).toEqual([
+      ['phone', PHONE],
+      ['password', '12345678'],
+      ['phoneCheckNum', '123456'],
+      ['usertype', '2'],
+    ]);
+  });
+
+  it('limits the entries and masks the passwords', async () => {
+    installFakeServer();
+    await openRegister();
+    const user = userEvent.setup();
+    const password = screen.getByPlaceholderText('8-16位密码数字和字母的组合');
+    await user.type(password, 'abcdefghijklmnopqrs');
+    await user.type(screen.getByPlaceholderText('请输入验证码'), '12345678');
+    expect(password.props.value).toBe('abcdefghijklmnop');
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('再次输入您设置的密码').props.maxLength).toBe(16);
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('123456');
+    expect(screen.getByPlaceholderText('请输入验证码').props.keyboardType).toBe('number-pad');
+  });
+
+  it('each press on the box toggles the agreement', async () => {
+    installFakeServer();
+    await openRegister();
+    const box = () => screen.getByRole('checkbox');
+    expect(box()).not.toBeChecked();
+    await fireEvent.press(box());
+    expect(box()).toBeChecked();
+    await fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+  });
+});
+
+describe('registration: replies', () => {
+  it.each<[string, unknown, string[]]>([
+    [
+      'desc from JSON text',
+      { success: false, message: '{"desc":"该手机号已注册"}' },
+      ['该手机号已注册'],
+    ],
+    ['message not JSON', { success: false, message: '该手机号已注册' }, []],
+    ['JSON without desc', { success: false, message: '{"code":1}' }, []],
+    ['desc not a text', { success: false, message: '{"desc":42}' }, []],
+    ['JSON list', { success: false, message: '[{"desc":"x"}]' }, []],
+    ['JSON null', { success: false, message: 'null' }, []],
+    ['no message', { success: false }, []],
+    ['a reply that is no envelope', '<html>', []],
+  ])('refused, %s: the screen stays with its entries', async (_case, reply, toasts) => {
+    installFakeServer({ '/registerUser': () => reply });
+    await openRegister();
+    await fill(VALID);
+    await pressButton('注册');
+    expect(shownToasts).toEqual(toasts);
+    expect(onRegister()).toBe(true);
+    expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe(PHONE);
+  });
+
+  it.each([
+    ['the network is down', () => networkDown()],
+    ['HTTP 502', () => rawReply(502)],
+  ])('when %s: "注册失败"', async (_case, reply) => {
+    installFakeServer({ '/registerUser': reply });
+    await openRegister();
+    await fill(VALID);
+    await pressButton('注册');
+    expect(shownToasts).toEqual(['注册失败']);
+    expect(onRegister()).toBe(true);
+  });
+
+  describe('accepted', () => {
+    beforeEach(() => useScreenFakeTimers());
+
+    it('"注册成功", back on the login screen two seconds later with its entries; no login state', async () => {
+      installFakeServer({ '/registerUser': () => ({ success: true, message: '注册成功' }) });
+      await openRegister();
+      await topBack();
+      await type('请输入手机号', '13911112222');
+      await fireEvent.press(screen.getByRole('link', { name: '立即注册' }));
+      await settle();
+      await fill(VALID);
+      await pressButton('注册');
+      expect(shownToasts).toEqual(['注册成功']);
+      await advanceSeconds(1.9);
+      expect(onRegister()).toBe(true);
+      await advanceSeconds(0.1);
+      expect(onRegister()).toBe(false);
+      expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13911112222');
+      expect(await stored('@token')).toBeUndefined();
+      expect(await stored('@userLogin')).toBeUndefined();
+      expect(AppStore.getState().user.isLogin).toBe(false);
+    });
+
+    it('back pressed during the two seconds closes at once; the delayed close then does nothing', async () => {
+      installFakeServer({ '/registerUser': () => ({ success: true }) });
+      await openRegister();
+      await fill(VALID);
+      await pressButton('注册');
+      await topBack();
+      expect(onRegister()).toBe(false);
+      expect(onLogin()).toBe(true);
+      await advanceSeconds(3);
+      expect(onLogin()).toBe(true);
+    });
+
+    it('two accepted replies close the screen once, not the login below it', async () => {
+      installFakeServer({ '/registerUser': () => ({ success: true }) });
+      await openRegister();
+      await fill(VALID);
+      await pressButton('注册');
+      await advanceSeconds(1);
+      await pressButton('注册');
+      await advanceSeconds(3);
+      expect(shownToasts).toEqual(['注册成功', '注册成功']);
+      expect(onRegister()).toBe(false);
+      expect(onLogin()).toBe(true);
+    });
+
+    it('with the agreement open on top at that moment, closes when the user comes back, not the agreement', async () => {
+      installFakeServer({ '/registerUser': () => ({ success: true }) });
+      await openRegister();
+      await fill(VALID);
+      await pressButton('注册');
+      await fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+      await settle();
+      await advanceSeconds(3);
+      expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
+      await topBack();
+      expect(onRegister()).toBe(false);
+      expect(onLogin()).toBe(true);
+    });
+  });
+});
+
+describe('registration: around the screen', () => {
+  it('the user agreement opened from here returns with entries, box and countdown kept', async () => {
+    useScreenFakeTimers();
+    installFakeServer({ '/smsSend': () => ({ success: true }) });
+    await openRegister();
+    await fill({ ...VALID, code: '' });
+    await pressButton('获取验证码');
+    await type('请输入验证码', '654321');
+    await fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+    await settle();
+    expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
+    await advanceSeconds(5);
+    await topBack();
+
+    expect(screen.queryByRole('header', { name: '用户协议' })).toBeNull();
+    expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe(PHONE);
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('654321');
+    expect(screen.getByPlaceholderText('8-16位密码数字和字母的组合').props.value).toBe('abc12345');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByText('55s后重新获取')).toBeTruthy();
+  });
+
+  it('reads "register" in English', async () => {
+    installFakeServer();
+    await switchAPPLanguage('en');
+    await openRegister();
+    expect(screen.getByRole('header', { name: 'register' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'register' })).toBeTruthy();
+  });
+});

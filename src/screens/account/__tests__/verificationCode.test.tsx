@@ -1,0 +1,144 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
+import { settle, shownToasts } from '../../../testing/renderApp';
+import {
+  advanceSeconds,
+  openLoginYzm,
+  pressButton,
+  setUpAccountTests,
+  type,
+  useScreenFakeTimers,
+} from '../accountTestKit';
+
+// Stands in for the rich-text view, which the account screens never show.
+jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
+
+const PHONE = '13800138000';
+
+setUpAccountTests();
+beforeEach(() => useScreenFakeTimers());
+
+const codeButton = () => screen.queryByRole('button', { name: '获取验证码' });
+const countdownText = () =>
+  screen.queryByText(/s后重新获取$/)?.props.children as string | undefined;
+
+describe('verification-code control', () => {
+  it.each([
+    ['an empty number', ''],
+    ['a ten-digit number', '1380013800'],
+    ['a second digit 2', '12800138000'],
+  ])('%s: "手机号码格式错误" and nothing is sent', async (_case, phone) => {
+    const server = installFakeServer();
+    await openLoginYzm();
+    await type('请输入手机号码', phone);
+    await pressButton('获取验证码');
+    expect(shownToasts).toEqual(['手机号码格式错误']);
+    expect(server.to('/smsSend')).toHaveLength(0);
+    expect(codeButton()).toBeTruthy();
+  });
+
+  it.each([
+    ['an accepted reply', { success: true }],
+    ['a refusal', { success: false, message: '发送过于频繁' }],
+    ['a reply that is no envelope', 'OK'],
+  ])(
+    '%s: "发送成功", then 60 … 0 one second apart, and 61 s later a new code',
+    async (_c, body) => {
+      const server = installFakeServer({ '/smsSend': () => body });
+      await openLoginYzm();
+      await type('请输入手机号码', PHONE);
+      await pressButton('获取验证码');
+
+      expect(server.to('/smsSend')[0]?.pairs).toEqual([['phone', PHONE]]);
+      expect(shownToasts).toEqual(['发送成功']);
+      expect(codeButton()).toBeNull();
+      const seen = [countdownText()];
+      for (let second = 1; second <= 60; second += 1) {
+        await advanceSeconds(1);
+        seen.push(countdownText());
+      }
+      expect(seen).toEqual(Array.from({ length: 61 }, (_, i) => `${60 - i}s后重新获取`));
+
+      await advanceSeconds(1);
+      expect(countdownText()).toBeUndefined();
+      await pressButton('获取验证码');
+      expect(server.to('/smsSend')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['the network is down', () => networkDown()],
+    ['the server answers 500', () => rawReply(500)],
+  ])('when %s: "发送失败" and the control stays pressable', async (_case, reply) => {
+    const server = installFakeServer({ '/smsSend': reply });
+    await openLoginYzm();
+    await type('请输入手机号码', PHONE);
+    await pressButton('获取验证码');
+    expect(shownToasts).toEqual(['发送失败']);
+    await pressButton('获取验证码');
+    expect(server.to('/smsSend')).toHaveLength(2);
+  });
+
+  it('two replies give one countdown: a later reply neither adds a timer nor restarts the count', async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    installFakeServer({ '/smsSend': () => new Promise((resolve) => answers.push(resolve)) });
+    await openLoginYzm();
+    await type('请输入手机号码', PHONE);
+    await pressButton('获取验证码');
+    await pressButton('获取验证码');
+    expect(answers).toHaveLength(2);
+
+    answers[0]!({ success: true });
+    await settle();
+    await advanceSeconds(10);
+    expect(countdownText()).toBe('50s后重新获取');
+    answers[1]!({ success: true });
+    await settle();
+    expect(shownToasts).toEqual(['发送成功', '发送成功']);
+    await advanceSeconds(1);
+    expect(countdownText()).toBe('49s后重新获取');
+    await advanceSeconds(49);
+    expect(countdownText()).toBe('0s后重新获取');
+    await advanceSeconds(1);
+    expect(codeButton()).toBeTruthy();
+  });
+
+  it('the countdown ends with its screen; a screen opened later starts waiting', async () => {
+    installFakeServer({ '/smsSend': () => ({ success: true }) });
+    await openLoginYzm();
+    await advanceSeconds(3);
+    const before = jest.getTimerCount();
+    await type('请输入手机号码', PHONE);
+    await pressButton('获取验证码');
+    await advanceSeconds(3); // the message's own timer is gone by now
+    expect(jest.getTimerCount()).toBe(before + 1);
+
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    await advanceSeconds(3);
+    expect(jest.getTimerCount()).toBe(before);
+
+    await pressButton('登录/注册');
+    await fireEvent.press(screen.getByRole('link', { name: '验证码登录' }));
+    await settle();
+    expect(codeButton()).toBeTruthy();
+    expect(countdownText()).toBeUndefined();
+  });
+
+  it('a reply that arrives after the screen closed starts no timer', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    installFakeServer({ '/smsSend': () => new Promise((resolve) => (answer = resolve)) });
+    await openLoginYzm();
+    await type('请输入手机号码', PHONE);
+    await pressButton('获取验证码');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    await advanceSeconds(3);
+    const closed = jest.getTimerCount();
+    answer({ success: true });
+    await settle();
+    await advanceSeconds(3);
+    expect(jest.getTimerCount()).toBe(closed);
+  });
+});
