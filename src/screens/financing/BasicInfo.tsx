@@ -1,13 +1,212 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { readEnvelope, submitBasicInfo } from '../../services/api';
+import { encryptText } from '../../services/contactCipher';
+import { contactCipherPassphrase } from '../../services/settings';
+import { showToast } from '../../services/toast';
+import { isMobileNumber } from '../../services/validation';
+import { fetchPhone } from '../../state/actionCreators';
+import { useAppDispatch } from '../../state/hooks';
+import { Card, FormPage, PrimaryButton } from './FormPage';
+import { ChoiceRow, TextFieldRow } from './FormRows';
+import { BASIC_INFO_FAILURE, FormColors } from './layout';
+import { WeChatCard } from './WeChatCard';
 
+export const APPLICATION_TERMS = ['6个月以内', '12个月以内', '一年至两年', '两年以上'] as const;
+export const FUND_PURPOSES = [
+  '企业经营',
+  '场地装修',
+  '采购进货',
+  '商业活动',
+  '其他（非个人类消费用途）',
+] as const;
+
+interface BasicValues {
+  financingAmount: string;
+  application: string;
+  purpose: string;
+  companyName: string;
+  companyCode: string;
+  contacts: string;
+  contactsPhone: string;
+}
+
+const EMPTY: BasicValues = {
+  financingAmount: '',
+  application: '',
+  purpose: '',
+  companyName: '',
+  companyCode: '',
+  contacts: '',
+  contactsPhone: '',
+};
+
+/** The application id of an accepted first page: a number or a non-empty text, else nothing. */
+function demandIdOf(result: unknown): string | number | undefined {
+  if (result === null || typeof result !== 'object') return undefined;
+  const id = (result as { id?: unknown }).id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}
+
+/** First page of a financing demand: the financing wanted, the company and a contact. */
 export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
+  const dispatch = useAppDispatch();
+  const [values, setValues] = useState<BasicValues>(EMPTY);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setter = (name: keyof BasicValues) => (text: string) =>
+    setValues((current) => ({ ...current, [name]: text }));
+
+  const submit = () => {
+    const phone = values.contactsPhone;
+    if (phone === '') showToast('请输入手机号');
+    if (!isMobileNumber(phone)) {
+      showToast('请输入正确的手机号');
+      return;
+    }
+    let cipherText: string;
+    try {
+      cipherText = encryptText(phone, contactCipherPassphrase);
+    } catch {
+      // No secure random source: nothing is stored or sent, and the user learns it failed.
+      showToast(BASIC_INFO_FAILURE);
+      return;
+    }
+    fetchPhone({ contactsPhone: phone, checkContactsPhone: cipherText });
+    submitBasicInfo({ ...values, checkContactsPhone: cipherText }).then(
+      (body) => {
+        const { accepted, result, message } = readEnvelope(body);
+        if (!accepted) {
+          showToast(message || BASIC_INFO_FAILURE);
+          return;
+        }
+        const id = demandIdOf(result);
+        if (id === undefined) {
+          // Accepted without an application id: page two could not name the demand.
+          showToast(BASIC_INFO_FAILURE);
+          return;
+        }
+        dispatch({ type: 'SUBMIT_ID', id });
+        // A page already closed opens nothing; the id is kept all the same.
+        if (mounted.current) navigate(navigation, 'CompanyInfo');
+      },
+      () => showToast(BASIC_INFO_FAILURE),
+    );
+  };
+
   return (
     <View style={container}>
       <NavBar title="需求提交" navigation={navigation} />
+      <FormPage>
+        <Text style={styles.heading} accessibilityRole="header">
+          需求方案<Text style={styles.free}>免费</Text>定制
+        </Text>
+        <View style={styles.taglineRow}>
+          <Image source={Images['form/leftIcon']} style={styles.ornament} />
+          <Text style={styles.tagline}>根据企业需求量身定制</Text>
+          <Image source={Images['form/rightIcon']} style={styles.ornament} />
+        </View>
+        <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
+        <Text style={styles.caption}>填写基本信息</Text>
+        <Card>
+          <TextFieldRow
+            label="需求金额"
+            unit="万元"
+            value={values.financingAmount}
+            onChangeText={setter('financingAmount')}
+          />
+          <ChoiceRow
+            label="申请期限"
+            options={APPLICATION_TERMS}
+            value={values.application}
+            onChange={setter('application')}
+          />
+          <ChoiceRow
+            label="资金用途"
+            options={FUND_PURPOSES}
+            value={values.purpose}
+            onChange={setter('purpose')}
+          />
+          <TextFieldRow
+            label="企业名称"
+            value={values.companyName}
+            onChangeText={setter('companyName')}
+          />
+          <TextFieldRow
+            label="统一社会信用代码"
+            value={values.companyCode}
+            onChangeText={setter('companyCode')}
+          />
+          <TextFieldRow label="联系人" value={values.contacts} onChangeText={setter('contacts')} />
+          <TextFieldRow
+            label="联系人手机号"
+            keyboardType="number-pad"
+            value={values.contactsPhone}
+            onChangeText={setter('contactsPhone')}
+            last
+          />
+          <PrimaryButton title="下一步" onPress={submit} />
+        </Card>
+        <WeChatCard variant="image" />
+      </FormPage>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: getRealDP(70),
+    textAlign: 'center',
+    fontSize: getRealDP(72),
+    fontWeight: 'bold',
+    color: '#1F3A66',
+    letterSpacing: getRealDP(4),
+  },
+  free: {
+    color: FormColors.free,
+  },
+  taglineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: getRealDP(24),
+  },
+  ornament: {
+    width: getRealDP(84),
+    height: getRealDP(24),
+  },
+  tagline: {
+    marginHorizontal: getRealDP(20),
+    fontSize: getRealDP(38),
+    color: '#5C6B85',
+  },
+  illustration: {
+    alignSelf: 'center',
+    width: getRealDP(840),
+    height: getRealDP((840 * 510) / 900),
+    marginTop: getRealDP(20),
+  },
+  caption: {
+    marginTop: getRealDP(10),
+    marginBottom: getRealDP(30),
+    marginHorizontal: getRealDP(60),
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+    color: FormColors.text,
+  },
+});

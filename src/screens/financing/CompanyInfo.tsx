@@ -1,13 +1,140 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { readEnvelope, submitCompanyInfo } from '../../services/api';
+import { showToast } from '../../services/toast';
+import { useAppSelector } from '../../state/hooks';
+import { Card, FormPage, PrimaryButton } from './FormPage';
+import { ChoiceRow, TextFieldRow } from './FormRows';
+import { COMPANY_INFO_FAILURE, FormColors } from './layout';
+import { TileGrid, useTickList } from './TileGrid';
+import { WeChatCard } from './WeChatCard';
 
+const LOAN_CHOICES = ['是', '否'] as const;
+
+/** Second page of a financing demand: income, loans, financing ways and identities. */
 export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
+  const submitId = useAppSelector((state) => state.form.submitId);
+  const contactsPhone = useAppSelector((state) => state.form.contactsPhone);
+  const checkContactsPhone = useAppSelector((state) => state.form.checkContactsPhone);
+  const financingWayTable = useAppSelector((state) => state.form.financingWayArr);
+  const identityTable = useAppSelector((state) => state.form.identityArr);
+
+  // Fresh copies of the option tables for this opening of the page.
+  const ways = useTickList(financingWayTable);
+  const identities = useTickList(identityTable);
+  const [income, setIncome] = useState('');
+  const [isloan, setIsloan] = useState('');
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = () => {
+    submitCompanyInfo({
+      id: submitId,
+      contactsPhone,
+      checkContactsPhone,
+      income,
+      isloan,
+      financing: ways.selection.map((id) => Number(id)),
+      identity: identities.selection.map((id) => Number(id)),
+    }).then(
+      (body) => {
+        const { accepted, message } = readEnvelope(body);
+        if (!accepted) {
+          showToast(message || COMPANY_INFO_FAILURE);
+          return;
+        }
+        if (mounted.current) navigate(navigation, 'FormResult');
+      },
+      () => showToast(COMPANY_INFO_FAILURE),
+    );
+  };
+
   return (
     <View style={container}>
       <NavBar title="需求提交" navigation={navigation} />
+      <FormPage>
+        <View style={styles.band}>
+          <Text style={styles.bandText}>根据企业实际情况填写</Text>
+        </View>
+        <Card style={styles.card}>
+          <TextFieldRow
+            label="上一年银行收入"
+            unit="万元"
+            value={income}
+            onChangeText={setIncome}
+          />
+          <ChoiceRow
+            label="是否已有银行贷款"
+            options={LOAN_CHOICES}
+            value={isloan}
+            onChange={setIsloan}
+            last
+          />
+          <Text style={styles.heading}>我想通过以下方式融资（多选）</Text>
+          <TileGrid
+            shape="wide"
+            tiles={ways.options.map((option) => ({
+              id: option.id,
+              lines: [option.text],
+              checked: option.checked,
+            }))}
+            onToggle={ways.toggle}
+          />
+          <Text style={styles.heading}>我有以下身份（多选）</Text>
+          <TileGrid
+            shape="square"
+            tiles={identities.options.map((option) => ({
+              id: option.id,
+              lines: [option.text, option.text1 ?? '', option.text2 ?? ''],
+              checked: option.checked,
+            }))}
+            onToggle={identities.toggle}
+          />
+          <PrimaryButton title="提交" onPress={submit} />
+        </Card>
+        <WeChatCard variant="image" />
+      </FormPage>
     </View>
   );
 }
+
+const BAND_HEIGHT = 300;
+const CARD_OVERLAP = 150;
+
+const styles = StyleSheet.create({
+  band: {
+    height: getRealDP(BAND_HEIGHT),
+    paddingTop: getRealDP(56),
+    paddingHorizontal: getRealDP(60),
+    backgroundColor: FormColors.accent,
+  },
+  bandText: {
+    fontSize: getRealDP(50),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+    letterSpacing: getRealDP(2),
+  },
+  card: {
+    marginTop: -getRealDP(CARD_OVERLAP),
+    paddingTop: getRealDP(10),
+  },
+  heading: {
+    marginTop: getRealDP(50),
+    marginBottom: getRealDP(30),
+    fontSize: getRealDP(42),
+    fontWeight: 'bold',
+    color: FormColors.text,
+  },
+});

@@ -1,13 +1,86 @@
-import { View } from 'react-native';
+import { Button, Image, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { useAppSelector } from '../../state/hooks';
+import { FormPage } from './FormPage';
+import { FormColors } from './layout';
+import { WeChatCard } from './WeChatCard';
 
+/** Confirms a submitted financing demand; "返回首页" closes the demand's pages. */
 export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
+  // Home is the bottom of the stack: returning to it closes the three pages of the demand.
+  const backHome = () => navigate(navigation, 'Home');
+  // The result block continues the navigation bar, so it takes the same colour.
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+
   return (
     <View style={container}>
       <NavBar title="融资" navigation={navigation} />
+      <FormPage colors={['#F5F9FF', '#E6F0FF']}>
+        <View style={[styles.result, { backgroundColor: themeColor }]}>
+          <Image source={Images['form/rightImg']} style={styles.icon} />
+          <Text style={styles.title} accessibilityRole="header">
+            申请提交成功
+          </Text>
+          <View style={styles.notice}>
+            <Text style={styles.noticeTitle}>温馨提示：</Text>
+            <Text style={styles.noticeText}>
+              客服将在2个工作日内联系您，为您提供专业的方案服务，请关注来电。
+            </Text>
+          </View>
+        </View>
+        <WeChatCard variant="plain" />
+        <View style={styles.buttonBox}>
+          <Button title="返回首页" color={FormColors.accent} onPress={backHome} />
+        </View>
+      </FormPage>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  result: {
+    alignItems: 'center',
+    paddingTop: getRealDP(70),
+    paddingBottom: getRealDP(70),
+    paddingHorizontal: getRealDP(70),
+    borderBottomLeftRadius: getRealDP(80),
+    borderBottomRightRadius: getRealDP(80),
+  },
+  icon: {
+    width: getRealDP(192),
+    height: getRealDP(192),
+    borderRadius: getRealDP(96),
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    marginTop: getRealDP(36),
+    fontSize: getRealDP(58),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  notice: {
+    alignSelf: 'stretch',
+    marginTop: getRealDP(50),
+  },
+  noticeTitle: {
+    fontSize: getRealDP(40),
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+  },
+  noticeText: {
+    marginTop: getRealDP(14),
+    fontSize: getRealDP(38),
+    lineHeight: getRealDP(60),
+    color: 'rgba(255,255,255,0.92)',
+  },
+  buttonBox: {
+    marginTop: getRealDP(80),
+    marginHorizontal: getRealDP(40),
+  },
+});

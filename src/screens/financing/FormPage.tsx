@@ -1,0 +1,93 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { FormColors } from './layout';
+
+export interface FormPageProps {
+  children: ReactNode;
+  /** Gradient colours from top to bottom; the default runs from near white to pale blue. */
+  colors?: readonly [string, string];
+}
+
+/** A scrolling page on a vertical two-colour gradient, under the page's navigation bar. */
+export function FormPage({
+  children,
+  colors = [FormColors.pageTop, FormColors.pageBottom],
+}: FormPageProps) {
+  return (
+    <LinearGradient colors={colors} style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+export interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The full-width blue button of a form card; never disabled. */
+export function PrimaryButton({ title, onPress, style }: PrimaryButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      isNativeFeedback
+      background={{ color: 'rgba(255,255,255,0.25)' }}
+      style={[styles.button, style]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Touchable>
+  );
+}
+
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: 'transparent',
+  },
+  content: {
+    paddingBottom: getRealDP(80),
+  },
+  card: {
+    marginHorizontal: getRealDP(40),
+    paddingHorizontal: getRealDP(40),
+    borderRadius: getRealDP(28),
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#2C6DD2',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  button: {
+    height: getRealDP(128),
+    marginTop: getRealDP(60),
+    marginBottom: getRealDP(50),
+    borderRadius: getRealDP(64),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: FormColors.accent,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: getRealDP(46),
+    fontWeight: 'bold',
+    letterSpacing: getRealDP(4),
+  },
+});

@@ -1,0 +1,250 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
+
+import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+import { FormColors } from './layout';
+
+/** The first entry of every drop-down list; choosing it empties the value. */
+export const PLACEHOLDER = '请选择...';
+
+export interface TextFieldRowProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown after the entry, e.g. "万元". */
+  unit?: string;
+  keyboardType?: KeyboardTypeOptions;
+  last?: boolean;
+}
+
+/** A form row: the label at the left, a right-aligned entry without placeholder or length limit. */
+export function TextFieldRow({
+  label,
+  value,
+  onChangeText,
+  unit,
+  keyboardType = 'default',
+  last = false,
+}: TextFieldRowProps) {
+  return (
+    <View style={[styles.row, last && styles.lastRow]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+        autoCorrect={false}
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+        style={styles.entry}
+      />
+      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+    </View>
+  );
+}
+
+export interface ChoiceRowProps {
+  label: string;
+  options: readonly string[];
+  /** The chosen option's text, or "" while nothing (or the placeholder) is chosen. */
+  value: string;
+  onChange: (value: string) => void;
+  last?: boolean;
+}
+
+/**
+ * A drop-down choice row: shows "请选择..." until something is chosen, with a grey arrow.
+ * A press opens the list, the placeholder entry first and then the options in their order;
+ * choosing the placeholder empties the value. Closing the list without a choice changes nothing.
+ */
+export function ChoiceRow({ label, options, value, onChange, last = false }: ChoiceRowProps) {
+  const [open, setOpen] = useState(false);
+  const choose = (choice: string) => {
+    setOpen(false);
+    onChange(choice);
+  };
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Touchable
+        onPress={() => setOpen(true)}
+        style={[styles.row, last && styles.lastRow]}
+        accessibilityState={{ expanded: open }}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <Text
+          style={[styles.choice, value === '' && styles.placeholder]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {value === '' ? PLACEHOLDER : value}
+        </Text>
+        <Ionicons name="chevron-forward" size={getRealDP(44)} color="#BBBBBB" />
+      </Touchable>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        statusBarTranslucent
+      >
+        <View style={styles.backdrop}>
+          <Touchable
+            onPress={close}
+            isWithoutFeedback
+            accessibilityLabel="关闭"
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label}>
+            <Text style={styles.sheetTitle}>{label}</Text>
+            <ScrollView style={styles.sheetList} bounces={false}>
+              {['', ...options].map((option) => {
+                const selected = option === value;
+                return (
+                  <Touchable
+                    key={option === '' ? '(placeholder)' : option}
+                    onPress={() => choose(option)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    style={styles.option}
+                  >
+                    <Text
+                      style={[
+                        styles.optionText,
+                        option === '' && styles.placeholder,
+                        selected && option !== '' && styles.optionSelected,
+                      ]}
+                    >
+                      {option === '' ? PLACEHOLDER : option}
+                    </Text>
+                    {selected && option !== '' ? (
+                      <Ionicons name="checkmark" size={getRealDP(48)} color={FormColors.accent} />
+                    ) : null}
+                  </Touchable>
+                );
+              })}
+            </ScrollView>
+            <Touchable onPress={close} style={styles.cancel}>
+              <Text style={styles.cancelText}>取消</Text>
+            </Touchable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+// The browser's focus ring around a borderless entry in a form row; the caret shows the focus.
+const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getRealDP(150),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: FormColors.line,
+  },
+  lastRow: {
+    borderBottomWidth: 0,
+  },
+  label: {
+    marginRight: getRealDP(30),
+    fontSize: getRealDP(42),
+    color: FormColors.label,
+  },
+  entry: {
+    flex: 1,
+    minWidth: 0,
+    height: getRealDP(110),
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    textAlign: 'right',
+    fontSize: getRealDP(42),
+    color: FormColors.text,
+    ...webEntry,
+  },
+  unit: {
+    marginLeft: getRealDP(16),
+    fontSize: getRealDP(42),
+    color: FormColors.text,
+  },
+  choice: {
+    flex: 1,
+    marginRight: getRealDP(8),
+    textAlign: 'right',
+    fontSize: getRealDP(42),
+    color: FormColors.text,
+  },
+  placeholder: {
+    color: FormColors.muted,
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  sheet: {
+    width: DEVICE_WIDTH,
+    maxHeight: '70%',
+    paddingTop: getRealDP(36),
+    borderTopLeftRadius: getRealDP(36),
+    borderTopRightRadius: getRealDP(36),
+    backgroundColor: '#FFFFFF',
+  },
+  sheetTitle: {
+    paddingBottom: getRealDP(28),
+    textAlign: 'center',
+    fontSize: getRealDP(40),
+    color: FormColors.muted,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: FormColors.line,
+  },
+  sheetList: {
+    flexGrow: 0,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: getRealDP(140),
+    paddingHorizontal: getRealDP(60),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: FormColors.line,
+  },
+  optionText: {
+    flex: 1,
+    fontSize: getRealDP(44),
+    color: FormColors.text,
+  },
+  optionSelected: {
+    color: FormColors.accent,
+    fontWeight: 'bold',
+  },
+  cancel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: getRealDP(150),
+    borderTopWidth: getRealDP(16),
+    borderTopColor: '#F4F5F7',
+  },
+  cancelText: {
+    fontSize: getRealDP(44),
+    color: FormColors.text,
+  },
+});

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { getRealDP } from '../../app/elements/screen';
+import { Images } from '../../images';
+import { serviceWeChatId } from '../../services/settings';
+import { FormColors } from './layout';
+
+export interface WeChatCardProps {
+  /** "image": on the card's background picture (the two form pages); "plain": a blue card. */
+  variant: 'image' | 'plain';
+}
+
+const CARD_WIDTH = 1000;
+/** The background picture's aspect ratio (345 × 110). */
+const CARD_HEIGHT = Math.round((CARD_WIDTH * 110) / 345);
+
+/** The WeChat consultation card: logo, the service's WeChat handle and its QR code. Display only. */
+export function WeChatCard({ variant }: WeChatCardProps) {
+  const plain = variant === 'plain';
+  const content: ReactNode = (
+    <View style={styles.content}>
+      <Image
+        source={Images['form/logo']}
+        style={[styles.logo, plain && styles.logoOnBlue]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, plain && styles.onBlue]} numberOfLines={1}>
+          您也可以微信咨询客服
+        </Text>
+        <Text style={[styles.handle, plain && styles.onBlueMuted]} numberOfLines={1}>
+          {`Mirel：${serviceWeChatId}`}
+        </Text>
+      </View>
+      <View style={styles.qrFrame}>
+        <Image
+          source={Images['form/erweima']}
+          style={styles.qr}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="微信客服二维码"
+        />
+      </View>
+    </View>
+  );
+
+  if (plain) return <View style={[styles.card, styles.plainCard]}>{content}</View>;
+  return (
+    <ImageBackground
+      source={Images['form/contactBg']}
+      style={styles.card}
+      imageStyle={styles.cardImage}
+      resizeMode="stretch"
+    >
+      {content}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: getRealDP(CARD_WIDTH),
+    height: getRealDP(CARD_HEIGHT),
+    marginTop: getRealDP(50),
+    alignSelf: 'center',
+    justifyContent: 'center',
+  },
+  cardImage: {
+    borderRadius: getRealDP(28),
+  },
+  plainCard: {
+    borderRadius: getRealDP(28),
+    backgroundColor: FormColors.accent,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getRealDP(44),
+  },
+  logo: {
+    width: getRealDP(132),
+    height: getRealDP(132),
+  },
+  logoOnBlue: {
+    borderRadius: getRealDP(66),
+    backgroundColor: '#FFFFFF',
+  },
+  texts: {
+    flex: 1,
+    marginHorizontal: getRealDP(30),
+  },
+  title: {
+    fontSize: getRealDP(42),
+    fontWeight: 'bold',
+    color: FormColors.text,
+  },
+  handle: {
+    marginTop: getRealDP(16),
+    fontSize: getRealDP(36),
+    color: '#5C6B85',
+  },
+  onBlue: {
+    color: '#FFFFFF',
+  },
+  onBlueMuted: {
+    color: 'rgba(255,255,255,0.85)',
+  },
+  qrFrame: {
+    padding: getRealDP(10),
+    borderRadius: getRealDP(12),
+    backgroundColor: '#FFFFFF',
+  },
+  qr: {
+    width: getRealDP(200),
+    height: getRealDP(200),
+  },
+});
