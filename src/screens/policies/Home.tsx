@@ -69,7 +69,14 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const logo = useMemo(
     () => (
       <View style={styles.logoBand}>
-        <Image source={Images['home/logo']} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={Images['home/logo']}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Velmora综合金融服务平台"
+        />
       </View>
     ),
     [],

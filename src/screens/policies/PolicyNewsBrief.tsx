@@ -46,7 +46,7 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
 
 function Separator() {
   return (
-    <View style={styles.separatorBand}>
+    <View style={styles.separatorBand} testID="brief-separator">
       <View style={styles.separator} />
     </View>
   );

@@ -61,8 +61,8 @@ export const IGNORED_TAGS = [
 ];
 
 /**
- * Cleans each element as it is parsed: event attributes (`onclick`, `onerror`, …) are removed,
- * pictures keep only an http(s) source (others are left out whole) and lose `srcset`.
+ * Cleans each element as it is parsed: event attributes (`onclick`, `onerror`, …) and `srcset`
+ * are removed, and pictures keep only an http(s) source (others are left out whole).
  */
 function leavesOut(node: Node): boolean {
   if (!isElement(node)) return false;
@@ -73,8 +73,20 @@ function leavesOut(node: Node): boolean {
     const src = pictureSource(node.attribs.src);
     if (src === undefined) return true;
     node.attribs.src = src;
+    // The renderer cannot size a picture by a percentage ("max-width:100%" leaves it at its full
+    // width, past the card's edge); without inline sizes it fits the text width, keeping its shape.
+    delete node.attribs.style;
   }
   return false;
+}
+
+/**
+ * The parser leaves out ignored elements without ending the text before them, so the text inside
+ * a `<script>` or `<style>` that follows text would be appended to it and drawn. An empty element
+ * in front of each ends that text, and the contents stay inside the element that is left out.
+ */
+function withRawTextCut(html: string): string {
+  return html.replace(/<(script|style)(?=[\s/>])/gi, '<span></span><$1');
 }
 
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
@@ -128,7 +140,10 @@ export interface RichTextProps {
 
 /** Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses. */
 export const RichText = memo(function RichText({ html, contentWidth }: RichTextProps) {
-  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  const source = useMemo(
+    () => ({ html: typeof html === 'string' ? withRawTextCut(html) : '' }),
+    [html],
+  );
   if (source.html.trim() === '') return null;
   return (
     <RenderHTML

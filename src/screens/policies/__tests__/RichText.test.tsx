@@ -1,0 +1,84 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { RichText } from '../RichText';
+
+const HOSTILE = `
+  <h2>通知正文</h2>
+  <script>globalThis.ranScript = true;</script>
+  <p onclick="globalThis.ranClick = true">第一段</p>
+  <p><a href="javascript:globalThis.ranLink = true">脚本链接</a></p>
+  <p><a href=" JaVaScRiPt:globalThis.ranLink = true">伪装链接</a></p>
+  <p><a href="intent://pay#Intent;scheme=alipay;end">意图链接</a></p>
+  <p><a href="data:text/html,hi">数据链接</a></p>
+  <p><a href="quillet://login">应用链接</a></p>
+  <p><a href="https://example.com/notice">网页链接</a></p>
+  <p><a href="tel:400-820-6688">电话链接</a></p>
+  <img alt="业务图表" src="http://example.com/chart.png" width="640" height="320" style="max-width:100%">
+  <img alt="内联图" src="data:image/png;base64,AAAA">
+  <img alt="本地图" src="file:///sdcard/a.png" onerror="globalThis.ranError = true">
+  <iframe src="https://example.com/frame">框架内容</iframe>
+  <form action="https://example.com"><input value="输入框"><button>提交按钮</button></form>
+  <style>p { color: red }</style>
+`;
+
+describe('RichText', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+  });
+  afterEach(() => open.mockRestore());
+
+  it('draws the text of server HTML; nothing in it runs, embeds or submits', async () => {
+    await render(<RichText html={HOSTILE} contentWidth={320} />);
+    expect(screen.getByText('通知正文')).toBeTruthy();
+    expect(screen.getByText('第一段')).toBeTruthy();
+    await fireEvent.press(screen.getByText('第一段'));
+    for (const hidden of [
+      'globalThis.ranScript = true;',
+      '框架内容',
+      '提交按钮',
+      'p { color: red }',
+    ]) {
+      expect(screen.queryByText(hidden, { exact: false })).toBeNull();
+    }
+    const ran = globalThis as { ranScript?: boolean; ranClick?: boolean; ranError?: boolean };
+    expect([ran.ranScript, ran.ranClick, ran.ranError]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each(['脚本链接', '伪装链接', '意图链接', '数据链接', '应用链接'])(
+    'a tap on %s opens nothing',
+    async (label) => {
+      await render(<RichText html={HOSTILE} contentWidth={320} />);
+      await fireEvent.press(screen.getByText(label));
+      expect(open).not.toHaveBeenCalled();
+      expect((globalThis as { ranLink?: boolean }).ranLink).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['网页链接', 'https://example.com/notice'],
+    ['电话链接', 'tel:4008206688'],
+  ])('a tap on %s opens %s', async (label, address) => {
+    await render(<RichText html={HOSTILE} contentWidth={320} />);
+    await fireEvent.press(screen.getByText(label));
+    expect(open).toHaveBeenCalledWith(address);
+  });
+
+  it('loads the http picture, without headers and within the width; drops the others', async () => {
+    await render(<RichText html={HOSTILE} contentWidth={320} />);
+    const chart = within(screen.getByLabelText('业务图表')).getByTestId('image-success');
+    expect(chart.props.source).toEqual({ uri: 'http://example.com/chart.png' });
+    expect(StyleSheet.flatten(chart.props.style)).toEqual(
+      expect.objectContaining({ width: 320, height: 160 }),
+    );
+    expect(screen.queryByLabelText('内联图')).toBeNull();
+    expect(screen.queryByLabelText('本地图')).toBeNull();
+  });
+
+  it.each([undefined, null, 42, { html: '<p>x</p>' }, '   '])('%p draws nothing', async (html) => {
+    await render(<RichText html={html} contentWidth={320} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
