@@ -1,6 +1,7 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -33,53 +34,58 @@ export function FormLogo() {
   );
 }
 
-type EntryProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+type EntryProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onFocus' | 'onBlur'> & {
   inputRef?: Ref<TextInput>;
 };
 
-function Entry({ inputRef, ...props }: EntryProps) {
+/** An entry row whose underline takes the theme colour while its entry has the focus. */
+function EntryRow({
+  leading,
+  right,
+  inputRef,
+  ...props
+}: EntryProps & { leading: ReactNode; right?: ReactNode }) {
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const [focused, setFocused] = useState(false);
   return (
-    <TextInput
-      ref={inputRef}
-      style={styles.input}
-      placeholderTextColor={Colors.TEXT_LIGHT}
-      autoCapitalize="none"
-      autoCorrect={false}
-      underlineColorAndroid="transparent"
-      accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
-      {...props}
-    />
+    <View style={[styles.row, focused ? { borderBottomColor: themeColor } : null]}>
+      {leading}
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        placeholderTextColor={Colors.TEXT_LIGHT}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...props}
+      />
+      {right}
+    </View>
   );
 }
 
 /** A row of the login screens: an icon, the entry, and optionally a control at the right. */
 export function IconEntryRow({
   icon,
-  right,
   ...entry
 }: EntryProps & { icon: ImageSourcePropType; right?: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Entry {...entry} />
-      {right}
-    </View>
+    <EntryRow
+      leading={<Image source={icon} style={styles.icon} resizeMode="contain" />}
+      {...entry}
+    />
   );
 }
 
 /** A row of the registration and reset screens: its label at the left, then the entry. */
 export function LabelledEntryRow({
   label,
-  right,
   ...entry
 }: EntryProps & { label: string; right?: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Entry {...entry} />
-      {right}
-    </View>
-  );
+  return <EntryRow leading={<Text style={styles.label}>{label}</Text>} {...entry} />;
 }
 
 /** A labelled row that shows a value instead of an entry. */
@@ -183,8 +189,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: getRealDP(150),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e3e3e3',
   },
   icon: {
     width: getRealDP(60),
@@ -202,6 +208,8 @@ const styles = StyleSheet.create({
     paddingVertical: getRealDP(30),
     fontSize: getRealDP(44),
     color: '#333333',
+    // The row's underline shows the focus; the browser's own outline would box the entry.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   value: {
     flex: 1,
