@@ -18,6 +18,8 @@ const PAGE_WIDTH = getRealDP(1000);
 /** The banner pictures are 345 × 150. */
 const PAGE_HEIGHT = (PAGE_WIDTH * 150) / 345;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+/** Screen readers page through the pictures with the adjustable gestures. */
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
  * The strip's motion: where it stands, sliding to a position and following a drag. Positions
@@ -132,7 +134,19 @@ export function BannerCarousel({
   if (count === 0) return null;
 
   return (
-    <View style={styles.frame} {...responder.panHandlers}>
+    <View
+      style={styles.frame}
+      accessible={loops}
+      accessibilityRole={loops ? 'adjustable' : undefined}
+      accessibilityValue={loops ? { min: 1, max: count, now: page + 1 } : undefined}
+      accessibilityActions={loops ? ACCESSIBILITY_ACTIONS : undefined}
+      onAccessibilityAction={(event) => {
+        if (motion.isSliding()) return;
+        if (event.nativeEvent.actionName === 'increment') motion.slideBy(1);
+        if (event.nativeEvent.actionName === 'decrement') motion.slideBy(-1);
+      }}
+      {...responder.panHandlers}
+    >
       <Animated.View
         style={[styles.strip, { width: PAGE_WIDTH * strip.length, transform: [{ translateX }] }]}
       >

@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { StackScreenProps } from '../../../app/routes';
+import { installFakeServer } from '../../../testing/fakeServer';
+import { getToLoginAction } from '../../../state/actions';
+import { AppStore } from '../../../state/store';
+import { MyActivity } from '../MyActivity';
+
+type Props = StackScreenProps<'MyActivity'>;
+
+it('always shows the empty state, requests nothing, and only the back button reacts', async () => {
+  const server = installFakeServer();
+  AppStore.dispatch(getToLoginAction('13800138000'));
+  const goBack = jest.fn();
+  const navigation = { goBack } as unknown as Props['navigation'];
+  const route = { key: 'MyActivity-1', name: 'MyActivity' } as Props['route'];
+  await render(
+    <Provider store={AppStore}>
+      <MyActivity navigation={navigation} route={route} />
+    </Provider>,
+  );
+  expect(screen.getByRole('header', { name: '我的活动' })).toBeTruthy();
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    '返回',
+  ]);
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(server.requests).toEqual([]);
+});
