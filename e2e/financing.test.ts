@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { appTest, eventually, saveScreenshot, type Simulator } from './harness.ts';
+
+const PHONE = '13912345678';
+const DEMAND = '/api/wydtApplicationNew/addNew';
+
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
+    .filter({ visible: true })
+    .last();
+
+async function openBasicInfo(page: Page) {
+  await button(page, '一键申请').click({ timeout: 30_000 });
+  await page.getByText('填写基本信息').waitFor();
+}
+
+/** Picks an entry of a choice row's drop-down list. */
+async function choose(page: Page, row: string, entry: string) {
+  await button(page, new RegExp(`^${row}`)).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+}
+
+async function fill(page: Page, label: string, text: string) {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
+}
+
+async function tick(page: Page, name: string) {
+  await page.getByRole('checkbox', { name, exact: true }).click();
+}
+
+/** The form pairs of the logged demand requests, oldest first. */
+async function demandBodies(sim: Simulator): Promise<URLSearchParams[]> {
+  return (await sim.requests(DEMAND)).map((request) => new URLSearchParams(request.rawBody));
+}
+
+appTest(
+  'a whole demand from Home to "申请提交成功" and back to Home, as the platform stores it',
+  async ({ page, sim }) => {
+    await openBasicInfo(page);
+    await fill(page, '需求金额', '500');
+    await choose(page, '申请期限', '12个月以内');
+    await choose(page, '资金用途', '采购进货');
+    await fill(page, '企业名称', '布伦维克测试有限公司');
+    await fill(page, '统一社会信用代码', '91310000MA1K4XYZ0B');
+    await fill(page, '联系人', '王芳');
+    await fill(page, '联系人手机号', PHONE);
+    await saveScreenshot(page, 'financing-basic-info-filled');
+    await button(page, '下一步').click();
+
+    await page.getByText('根据企业实际情况填写').waitFor();
+    await fill(page, '上一年银行收入', '1200');
+    await choose(page, '是否已有银行贷款', '否');
+    await tick(page, '银票、商票');
+    await tick(page, '房产、车辆、设备');
+    await tick(page, '电商');
+    await tick(page, '银行代发工资或者结算商户');
+    assert.equal(
+      await page.getByRole('checkbox', { name: '电商' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await saveScreenshot(page, 'financing-company-info-ticked');
+    await button(page, '提交').click();
+
+    await page.getByText('申请提交成功').waitFor();
+    await page.getByText('您也可以微信咨询客服').filter({ visible: true }).waitFor();
+    await saveScreenshot(page, 'financing-result');
+
+    const [demand] = await eventually(
+      () => sim.demands(),
+      (list) => list.length === 1 && list[0].company !== null,
+      { what: 'the completed demand' },
+    );
+    assert.deepEqual(
+      {
+        financingAmount: demand.basic.financingAmount,
+        application: demand.basic.application,
+        purpose: demand.basic.purpose,
+        companyName: demand.basic.companyName,
+        companyCode: demand.basic.companyCode,
+        contacts: demand.basic.contacts,
+        contactsPhone: demand.basic.contactsPhone,
+      },
+      {
+        financingAmount: '500',
+        application: '12个月以内',
+        purpose: '采购进货',
+        companyName: '布伦维克测试有限公司',
+        companyCode: '91310000MA1K4XYZ0B',
+        contacts: '王芳',
+        contactsPhone: PHONE,
+      },
+    );
+    // The platform reads the cipher text back to the contact phone, on both pages.
+    assert.equal(demand.basic.decryptedContactsPhone, PHONE);
+    assert.equal(demand.company?.decryptedContactsPhone, PHONE);
+    assert.equal(demand.company?.checkContactsPhone, demand.basic.checkContactsPhone);
+    assert.deepEqual(
+      {
+        income: demand.company?.income,
+        isloan: demand.company?.isloan,
+        financing: demand.company?.financing,
+        identity: demand.company?.identity,
+      },
+      { income: '1200', isloan: '否', financing: [3, 0], identity: [6, 8] },
+    );
+    // Both pages reached the same demand: page two sent the id that page one received.
+    const [page1, page2] = await demandBodies(sim);
+    assert.equal(page1.get('flag'), '1');
+    assert.equal(page2.get('flag'), '2');
+    assert.equal(page2.get('id'), String(demand.id));
+
+    await button(page, '返回首页').click();
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    await page.getByText('申请提交成功').waitFor({ state: 'hidden' });
+    // Browser Back does not bring the demand back.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    for (const text of ['申请提交成功', '根据企业实际情况填写', '填写基本信息']) {
+      assert.equal(await page.getByText(text).filter({ visible: true }).count(), 0, text);
+    }
+  },
+  { timeout: 90_000 },
+);
+
+// The short messages are checked in the component tests: on the web the toast host is not
+// registered yet when the root mounts, so no message shows there for now. These tests follow
+// what the pages do instead: requests, the platform's records, the page shown.
+
+appTest(
+  'page one sends nothing for a wrong phone and stays open when the platform fails',
+  async ({ page, sim }) => {
+    await openBasicInfo(page);
+    for (const phone of ['', '12912345678', '1391234567', '139 12345678']) {
+      await fill(page, '联系人手机号', phone);
+      await button(page, '下一步').click();
+    }
+    await page.waitForTimeout(500);
+    assert.equal((await sim.requests(DEMAND)).length, 0, 'nothing is sent for a wrong phone');
+
+    await sim.injectFault({ path: DEMAND, kind: 'status500' });
+    await fill(page, '联系人手机号', PHONE);
+    await button(page, '下一步').click();
+    await eventually(
+      () => sim.requests(DEMAND),
+      (list) => list.length === 1,
+      { what: 'page one' },
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('填写基本信息').filter({ visible: true }).count(), 1);
+
+    // Sent again, the platform accepts it: a second cipher text, also read back to the phone.
+    await button(page, '下一步').click();
+    await page.getByText('根据企业实际情况填写').waitFor();
+    const [first, second] = await demandBodies(sim);
+    assert.notEqual(first.get('checkContactsPhone'), second.get('checkContactsPhone'));
+    const [demand] = await sim.demands();
+    assert.equal(demand.basic.decryptedContactsPhone, PHONE);
+  },
+);
+
+appTest(
+  'page two keeps its ticks when the platform fails, and sends them again',
+  async ({ page, sim }) => {
+    await openBasicInfo(page);
+    await fill(page, '联系人手机号', PHONE);
+    await button(page, '下一步').click();
+    await page.getByText('根据企业实际情况填写').waitFor();
+    await tick(page, '存货');
+    await tick(page, '专利权');
+    await sim.injectFault({ path: DEMAND, kind: 'status500' });
+    await button(page, '提交').click();
+    await eventually(
+      () => sim.requests(DEMAND),
+      (list) => list.length === 2,
+      { what: 'page two' },
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('申请提交成功').filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page.getByRole('checkbox', { name: '存货' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await button(page, '提交').click();
+    await page.getByText('申请提交成功').waitFor();
+    const [demand] = await sim.demands();
+    assert.deepEqual(demand.company?.financing, [2, 7]);
+  },
+);
