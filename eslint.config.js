@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
