@@ -219,6 +219,19 @@ describe('the reply', () => {
     expect(formSlice().submitId).toBe(50);
     expect(screen.getAllByText('根据企业实际情况填写')).toHaveLength(1);
   });
+  it('keeps the id of a reply that arrives after the page was closed, and opens nothing', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    installFakeServer({ [DEMAND_PATH]: () => new Promise((resolve) => (answer = resolve)) });
+    await openBasicInfo();
+    await type('联系人手机号', PHONE);
+    await press('下一步');
+    await pressBack();
+    answer({ success: true, result: { id: 60 } });
+    await settle();
+    expect(formSlice().submitId).toBe(60);
+    expect(screen.queryByText('根据企业实际情况填写')).toBeNull();
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+  });
 });
 
 describe('without a secure random source', () => {
