@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import { getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
-import { FormColors } from './layout';
+import { CARD_MARGIN, CARD_PADDING, FormColors } from './layout';
 
 export interface FormPageProps {
   children: ReactNode;
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     paddingBottom: getRealDP(80),
   },
   card: {
-    marginHorizontal: getRealDP(40),
-    paddingHorizontal: getRealDP(40),
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(CARD_PADDING),
     borderRadius: getRealDP(28),
     backgroundColor: '#FFFFFF',
     shadowColor: '#2C6DD2',

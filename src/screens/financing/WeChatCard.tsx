@@ -4,14 +4,14 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { getRealDP } from '../../app/elements/screen';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
-import { FormColors } from './layout';
+import { CARD_MARGIN, FormColors } from './layout';
 
 export interface WeChatCardProps {
   /** "image": on the card's background picture (the two form pages); "plain": a blue card. */
   variant: 'image' | 'plain';
 }
 
-const CARD_WIDTH = 1000;
+const CARD_WIDTH = 1080 - 2 * CARD_MARGIN;
 /** The background picture's aspect ratio (345 × 110). */
 const CARD_HEIGHT = Math.round((CARD_WIDTH * 110) / 345);
 
