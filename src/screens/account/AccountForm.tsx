@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,6 +20,9 @@ import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
 
 /** The pieces that the login, registration and reset screens are built from. */
+
+// react-native-web passes the CSS value through; React Native's types only list drawn styles.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** The platform logo, centred above a form. */
 export function FormLogo() {
@@ -200,6 +204,7 @@ const styles = StyleSheet.create({
   label: {
     width: getRealDP(270),
     fontSize: getRealDP(42),
+    lineHeight: getRealDP(62),
     color: '#333333',
   },
   input: {
@@ -207,13 +212,15 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: getRealDP(30),
     fontSize: getRealDP(44),
+    lineHeight: getRealDP(62),
     color: '#333333',
     // The row's underline shows the focus; the browser's own outline would box the entry.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
   value: {
     flex: 1,
     fontSize: getRealDP(44),
+    lineHeight: getRealDP(62),
     color: '#333333',
   },
   button: {

@@ -48,7 +48,7 @@ export function VerificationCodeButton({ phone, countdown }: VerificationCodeBut
     );
   }
   return (
-    <Touchable onPress={requestCode} isWithoutFeedback={false} style={styles.button}>
+    <Touchable onPress={requestCode} style={styles.button}>
       <Text style={[styles.text, styles.ready]}>获取验证码</Text>
     </Touchable>
   );
@@ -57,10 +57,10 @@ export function VerificationCodeButton({ phone, countdown }: VerificationCodeBut
 const styles = StyleSheet.create({
   button: {
     paddingVertical: getRealDP(16),
-    paddingLeft: getRealDP(20),
   },
   text: {
     fontSize: getRealDP(40),
+    lineHeight: getRealDP(62),
     paddingLeft: getRealDP(20),
   },
   ready: {

@@ -12,9 +12,6 @@ import {
   useScreenFakeTimers,
 } from '../accountTestKit';
 
-// Stands in for the rich-text view, which the account screens never show.
-jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
-
 const PHONE = '13800138000';
 
 setUpAccountTests();

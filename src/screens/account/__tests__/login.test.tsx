@@ -15,9 +15,6 @@ import {
   type,
 } from '../accountTestKit';
 
-// Stands in for the rich-text view, which the login screens never show.
-jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
-
 const PHONE = '13800138000';
 
 setUpAccountTests();

@@ -14,9 +14,6 @@ import {
   type,
 } from '../accountTestKit';
 
-// Stands in for the rich-text view, which the account screens never show.
-jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
-
 const PHONE = '13800138000';
 
 setUpAccountTests();

@@ -9,9 +9,6 @@ import { installFakeServer } from '../../../testing/fakeServer';
 import { settle, shownToasts } from '../../../testing/renderApp';
 import { openMine, pressButton, seedStorage, setUpAccountTests, stored } from '../accountTestKit';
 
-// Stands in for the rich-text view, which the account screens never show.
-jest.mock('../../policies/RichText', () => ({ RichText: () => null, openLink: () => undefined }));
-
 const PHONE = '13800138000';
 
 setUpAccountTests();
