@@ -23,7 +23,8 @@ export function AppRoot() {
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
-    registerToastHost(toastHost.current);
+    // The host is reached through its ref at each message, whenever its handle is attached.
+    registerToastHost({ show: (message) => toastHost.current?.show(message) });
     void restoreUserData();
   }, []);
 
