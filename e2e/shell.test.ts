@@ -36,3 +36,9 @@ appTest('the first brief request goes out with an empty token header', async ({ 
   assert.match(String(first.headers['content-type']), /^application\/x-www-form-urlencoded/);
   assert.equal(first.rawBody, '');
 });
+
+appTest('short messages show over the page', async ({ page }) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('认证信息', { exact: true }).first().click();
+  await page.getByRole('alert').getByText('暂未开放认证').waitFor({ timeout: 10_000 });
+});
