@@ -75,18 +75,29 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/** Waits for the app's unawaited save of a key to land. */
+async function storedSoon(page: Page, key: string, value: unknown) {
+  await eventually(
+    () => stored(page, key),
+    (current) => current === value,
+    { what: `${key} to hold ${JSON.stringify(value)}` },
+  );
+}
+
 /** The stored login token, which the API client sends as the `token` header. */
 const storedToken = (page: Page) => stored(page, '@token');
 
-// The checks follow what the screens do (requests, storage, pages) rather than their short
-// messages: on the web the toast host is not registered yet when the root mounts, so no
-// message shows there for now.
+/** A short message over the page. */
+async function waitForMessage(page: Page, text: string) {
+  await page.getByRole('alert').getByText(text, { exact: true }).first().waitFor();
+}
 
 /** Asks for a code on the current screen and reads it from the simulator's outbox. */
 async function requestCode(page: Page, sim: ClockedSimulator): Promise<string> {
   const before = await sim.smsCode(PHONE);
   const sent = (await sim.requests('/smsSend')).length;
   await button(page, '获取验证码').click();
+  await waitForMessage(page, '发送成功');
   await page.getByText(/^\d+s后重新获取$/).waitFor();
   await eventually(
     () => sim.requests('/smsSend'),
@@ -133,7 +144,7 @@ test(
         await entry(page, '再次输入您设置的密码').fill(FIRST_PASSWORD);
         // The agreement is not ticked yet: nothing is sent.
         await button(page, '注册').click();
-        await page.waitForTimeout(300);
+        await waitForMessage(page, '请阅读并同意《用户协议》');
         assert.deepEqual(await sim.requests('/registerUser'), []);
         await page.getByRole('checkbox').click();
         await button(page, '注册').click();
@@ -142,6 +153,7 @@ test(
           (list) => list.length > 0,
           { what: 'the registration' },
         );
+        await waitForMessage(page, '注册成功');
         assert.equal(
           registration?.rawBody,
           `phone=${PHONE}&password=${FIRST_PASSWORD}&phoneCheckNum=${registrationCode}&usertype=2`,
@@ -167,10 +179,11 @@ test(
         // Logout: token and name emptied, flag false; the next request goes without a token.
         await page.getByRole('tab', { name: '我的' }).click();
         await button(page, '退出登录').click();
+        await waitForMessage(page, '退出成功');
         await button(page, '登录/注册').waitFor();
-        assert.equal(await stored(page, '@token'), '');
-        assert.equal(await stored(page, '@userName'), '');
-        assert.equal(await stored(page, '@userLogin'), false);
+        await storedSoon(page, '@token', '');
+        await storedSoon(page, '@userName', '');
+        await storedSoon(page, '@userLogin', false);
 
         // Login by SMS code, through the swap from the password login.
         await button(page, '登录/注册').click();
@@ -202,6 +215,7 @@ test(
         await entry(page, '8-16位密码数字和字母的组合').fill(NEW_PASSWORD);
         await entry(page, '再次输入您设置的密码').fill(NEW_PASSWORD);
         await button(page, '完成').click();
+        await waitForMessage(page, '密码重置成功');
         // Two seconds after the reset the screen closes, back to the password login.
         await button(page, '完成').waitFor({ state: 'detached' });
         assert.equal(
@@ -217,8 +231,8 @@ test(
           (list) => list.length > logins && list.at(-1)?.status !== undefined,
           { what: 'the refused login' },
         );
-        await page.waitForTimeout(300);
-        assert.equal(await stored(page, '@userLogin'), false);
+        await waitForMessage(page, '手机号或密码错误');
+        await storedSoon(page, '@userLogin', false);
         assert.equal(await storedToken(page), '');
         await entry(page, '请输入密码').waitFor();
         await loginWithPassword(page, NEW_PASSWORD);
