@@ -10,6 +10,7 @@ import {
 
 import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
 import type { TabDefinition } from '../../state/reducers';
+import { ListSlot, ListSlotContext } from './listSlot';
 
 /** Fixed tab-bar colours: they do not follow the user's theme colour. */
 export const TAB_BAR_BACKGROUND = 'rgba(255, 255, 255, 0.7)';
@@ -50,7 +51,8 @@ const COMMON_OPTIONS: TabDescriptor<TabRoute> = { labelStyle: { fontSize: getRea
 
 /**
  * A bar of labelled tabs over a row of pages, the first tab selected. All pages are created when
- * the screen opens (so each list loads exactly once) and are kept when the user switches tabs.
+ * the screen opens, and each page's list loads exactly once while the screen lives, even when
+ * the tab view creates a page again.
  */
 export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
   const routes = useMemo<TabRoute[]>(
@@ -58,9 +60,20 @@ export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
     [tabs],
   );
   const [index, setIndex] = useState(0);
+  // One memory per tab for the screen's lifetime, so a page created again loads nothing anew.
+  const [slots] = useState(() => new Map<string, ListSlot>());
   const renderScene = useCallback(
-    ({ route }: { route: TabRoute }) => renderPage(route.tab),
-    [renderPage],
+    ({ route }: { route: TabRoute }) => {
+      let slot = slots.get(route.key);
+      if (!slot) {
+        slot = new ListSlot();
+        slots.set(route.key, slot);
+      }
+      return (
+        <ListSlotContext.Provider value={slot}>{renderPage(route.tab)}</ListSlotContext.Provider>
+      );
+    },
+    [renderPage, slots],
   );
   return (
     <TabView

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -18,6 +18,7 @@ import { fetchActivityList } from '../../state/actionCreators';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { datePart, formatLocalDate } from './dates';
 import { pictureSource } from './links';
+import { ListSlot, ListSlotContext } from './listSlot';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */
@@ -126,22 +127,26 @@ export function TabContentList({
   informationArr,
   navigation,
 }: TabContentListProps) {
+  const hostSlot = useContext(ListSlotContext);
+  const [ownSlot] = useState(() => new ListSlot());
+  const slot = hostSlot ?? ownSlot;
   const [dataSource, setDataSource] = useState<unknown>(() =>
-    isActivityList ? [] : informationArr,
+    isActivityList ? slot.receivedOr([]) : slot.brief(informationArr),
   );
 
-  // One request per list, however often the effect runs; a reply for a list that is gone is dropped.
-  const request = useRef<Promise<unknown> | null>(null);
+  // One request per page, however often the list is created; a reply for a list that is gone
+  // is dropped.
   useEffect(() => {
     if (!isActivityList) return undefined;
-    if (request.current === null) request.current = fetchActivityList(chapterId);
     let live = true;
-    request.current.then(
-      (body) => {
-        if (live) setDataSource(body);
-      },
-      () => undefined,
-    );
+    slot
+      .request(() => fetchActivityList(chapterId))
+      .then(
+        (body) => {
+          if (live) setDataSource(body);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
     };
