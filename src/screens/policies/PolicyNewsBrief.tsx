@@ -44,12 +44,9 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
   );
 });
 
+/** A thin grey line between rows, inset by white edges so the card stays white around it. */
 function Separator() {
-  return (
-    <View style={styles.separatorBand} testID="brief-separator">
-      <View style={styles.separator} />
-    </View>
-  );
+  return <View style={styles.separator} testID="brief-separator" />;
 }
 
 /**
@@ -92,10 +89,12 @@ export function PolicyNewsBrief({
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
+      // A screen's worth of rows at first, then about one screen beyond each edge: enough for
+      // smooth scrolling, and the page holds the same few rows however long the brief is.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={5}
-      updateCellsBatchingPeriod={60}
+      windowSize={3}
+      updateCellsBatchingPeriod={50}
       showsVerticalScrollIndicator={false}
       style={styles.list}
     />
@@ -137,13 +136,12 @@ const styles = StyleSheet.create({
     lineHeight: getRealDP(58),
     color: '#333333',
   },
-  separatorBand: {
-    marginHorizontal: getRealDP(40),
-    paddingHorizontal: getRealDP(40),
-    backgroundColor: '#FFFFFF',
-  },
   separator: {
     height: StyleSheet.hairlineWidth,
+    marginHorizontal: getRealDP(40),
+    borderLeftWidth: getRealDP(40),
+    borderRightWidth: getRealDP(40),
+    borderColor: '#FFFFFF',
     backgroundColor: '#e3e3e3',
   },
 });
