@@ -9,9 +9,9 @@ import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { FormButton, FormLogo, LabelledEntryRow, LabelledTextRow, formStyles } from './AccountForm';
 import { firstCredentialProblem } from './passwordRules';
+import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
-import { VerificationCodeButton } from './VerificationCodeButton';
 
 /**
  * Sets a new password in two steps on one screen: the number, then code and password twice.
@@ -76,32 +76,16 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
         ) : (
           <View style={formStyles.form}>
             <LabelledTextRow label="手机号码：" value={phone} />
-            <LabelledEntryRow
-              label="短信验证码："
-              placeholder="请输入验证码"
-              keyboardType="number-pad"
-              maxLength={6}
-              autoFocus
-              value={code}
-              onChangeText={setCode}
-              right={<VerificationCodeButton phone={phone} countdown={countdown} />}
-            />
-            <LabelledEntryRow
-              label="设置密码："
-              placeholder="8-16位密码数字和字母的组合"
-              secureTextEntry
-              maxLength={16}
-              value={password}
-              onChangeText={setPassword}
-            />
-            <LabelledEntryRow
-              label="确认密码："
-              placeholder="再次输入您设置的密码"
-              secureTextEntry
-              maxLength={16}
-              value={repeated}
-              onChangeText={setRepeated}
-              onSubmitEditing={finish}
+            <CodeAndPasswordRows
+              phone={phone}
+              countdown={countdown}
+              code={code}
+              onChangeCode={setCode}
+              password={password}
+              onChangePassword={setPassword}
+              repeated={repeated}
+              onChangeRepeated={setRepeated}
+              onSubmit={finish}
             />
             <View style={styles.buttons}>
               <FormButton

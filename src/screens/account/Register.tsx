@@ -15,9 +15,9 @@ import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { FormButton, LabelledEntryRow, formStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
+import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
-import { VerificationCodeButton } from './VerificationCodeButton';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
@@ -71,32 +71,16 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             value={phone}
             onChangeText={setPhone}
           />
-          <LabelledEntryRow
-            label="短信验证码："
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            maxLength={6}
-            autoFocus
-            value={code}
-            onChangeText={setCode}
-            right={<VerificationCodeButton phone={phone} countdown={countdown} />}
-          />
-          <LabelledEntryRow
-            label="设置密码："
-            placeholder="8-16位密码数字和字母的组合"
-            secureTextEntry
-            maxLength={16}
-            value={password}
-            onChangeText={setPassword}
-          />
-          <LabelledEntryRow
-            label="确认密码："
-            placeholder="再次输入您设置的密码"
-            secureTextEntry
-            maxLength={16}
-            value={repeated}
-            onChangeText={setRepeated}
-            onSubmitEditing={register}
+          <CodeAndPasswordRows
+            phone={phone}
+            countdown={countdown}
+            code={code}
+            onChangeCode={setCode}
+            password={password}
+            onChangePassword={setPassword}
+            repeated={repeated}
+            onChangeRepeated={setRepeated}
+            onSubmit={register}
           />
           <View style={styles.agreement}>
             <Touchable
