@@ -14,6 +14,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus, totalmem, type } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 import {
   PHONE_CONTEXT,
   chromiumPath,
@@ -40,6 +41,8 @@ interface Sample {
   jsHeapBytes: number;
   /** Milliseconds the page takes to parse the same reply body (part of replyToPaintMs). */
   parseMs: number;
+  /** Bytes of the reply body. */
+  replyBytes: number;
 }
 
 interface SizeResult {
@@ -90,8 +93,11 @@ const BENCHMARKS: Benchmark[] = [
       'frame after the first row title appeared in the page. DOM elements are counted at that ' +
       `frame and again ${SETTLE_MS / 1000} s later, when the list has rendered what it renders ` +
       'beyond the screen; the JS heap is read then, after a garbage collection. The API client ' +
-      'parses the whole reply before anything can be drawn; the page then times a `JSON.parse` ' +
-      'of the same body, to show how much of the time is that parse.',
+      'reads and parses the whole reply before anything can be drawn; the page then times a ' +
+      '`JSON.parse` of the same body, to show how much of the time is that parse. What grows ' +
+      'with the brief is that reply: its parse, and the browser reading the body (native time ' +
+      'in a CPU profile); the page draws the same rows and holds the same elements whatever ' +
+      'the length of the brief.',
     sizes: [10, 1_000, 10_000],
     path: '/',
     replyPath: '/api/getPolicyAndNewsBrief',
@@ -182,7 +188,7 @@ async function measureOnce(
     await page.waitForTimeout(SETTLE_MS);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const jsHeapBytes = await heapUsed(cdp);
-    const parseMs = await page.evaluate(async (replyPath) => {
+    const { parseMs, replyBytes } = await page.evaluate(async (replyPath) => {
       const response = await fetch(replyPath, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -191,10 +197,11 @@ async function measureOnce(
       const text = await response.text();
       const start = performance.now();
       JSON.parse(text);
-      return performance.now() - start;
+      return { parseMs: performance.now() - start, replyBytes: new Blob([text]).size };
     }, bench.replyPath);
     return {
       parseMs,
+      replyBytes,
       replyToPaintMs: timing.firstRowAt - timing.replyEnd,
       domNodesAtPaint: timing.domNodesAtPaint ?? Number.NaN,
       domNodes,
@@ -219,6 +226,7 @@ function medianSample(runs: Sample[]): Sample {
     domNodes: pick('domNodes'),
     jsHeapBytes: pick('jsHeapBytes'),
     parseMs: pick('parseMs'),
+    replyBytes: pick('replyBytes'),
   };
 }
 
@@ -228,6 +236,7 @@ const GOAL_RATIO = 1.5;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
 
 interface Ratios {
@@ -252,11 +261,11 @@ function ratiosOf(results: SizeResult[]): Ratios {
 
 function table(results: SizeResult[]): string[] {
   return [
-    '| items | reply → rows painted | (runs) | of which JSON.parse of the reply | DOM elements at paint | DOM elements, settled | JS heap |',
-    '| ---: | ---: | :--- | ---: | ---: | ---: | ---: |',
+    '| items | reply size | reply → rows painted | (runs) | of which JSON.parse of the reply | DOM elements at paint | DOM elements, settled | JS heap |',
+    '| ---: | ---: | ---: | :--- | ---: | ---: | ---: | ---: |',
     ...results.map(
       ({ size, median: m, runs }) =>
-        `| ${count(size)} | ${ms(m.replyToPaintMs)} | ${runs.map((run) => run.replyToPaintMs.toFixed(0)).join(', ')} | ${ms(m.parseMs)} | ${count(m.domNodesAtPaint)} | ${count(m.domNodes)} | ${mb(m.jsHeapBytes)} |`,
+        `| ${count(size)} | ${kb(m.replyBytes)} | ${ms(m.replyToPaintMs)} | ${runs.map((run) => run.replyToPaintMs.toFixed(0)).join(', ')} | ${ms(m.parseMs)} | ${count(m.domNodesAtPaint)} | ${count(m.domNodes)} | ${mb(m.jsHeapBytes)} |`,
     ),
   ];
 }
@@ -371,7 +380,9 @@ async function main(): Promise<void> {
 
   if (!only) {
     const file = join(ROOT, 'docs', 'benchmarks.md');
-    writeFileSync(file, report(all, runs));
+    // Formatted as the repository's own check wants it.
+    const options = (await resolveConfig(file)) ?? {};
+    writeFileSync(file, await format(report(all, runs), { ...options, filepath: file }));
     process.stdout.write(`Written to docs/benchmarks.md\n`);
   }
 }
