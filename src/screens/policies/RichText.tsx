@@ -1,23 +1,13 @@
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useMemo } from 'react';
 import { Linking } from 'react-native';
-import type {
-  MixedStyleDeclaration,
-  MixedStyleRecord,
-  Node,
-  RenderHTMLProps,
-  RenderersProps,
+import RenderHTML, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type RenderersProps,
 } from '@native-html/render';
 
 import { linkTarget, pictureSource } from './links';
-
-/**
- * The renderer's component itself, without the package index: the index also brings in an
- * HTML serialiser (stringify-entities, published only as ES modules) that the app does not use
- * and that the unit-test transform does not compile.
- */
-const RenderHTML: ComponentType<RenderHTMLProps> =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@native-html/render/lib/commonjs/RenderHTML').default;
 
 interface ParsedElement {
   name: string;
