@@ -73,7 +73,9 @@ appTest(
     assert.equal(await page.getByText('更多').count(), 0);
     await saveScreenshot(page, 'content-home-without-brief');
   },
-  { setup: (sim) => sim.injectFault({ path: BRIEF, kind: 'drop' }) },
+  // A server error, not a dropped connection: Chromium may resend a POST whose reused
+  // connection was dropped, and then the brief would arrive after all.
+  { setup: (sim) => sim.injectFault({ path: BRIEF, kind: 'status500' }) },
 );
 
 appTest(
