@@ -1,30 +1,19 @@
 /**
  * Helpers for the account screens' tests: open a screen the way a user does, read what storage
- * holds, and keep the output free of two known navigation warnings (the tab set shares the
- * name Home with the stack route, and the login screens receive `refresh` as a parameter).
+ * holds, and fail a test on any console error.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../testing/renderApp';
 
-const KNOWN_WARNINGS = ['Non-serializable values were found', 'Found screens with the same name'];
-
 /**
- * Registers the hooks every account test file wants: known warnings muted, any console error
- * (an unhandled navigation action, for one) fails the test, and storage starts
- * empty for each test.
+ * Registers the hooks every account test file wants: any console error (an unhandled navigation
+ * action, for one) fails the test, and storage starts empty for each test.
  */
 export function setUpAccountTests(): void {
   let errors: jest.SpyInstance;
   beforeEach(() => {
-    // eslint-disable-next-line no-console -- unknown warnings stay visible
-    const original = console.warn;
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      const text = String(args[0]);
-      if (KNOWN_WARNINGS.some((known) => text.includes(known))) return;
-      original(...args);
-    });
     errors = jest.spyOn(console, 'error');
   });
   afterEach(async () => {
