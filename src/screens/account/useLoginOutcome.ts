@@ -23,6 +23,7 @@ function tokenOf(result: unknown): string {
 export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: RefreshCallback) {
   const dispatch = useAppDispatch();
   const mounted = useRef(false);
+  const closing = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -50,7 +51,10 @@ export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: Re
           ignoreFailure(AppStorage.saveUserLogin(true));
           ignoreFailure(AppStorage.saveUserName(phone));
           // A screen already closed (back, swapped, or a second accepted reply) closes nothing more.
-          if (mounted.current) navigation.goBack();
+          if (mounted.current && !closing.current) {
+            closing.current = true;
+            navigation.goBack();
+          }
           refresh?.();
         },
         () => loggedOut(),

@@ -126,6 +126,22 @@ describe('password login: replies', () => {
     expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
     expect(screen.getByText(PHONE)).toBeTruthy();
   });
+  it('two accepted replies to two presses close the screen once and leave Mine showing', async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    installFakeServer({
+      '/userLogin': () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await openLogin();
+    await fillAndLogin(PHONE, 'secret12');
+    await pressButton('登录');
+    answers[0]?.({ success: true, result: 'token-1' });
+    answers[1]?.({ success: true, result: 'token-2' });
+    await settle();
+
+    expect(await stored('@token')).toBe('token-2');
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+    expect(screen.getByText(PHONE)).toBeTruthy();
+  });
 });
 
 describe('password login: links and languages', () => {
