@@ -37,6 +37,8 @@ function withoutPrivateParams(state: AnyState): AnyState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // A page opened by its address still has the tab set beneath it, so its back button works.
+    initialRouteName: 'Home',
     screens: {
       Home: {
         path: '',

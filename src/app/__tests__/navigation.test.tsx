@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getStateFromPath,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -68,6 +72,17 @@ describe('web addresses', () => {
   ])('%#: %j → %s', (state, path) => {
     const withIndex = { ...state, index: state.routes.length - 1 };
     expect(getPath(withIndex as never, options)).toBe(path);
+  });
+});
+
+describe('pages opened by their address', () => {
+  it.each([
+    ['/policies/7', ['Home', 'PolicyDetail']],
+    ['/financing', ['Home', 'BasicInfo']],
+    ['/mine', ['Home']],
+  ])('%s has the tab set beneath it', (path, routes) => {
+    const state = getStateFromPath(path, linking.config as Parameters<typeof getStateFromPath>[1]);
+    expect(state?.routes.map((route) => route.name)).toEqual(routes);
   });
 });
 
