@@ -42,3 +42,17 @@ appTest('short messages show over the page', async ({ page }) => {
   await page.getByText('认证信息', { exact: true }).first().click();
   await page.getByRole('alert').getByText('暂未开放认证').waitFor({ timeout: 10_000 });
 });
+
+appTest(
+  'a page opened by its address goes back to the tab set',
+  async ({ page }) => {
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(new URL(page.url()).pathname, '/');
+  },
+  { path: '/policies/1001' },
+);
