@@ -189,8 +189,9 @@ export function secureSalt(): Uint8Array {
     throw new CipherUnavailableError('no secure random source', { cause: error });
   }
   // A stand-in that leaves the buffer untouched (a stubbed native module) gives eight zero
-  // bytes; a real source does that once in 2^64 draws.
-  if (salt.every((byte) => byte === 0)) {
+  // bytes; a broken one fills every byte with one value, or sets only one byte. Eight random
+  // bytes take fewer than three distinct values about once in 2^41 draws.
+  if (new Set(salt).size < 3) {
     throw new CipherUnavailableError('the random source gave no random bytes');
   }
   return salt;

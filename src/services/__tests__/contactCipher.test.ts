@@ -108,6 +108,17 @@ describe('the salt', () => {
       },
     ],
     ['a stub that leaves the buffer untouched', () => undefined],
+    ['a source that fills every byte with 0x01', (buffer: Uint8Array) => buffer.fill(0x01)],
+    ['a source that fills every byte with 0xff', (buffer: Uint8Array) => buffer.fill(0xff)],
+    ['a source that hands back a new buffer of equal bytes', () => new Uint8Array(8).fill(0x5a)],
+    [
+      'a source that fills only the first byte',
+      (buffer: Uint8Array) => {
+        buffer[0] = 0x9c;
+        return buffer;
+      },
+    ],
+    ['a source that gives only two values', (buffer: Uint8Array) => buffer.fill(0x33, 4)],
   ])('fails with %s, and never falls back to Math.random', (_name, source) => {
     mockRandomSource.mockImplementation(source);
     const mathRandom = jest.spyOn(Math, 'random');
