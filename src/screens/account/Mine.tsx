@@ -81,9 +81,7 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
   }, [refresh]);
 
   const logout = () => {
-    ignoreFailure(AppStorage.saveToken(''));
-    ignoreFailure(AppStorage.saveUserLogin(false));
-    ignoreFailure(AppStorage.saveUserName(''));
+    ignoreFailure(AppStorage.saveLogout());
     dispatch(getToLoginFailureAction());
     generation.current += 1;
     setLoginState(LOGGED_OUT);

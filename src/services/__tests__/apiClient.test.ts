@@ -1,9 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { submitCompanyInfo, getActivityList, getPolicyList, readEnvelope } from '../api';
 import { ApiFailure, NETWORK_FAILURE, ydtpost } from '../apiClient';
 import { apiBaseUrl } from '../settings';
 import { AppStorage } from '../storage';
 
 type FetchArgs = [string, RequestInit];
+
+// On Android the token lives in the secure store, which has no native side under Jest.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
+  };
+});
 
 function reply(status: number, body: string, headers: Record<string, string> = {}) {
   return new Response(status === 204 ? null : body, { status, headers });
@@ -51,6 +64,20 @@ describe('ydtpost', () => {
       ([, init]) => (init.headers as Record<string, string>).token,
     );
     expect(tokens).toEqual(['tok-1', '']);
+  });
+
+  it('sends the empty token after a logout whose storage writes all failed', async () => {
+    fetchMock.mockImplementation(async () => reply(200, '{}'));
+    await AppStorage.saveToken('tok-1');
+    const full = new Error('disk full');
+    const failing = [
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(full),
+      jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(full),
+    ];
+    void AppStorage.saveLogout().catch(() => undefined);
+    await ydtpost('/getPolicyAndNewsBrief', {});
+    failing.forEach((spy) => spy.mockRestore());
+    expect((fetchMock.mock.calls[0][1].headers as Record<string, string>).token).toBe('');
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { createAppStorage, type KeyValueBackend } from '../storage';
+import {
+  createAppStorage,
+  LOGOUT_PENDING_KEY,
+  StorageTimeout,
+  STORAGE_TIMEOUT_MS,
+  type KeyValueBackend,
+} from '../storage';
 
 /** A backend that answers reads at once and writes only after a delay, to provoke reordering. */
 function slowWritingBackend(writeDelayMs: number) {
@@ -12,6 +18,7 @@ function slowWritingBackend(writeDelayMs: number) {
           resolve();
         }, writeDelayMs),
       ),
+    removeItem: async (key) => void data.delete(key),
   };
   return { data, backend };
 }
@@ -93,5 +100,231 @@ describe('AppStorage', () => {
     await expect(first).rejects.toThrow('full');
     await second;
     expect(await storage.getUserName()).toBe('b');
+  });
+});
+
+type Fault = 'throws' | 'hangs' | 'garbage';
+
+/**
+ * A store whose calls can be made to throw, never answer, or (reads) hand back something that is
+ * not a text; `data` is what a restart would find.
+ */
+function faultyBackend(data = new Map<string, string>()) {
+  const faults = { get: new Map<string, Fault>(), set: new Map<string, Fault>() };
+  const hung: (() => void)[] = [];
+  const misbehave = (fault: Fault | undefined) => {
+    if (fault === 'throws') throw new Error('storage failed');
+    if (fault === 'hangs') return new Promise<never>(() => undefined);
+    return undefined;
+  };
+  const backend: KeyValueBackend = {
+    getItem: async (key) => {
+      const fault = faults.get.get(key);
+      if (fault === 'garbage') return { not: 'a text' } as unknown as string;
+      await misbehave(fault);
+      return data.get(key) ?? null;
+    },
+    setItem: (key, value) => {
+      const fault = faults.set.get(key);
+      if (fault === 'hangs') {
+        // Never answers in time, but lands when the test lets it.
+        return new Promise<void>((resolve) =>
+          hung.push(() => {
+            data.set(key, value);
+            resolve();
+          }),
+        );
+      }
+      misbehave(fault);
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    removeItem: async (key) => {
+      await misbehave(faults.set.get(key));
+      data.delete(key);
+    },
+  };
+  return { data, faults, backend, landHung: () => hung.splice(0).forEach((land) => land()) };
+}
+
+const SESSION_KEYS = ['@token', '@userLogin', '@userName'];
+
+async function loggedIn(plain: KeyValueBackend, secure: KeyValueBackend | null) {
+  const storage = createAppStorage(plain, secure);
+  await storage.saveToken('old-token');
+  await storage.saveUserLogin(true);
+  await storage.saveUserName('13812345678');
+  return storage;
+}
+
+const loginState = (storage: ReturnType<typeof createAppStorage>) =>
+  Promise.all([storage.getToken(), storage.getUserLogin(), storage.getUserName()]);
+
+describe('AppStorage when the store fails', () => {
+  describe.each([
+    ['the web (one store)', false],
+    ['Android (token in the secure store)', true],
+  ])('on %s', (_platform, withSecure) => {
+    function stores() {
+      const plain = faultyBackend();
+      const secure = withSecure ? faultyBackend() : null;
+      const tokenStore = secure ?? plain;
+      return { plain, secure, tokenStore };
+    }
+
+    it.each([
+      ['every logout write throws', SESSION_KEYS],
+      ['only the token write throws', ['@token']],
+      ['only the name write throws', ['@userName']],
+    ])('%s: reads answer logged out for the rest of the run', async (_name, failing) => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = await loggedIn(plain.backend, secure?.backend ?? null);
+      for (const key of failing)
+        (key === '@token' ? tokenStore : plain).faults.set.set(key, 'throws');
+      await expect(storage.saveLogout()).rejects.toThrow();
+      expect(await loginState(storage)).toEqual(['', false, '']);
+    });
+
+    it('a logout whose token write failed is completed at the next start', async () => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = await loggedIn(plain.backend, secure?.backend ?? null);
+      tokenStore.faults.set.set('@token', 'throws');
+      await storage.saveLogout().catch(() => undefined);
+      expect(tokenStore.data.get('@token')).toBe('"old-token"');
+
+      // Restart, the store still failing: still logged out.
+      const stillFailing = createAppStorage(plain.backend, secure?.backend ?? null);
+      expect(await loginState(stillFailing)).toEqual(['', false, '']);
+
+      // Restart with the store working again: the logout is written and the record goes.
+      tokenStore.faults.set.clear();
+      const restarted = createAppStorage(plain.backend, secure?.backend ?? null);
+      expect(await loginState(restarted)).toEqual(['', false, '']);
+      expect(tokenStore.data.get('@token')).toBe('""');
+      expect(plain.data.has(LOGOUT_PENDING_KEY)).toBe(false);
+      expect(await createAppStorage(plain.backend, secure?.backend ?? null).getToken()).toBe('');
+    });
+
+    it('a login stored after a failed logout is kept across a restart', async () => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = await loggedIn(plain.backend, secure?.backend ?? null);
+      tokenStore.faults.set.set('@token', 'throws');
+      await storage.saveLogout().catch(() => undefined);
+      tokenStore.faults.set.clear();
+      await storage.saveToken('new-token');
+      await storage.saveUserLogin(true);
+      const restarted = createAppStorage(plain.backend, secure?.backend ?? null);
+      expect(await restarted.getToken()).toBe('new-token');
+      expect(await restarted.getUserLogin()).toBe(true);
+    });
+
+    it('a refused login (flag write only) leaves the earlier token stored and read', async () => {
+      const { plain, secure } = stores();
+      const storage = await loggedIn(plain.backend, secure?.backend ?? null);
+      plain.faults.set.set('@userLogin', 'throws');
+      await expect(storage.saveUserLogin(false)).rejects.toThrow();
+      expect(await storage.getToken()).toBe('old-token');
+      expect(await storage.getUserLogin()).toBe(false);
+      expect(await createAppStorage(plain.backend, secure?.backend ?? null).getToken()).toBe(
+        'old-token',
+      );
+    });
+
+    it('reads something that is not a text as nothing', async () => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = createAppStorage(plain.backend, secure?.backend ?? null);
+      tokenStore.faults.get.set('@token', 'garbage');
+      plain.faults.get.set('@userLogin', 'garbage');
+      expect(await storage.getToken()).toBeUndefined();
+      expect(await storage.getUserLogin()).toBeUndefined();
+    });
+  });
+
+  describe('an operation that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails after the time limit, and the operations behind it go on in order', async () => {
+      const { backend, faults } = faultyBackend();
+      const storage = createAppStorage(backend, null);
+      faults.set.set('@userName', 'hangs');
+      faults.get.set('@appLanguage', 'hangs');
+      const save = storage.saveUserName('13812345678');
+      const language = storage.getAppLanguage();
+      const name = storage.getUserName();
+      const flag = storage.saveUserLogin(true).then(() => storage.getUserLogin());
+      const outcomes = Promise.allSettled([save, language, name, flag]);
+      await jest.advanceTimersByTimeAsync(STORAGE_TIMEOUT_MS * 2);
+      const [saved, read, ...rest] = await outcomes;
+      expect(saved).toEqual({ status: 'rejected', reason: expect.any(StorageTimeout) });
+      expect(read).toEqual({ status: 'rejected', reason: expect.any(StorageTimeout) });
+      // The read issued after the hung save still answers with the value it wrote.
+      expect(rest).toEqual([
+        { status: 'fulfilled', value: '13812345678' },
+        { status: 'fulfilled', value: true },
+      ]);
+    });
+
+    it('a hung write that lands after a later one is overwritten with the later value', async () => {
+      const { backend, data, faults, landHung } = faultyBackend();
+      const storage = createAppStorage(backend, null);
+      faults.set.set('@token', 'hangs');
+      const first = storage.saveToken('old-token').catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(STORAGE_TIMEOUT_MS);
+      await first;
+      faults.set.clear();
+      await storage.saveToken('');
+      landHung();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(data.get('@token')).toBe('""');
+      expect(await storage.getToken()).toBe('');
+    });
+
+    it('a logout whose token write hangs is recorded and completed at the next start', async () => {
+      const { backend, data, faults } = faultyBackend();
+      const storage = await loggedIn(backend, null);
+      faults.set.set('@token', 'hangs');
+      const logout = storage.saveLogout().catch(() => 'failed');
+      await jest.advanceTimersByTimeAsync(STORAGE_TIMEOUT_MS);
+      expect(await logout).toBe('failed');
+      expect(data.get(LOGOUT_PENDING_KEY)).toBe('true');
+      faults.set.clear();
+      const restarted = createAppStorage(backend, null);
+      expect(await restarted.getToken()).toBe('');
+      expect(data.get('@token')).toBe('""');
+    });
+  });
+
+  describe('a secure-store read that throws', () => {
+    it('removes the entry and reads as no token, so requests go out logged out', async () => {
+      const plain = faultyBackend();
+      const secure = faultyBackend(new Map([['@token', '"old-token"']]));
+      const storage = createAppStorage(plain.backend, secure.backend);
+      secure.faults.get.set('@token', 'throws');
+      expect(await storage.getToken()).toBeUndefined();
+      expect(secure.data.has('@token')).toBe(false);
+      expect(await storage.getToken()).toBeUndefined();
+      // A later login works as ever.
+      secure.faults.get.clear();
+      await storage.saveToken('new-token');
+      expect(await createAppStorage(plain.backend, secure.backend).getToken()).toBe('new-token');
+    });
+
+    it('reads as no token even when the removal fails too', async () => {
+      const secure = faultyBackend(new Map([['@token', '"old-token"']]));
+      secure.faults.get.set('@token', 'throws');
+      secure.faults.set.set('@token', 'throws');
+      const storage = createAppStorage(faultyBackend().backend, secure.backend);
+      expect(await storage.getToken()).toBeUndefined();
+      expect(await storage.getToken()).toBeUndefined();
+    });
+
+    it('is the secure store only: a plain read that throws still fails', async () => {
+      const plain = faultyBackend();
+      plain.faults.get.set('@token', 'throws');
+      await expect(createAppStorage(plain.backend, null).getToken()).rejects.toThrow(
+        'storage failed',
+      );
+    });
   });
 });

@@ -101,6 +101,7 @@ describe('the legal documents', () => {
     const backend: KeyValueBackend = {
       getItem: async () => null,
       setItem: async (key) => void written.add(key),
+      removeItem: async () => undefined,
     };
     const storage = createAppStorage(backend, null);
     const saves = Object.entries(storage).filter(([name]) => name.startsWith('save'));
