@@ -7,11 +7,11 @@ import { showToast } from '../../services/toast';
 import { getToLoginAction, getToLoginFailureAction } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 
-/** The token as it is stored: the reply's `result` when it is a text or a number. */
-function tokenOf(result: unknown): string {
+/** The token as it is stored: the reply's `result` when it is a text or a number, else nothing. */
+function tokenOf(result: unknown): string | undefined {
   if (typeof result === 'string') return result;
   if (typeof result === 'number' && Number.isFinite(result)) return String(result);
-  return '';
+  return undefined;
 }
 
 /**
@@ -19,6 +19,8 @@ function tokenOf(result: unknown): string {
  * store token, flag and number (in that order, unawaited), close the screen and let the opener
  * read storage again. Refused: flag false, the store's login mark cleared, the server's message
  * shown. Failed: the same without a message. A refused or failed login keeps the stored token.
+ * An accepted reply without a token (its `result` neither a text nor a number) logs nobody in:
+ * it is handled as a refusal.
  */
 export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: RefreshCallback) {
   const dispatch = useAppDispatch();
@@ -41,13 +43,14 @@ export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: Re
       pending.then(
         (body) => {
           const { accepted, result, message } = readEnvelope(body);
-          if (!accepted) {
+          const token = accepted ? tokenOf(result) : undefined;
+          if (token === undefined) {
             loggedOut();
             if (message !== undefined) showToast(message);
             return;
           }
           dispatch(getToLoginAction(phone));
-          ignoreFailure(AppStorage.saveToken(tokenOf(result)));
+          ignoreFailure(AppStorage.saveToken(token));
           ignoreFailure(AppStorage.saveUserLogin(true));
           ignoreFailure(AppStorage.saveUserName(phone));
           // A screen already closed (back, swapped, or a second accepted reply) closes nothing more.

@@ -86,10 +86,23 @@ describe('password login: replies', () => {
     expect(server.requests.at(-1)?.headers.token).toBe('token-abc');
   });
 
+  it('accepted with a number as token: logs in and sends its digits', async () => {
+    const server = installFakeServer({ '/userLogin': () => ({ success: true, result: 7301 }) });
+    await openLogin();
+    await fillAndLogin(PHONE, 'secret12');
+    expect(await stored('@token')).toBe('7301');
+    expect(AppStore.getState().user.isLogin).toBe(true);
+    await getPolicyList();
+    expect(server.requests.at(-1)?.headers.token).toBe('7301');
+  });
+
   it.each([
     ['refused', () => ({ success: false, message: '手机号或密码错误' }), ['手机号或密码错误']],
     ['refused without a message', () => ({ success: false }), []],
     ['refused with success "true" as text', () => ({ success: 'true', result: 'x' }), []],
+    ['accepted without a token', () => ({ success: true, message: '登录成功' }), ['登录成功']],
+    ['accepted with a record as token', () => ({ success: true, result: { t: 1 } }), []],
+    ['accepted with null as token', () => ({ success: true, result: null }), []],
     ['failed (network down)', () => networkDown(), []],
     ['failed (HTTP 500)', () => rawReply(500, 'oops'), []],
     ['failed (HTTP 204)', () => rawReply(204), []],
