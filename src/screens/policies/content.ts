@@ -30,8 +30,12 @@ export function isServerId(value: unknown): value is ServerId {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** The list key of an item: its id as text, or its position when it has none. */
+/**
+ * The list key of an item: its position, which is unique whatever ids the server sends (the
+ * number 1 and the text "1", several empty ids); the id only follows it, so that an item that
+ * takes another's place is drawn afresh.
+ */
 export function itemKey(item: unknown, index: number): string {
   const id = fieldOf(item, 'id');
-  return isServerId(id) ? String(id) : `#${index}`;
+  return isServerId(id) ? `${index}:${typeof id}:${id}` : `${index}`;
 }
