@@ -23,6 +23,7 @@ import { PolicyDetail } from '../screens/policies/PolicyDetail';
 import { PolicyList } from '../screens/policies/PolicyList';
 import { linking } from './linking';
 import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
+import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +66,7 @@ function HomeTabs() {
       initialRouteName="Home"
       backBehavior="initialRoute"
       tabBar={renderTabBar}
+      screenLayout={tabScreenLayout}
       screenOptions={{ headerShown: false, lazy: true }}
     >
       <Tab.Screen name="Home" component={Home} options={{ title: '首页' }} />
@@ -78,7 +80,11 @@ function HomeTabs() {
 export function AppNavigator() {
   return (
     <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Quillet' }}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenLayout={stackScreenLayout}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="Home" component={HomeTabs} />
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="Register" component={Register} />

@@ -1,12 +1,19 @@
 import { memo, useMemo } from 'react';
 import { Linking } from 'react-native';
 import RenderHTML, {
+  Text as DomText,
+  isDomElement,
+  isDomText,
+  type Document,
+  type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type Node,
+  type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
 
+import { ErrorBoundary } from '../../app/elements/ErrorBoundary';
 import { linkTarget, pictureSource } from './links';
 
 interface ParsedElement {
@@ -79,6 +86,54 @@ function withRawTextCut(html: string): string {
   return html.replace(/<(script|style)(?=[\s/>])/gi, '<span></span><$1');
 }
 
+/**
+ * How many elements deep the view draws. Real documents stay far below this; deeper content is
+ * drawn as the plain text of the element at this depth. The renderer walks the tree recursively,
+ * and a few hundred levels (1.6 KB of nested lists) overflow the stack.
+ */
+export const MAX_NESTING = 40;
+
+function hasChildren(node: Node): node is NodeWithChildren {
+  return Array.isArray((node as Partial<NodeWithChildren>).children);
+}
+
+/** The text of everything inside a node, gathered without recursion, whatever its depth. */
+function textInside(root: NodeWithChildren): string {
+  const parts: string[] = [];
+  const pending: Node[] = [...root.children].reverse();
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (isDomText(node)) parts.push(node.data);
+    else if (hasChildren(node)) {
+      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]);
+    }
+  }
+  return parts.join('');
+}
+
+/**
+ * Cuts the parsed document at MAX_NESTING: an element at that depth keeps its text and loses its
+ * elements. Iterative, so that the cut itself cannot overflow on any input.
+ */
+export function flattenDeepContent(document: Document): void {
+  const pending: [NodeWithChildren, number][] = [[document, 0]];
+  for (let entry = pending.pop(); entry !== undefined; entry = pending.pop()) {
+    const [parent, depth] = entry;
+    for (const child of parent.children) {
+      if (!isDomElement(child)) continue;
+      if (depth + 1 < MAX_NESTING) {
+        pending.push([child, depth + 1]);
+        continue;
+      }
+      if (!child.children.some(isDomElement)) continue;
+      const text = new DomText(textInside(child));
+      text.parent = child;
+      child.children = [text];
+    }
+  }
+}
+
+const DOM_VISITORS: DomVisitorCallbacks = { onDocument: flattenDeepContent };
+
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
 export function openLink(href: unknown): void {
   const target = linkTarget(href);
@@ -128,7 +183,10 @@ export interface RichTextProps {
   contentWidth: number;
 }
 
-/** Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses. */
+/**
+ * Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses.
+ * Content that fails to draw anyway leaves this view empty; the screen around it goes on.
+ */
 export const RichText = memo(function RichText({ html, contentWidth }: RichTextProps) {
   const source = useMemo(
     () => ({ html: typeof html === 'string' ? withRawTextCut(html) : '' }),
@@ -136,15 +194,18 @@ export const RichText = memo(function RichText({ html, contentWidth }: RichTextP
   );
   if (source.html.trim() === '') return null;
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
-      ignoredDomTags={IGNORED_TAGS}
-      ignoreDomNode={leavesOut}
-      renderersProps={RENDERERS_PROPS}
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAGS_STYLES}
-      enableExperimentalMarginCollapsing
-    />
+    <ErrorBoundary resetKey={source}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        ignoredDomTags={IGNORED_TAGS}
+        ignoreDomNode={leavesOut}
+        domVisitors={DOM_VISITORS}
+        renderersProps={RENDERERS_PROPS}
+        baseStyle={BASE_STYLE}
+        tagsStyles={TAGS_STYLES}
+        enableExperimentalMarginCollapsing
+      />
+    </ErrorBoundary>
   );
 });

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { RichText } from '../RichText';
+import { Document, Element, Text as DomText } from '@native-html/render';
+
+import { flattenDeepContent, MAX_NESTING, RichText } from '../RichText';
 
 const HOSTILE = `
   <h2>通知正文</h2>
@@ -80,5 +82,55 @@ describe('RichText', () => {
   it.each([undefined, null, 42, { html: '<p>x</p>' }, '   '])('%p draws nothing', async (html) => {
     await render(<RichText html={html} contentWidth={320} />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('RichText with deep nesting', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => open.mockRestore());
+
+  const around = (depth: number, inner: string) =>
+    '<blockquote>'.repeat(depth) + inner + '</blockquote>'.repeat(depth);
+
+  it('keeps the formatting up to the limit and draws deeper content as its text', async () => {
+    const html =
+      around(MAX_NESTING - 1, '<a href="https://example.com/near">近处链接</a>') +
+      around(MAX_NESTING + 10, '<a href="https://example.com/far">远处链接</a><p>远处段落</p>');
+    await render(<RichText html={html} contentWidth={320} />);
+    await fireEvent.press(screen.getByText('近处链接'));
+    expect(open).toHaveBeenCalledWith('https://example.com/near');
+    open.mockClear();
+    // Beyond the limit the link is plain text: its words are there, the tap opens nothing.
+    const far = screen.getByText('远处链接远处段落');
+    await fireEvent.press(far);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('cuts a document 100,000 elements deep without recursion, keeping its text', () => {
+    const document = new Document([]);
+    let parent: Document | Element = document;
+    for (let depth = 0; depth < 100000; depth += 1) {
+      const child = new Element(depth % 2 ? 'li' : 'ul', {});
+      child.parent = parent;
+      parent.children.push(child);
+      parent = child;
+    }
+    const deepest = new DomText('最深处');
+    deepest.parent = parent;
+    parent.children.push(deepest);
+
+    flattenDeepContent(document);
+
+    let depth = 0;
+    let node: Document | Element = document;
+    while (node.children[0] instanceof Element) {
+      node = node.children[0];
+      depth += 1;
+    }
+    expect(depth).toBe(MAX_NESTING);
+    expect(node.children).toEqual([expect.objectContaining({ data: '最深处', parent: node })]);
   });
 });
