@@ -64,7 +64,8 @@ function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      backBehavior="initialRoute"
+      // Android's back key on any tab leaves the app (the navigator does not take it to Home).
+      backBehavior="none"
       tabBar={renderTabBar}
       screenLayout={tabScreenLayout}
       screenOptions={{ headerShown: false, lazy: true }}

@@ -7,8 +7,9 @@ import { ToastHost } from '../app/ToastHost';
 import { registerToastHost, type ToastTarget } from '../services/toast';
 import { AppStore } from '../state/store';
 
-/** Every message shown through showToast, in order, for the test to read. */
-export const shownToasts: string[] = [];
+import { shownToasts } from './shownToasts';
+
+export { shownToasts };
 
 function TestRoot() {
   const host = useRef<ToastTarget>(null);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { ToastAndroid } from 'react-native';
 
 import { showToast } from '../../services/toast';
 import { installFakeServer } from '../../testing/fakeServer';
@@ -27,10 +28,12 @@ describe('AppRoot', () => {
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
   });
 
-  it('shows toasts in its host once mounted', async () => {
+  it('hands toasts to the system toast, and its own host draws none', async () => {
+    const show = jest.spyOn(ToastAndroid, 'show');
     installFakeServer();
     await render(<AppRoot />);
     await act(async () => showToast('退出成功'));
-    expect(screen.getByText('退出成功')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith('退出成功', ToastAndroid.SHORT);
+    expect(screen.queryByText('退出成功')).toBeNull();
   });
 });

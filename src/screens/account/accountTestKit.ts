@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { secureStoreEntries } from '../../testing/memorySecureStore';
 import { renderApp, settle } from '../../testing/renderApp';
 
 /**
@@ -53,16 +54,30 @@ export async function advanceSeconds(seconds: number): Promise<void> {
   });
 }
 
+/**
+ * Where a phone keeps each storage key: the token in the secure store, under a name that store
+ * accepts; everything else in AsyncStorage. Renaming the secure entry would log every user out.
+ */
+const SECURE_NAMES: Record<string, string> = { '@token': 'quillet.token' };
+
 /** Storage as the app wrote it (values are kept as JSON); undefined for a key never written. */
 export async function stored(key: string): Promise<unknown> {
-  const raw = await AsyncStorage.getItem(key);
+  const secureName = SECURE_NAMES[key];
+  const raw =
+    secureName === undefined
+      ? await AsyncStorage.getItem(key)
+      : (secureStoreEntries.get(secureName) ?? null);
   return raw === null ? undefined : JSON.parse(raw);
 }
 
 export async function seedStorage(values: Record<string, unknown>): Promise<void> {
-  await AsyncStorage.multiSet(
-    Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]),
-  );
+  const plain: [string, string][] = [];
+  for (const [key, value] of Object.entries(values)) {
+    const secureName = SECURE_NAMES[key];
+    if (secureName === undefined) plain.push([key, JSON.stringify(value)]);
+    else secureStoreEntries.set(secureName, JSON.stringify(value));
+  }
+  await AsyncStorage.multiSet(plain);
 }
 
 const pressButton = async (name: string) => {
