@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Activity } from '../screens/activities/Activity';
 import { ActivityDetail } from '../screens/activities/ActivityDetail';
@@ -29,10 +30,17 @@ import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. */
+/**
+ * The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. The app
+ * draws under Android's navigation bar, so the bar stands on the bottom inset, white to the edge.
+ */
 function TabBar({ state, navigation }: BottomTabBarProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View
+      style={[styles.tabBar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -110,7 +118,6 @@ export function AppNavigator() {
 const styles = StyleSheet.create({
   tabBar: {
     flexDirection: 'row',
-    height: TAB_BAR_HEIGHT,
     backgroundColor: '#FFFFFF',
   },
 });

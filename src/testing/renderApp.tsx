@@ -1,5 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../app/AppNavigator';
@@ -11,7 +16,7 @@ import { shownToasts } from './shownToasts';
 
 export { shownToasts };
 
-function TestRoot() {
+function TestRoot({ insets }: { insets: EdgeInsets }) {
   const host = useRef<ToastTarget>(null);
   useEffect(() => {
     registerToastHost({
@@ -24,19 +29,24 @@ function TestRoot() {
   }, []);
   return (
     <Provider store={AppStore}>
-      <AppNavigator />
-      <ToastHost ref={host} />
+      <SafeAreaProvider initialMetrics={{ frame: initialWindowMetrics!.frame, insets }}>
+        <AppNavigator />
+        <ToastHost ref={host} />
+      </SafeAreaProvider>
     </Provider>
   );
 }
 
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
  * Renders the whole app (store, navigator with every route, toast host) on the Home tab.
  * Use it with a fake server (installFakeServer) and navigate by pressing what a user presses.
+ * `insets` are the system bars' safe-area insets (none unless given).
  */
-export async function renderApp() {
+export async function renderApp({ insets = NO_INSETS }: { insets?: Partial<EdgeInsets> } = {}) {
   shownToasts.length = 0;
-  const utils = await render(<TestRoot />);
+  const utils = await render(<TestRoot insets={{ ...NO_INSETS, ...insets }} />);
   await act(async () => {
     await Promise.resolve();
   });

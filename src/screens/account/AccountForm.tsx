@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
   Platform,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
+import { FormScrollView, useReportFocus } from '../../app/elements/FormScrollView';
 import { getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
@@ -23,6 +24,23 @@ import { useAppSelector } from '../../state/hooks';
 
 // react-native-web passes the CSS value through; React Native's types only list drawn styles.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/**
+ * The scrolling body under a form's navigation bar: it ends clear of the system bar, keeps the
+ * focused entry above the keyboard, and lets a tap on a button land while the keyboard is up.
+ */
+export function FormBody({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** Added to the body's content style. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <FormScrollView contentContainerStyle={[formStyles.content, style]}>{children}</FormScrollView>
+  );
+}
 
 /** The platform logo, centred above a form. */
 export function FormLogo() {
@@ -51,8 +69,10 @@ function EntryRow({
 }: EntryProps & { leading: ReactNode; right?: ReactNode }) {
   const themeColor = useAppSelector((state) => state.user.themeColor);
   const [focused, setFocused] = useState(false);
+  const row = useRef<View>(null);
+  const reportFocus = useReportFocus();
   return (
-    <View style={[styles.row, focused ? { borderBottomColor: themeColor } : null]}>
+    <View ref={row} style={[styles.row, focused ? { borderBottomColor: themeColor } : null]}>
       {leading}
       <TextInput
         ref={inputRef}
@@ -62,7 +82,10 @@ function EntryRow({
         autoCorrect={false}
         underlineColorAndroid="transparent"
         accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          if (row.current) reportFocus(row.current);
+        }}
         onBlur={() => setFocused(false)}
         {...props}
       />

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
@@ -12,11 +13,13 @@ import { useAppSelector } from '../../state/hooks';
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
   const themeColor = useAppSelector((state) => state.user.themeColor);
   const bar = [styles.button, { backgroundColor: themeColor }];
+  // The buttons keep clear of Android's navigation bar, which the app draws under.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={container}>
       <NavBar title="相关协议" navigation={navigation} />
-      <View style={styles.list}>
+      <View style={[styles.list, { paddingBottom: bottom }]}>
         <Touchable style={bar} onPress={() => navigate(navigation, 'UserAgreement')}>
           <Text style={styles.label}>用户协议</Text>
         </Touchable>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { getRealDP } from '../../app/elements/screen';
@@ -7,7 +7,14 @@ import type { StackScreenProps } from '../../app/routes';
 import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import { FormButton, FormLogo, LabelledEntryRow, LabelledTextRow, formStyles } from './AccountForm';
+import {
+  FormBody,
+  FormButton,
+  FormLogo,
+  LabelledEntryRow,
+  LabelledTextRow,
+  formStyles,
+} from './AccountForm';
 import { firstCredentialProblem } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -57,7 +64,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   return (
     <View style={formStyles.page}>
       <NavBar title="重置密码" navigation={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+      <FormBody>
         <FormLogo />
         {step === 'number' ? (
           <View style={formStyles.form}>
@@ -98,7 +105,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
             </View>
           </View>
         )}
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
@@ -10,7 +10,7 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import { FormBody, FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
 import { useLoginOutcome } from './useLoginOutcome';
 
 /** Login with mobile number and password. */
@@ -37,7 +37,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
   return (
     <View style={formStyles.page}>
       <NavBar title={i18n('login')} navigation={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+      <FormBody>
         <FormLogo />
         <View style={formStyles.form}>
           <IconEntryRow
@@ -71,7 +71,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
             </View>
           </View>
         </View>
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
@@ -10,7 +10,7 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import { FormBody, FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';
@@ -39,7 +39,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
   return (
     <View style={formStyles.page}>
       <NavBar title={i18n('login')} navigation={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.content}>
+      <FormBody>
         <FormLogo />
         <View style={formStyles.form}>
           <IconEntryRow
@@ -67,7 +67,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
             <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />
           </View>
         </View>
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_BLUE, Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
@@ -13,7 +13,7 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormButton, LabelledEntryRow, formStyles } from './AccountForm';
+import { FormBody, FormButton, LabelledEntryRow, formStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -57,10 +57,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   return (
     <View style={formStyles.page}>
       <NavBar title={i18n('register')} navigation={navigation} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[formStyles.content, styles.content]}
-      >
+      <FormBody style={styles.content}>
         <View style={formStyles.form}>
           <LabelledEntryRow
             label="手机号码："
@@ -108,7 +105,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
           </View>
           <FormButton title={i18n('register')} onPress={register} style={styles.button} />
         </View>
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }

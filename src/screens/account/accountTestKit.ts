@@ -89,29 +89,32 @@ const pressLink = async (name: string) => {
   await settle();
 };
 
-export async function openMine(): Promise<void> {
-  await renderApp();
+/** How the app is rendered: renderApp's options (the safe-area insets). */
+type AppOptions = Parameters<typeof renderApp>[0];
+
+export async function openMine(options?: AppOptions): Promise<void> {
+  await renderApp(options);
   await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   await settle();
 }
 
-export async function openLogin(): Promise<void> {
-  await openMine();
+export async function openLogin(options?: AppOptions): Promise<void> {
+  await openMine(options);
   await pressButton('登录/注册');
 }
 
-export async function openLoginYzm(): Promise<void> {
-  await openLogin();
+export async function openLoginYzm(options?: AppOptions): Promise<void> {
+  await openLogin(options);
   await pressLink('验证码登录');
 }
 
-export async function openRegister(): Promise<void> {
-  await openLogin();
+export async function openRegister(options?: AppOptions): Promise<void> {
+  await openLogin(options);
   await pressLink('立即注册');
 }
 
-export async function openForgetPassword(): Promise<void> {
-  await openLogin();
+export async function openForgetPassword(options?: AppOptions): Promise<void> {
+  await openLogin(options);
   await pressLink('忘记密码');
 }
 

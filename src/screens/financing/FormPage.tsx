@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FormScrollView } from '../../app/elements/FormScrollView';
 import { getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { CARD_MARGIN, CARD_PADDING, FormColors } from './layout';
@@ -12,21 +13,23 @@ export interface FormPageProps {
   colors?: readonly [string, string];
 }
 
-/** A scrolling page on a vertical two-colour gradient, under the page's navigation bar. */
+/**
+ * A scrolling page on a vertical two-colour gradient, under the page's navigation bar; its end
+ * stays clear of the system bar, the focused entry clear of the keyboard.
+ */
 export function FormPage({
   children,
   colors = [FormColors.pageTop, FormColors.pageBottom],
 }: FormPageProps) {
   return (
     <LinearGradient colors={colors} style={styles.page}>
-      <ScrollView
+      <FormScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
         {children}
-      </ScrollView>
+      </FormScrollView>
     </LinearGradient>
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useReportFocus } from '../../app/elements/FormScrollView';
 import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { FormColors } from './layout';
@@ -38,14 +39,17 @@ export function TextFieldRow({
   keyboardType = 'default',
   last = false,
 }: TextFieldRowProps) {
+  const row = useRef<View>(null);
+  const reportFocus = useReportFocus();
   return (
-    <View style={[styles.row, last && styles.lastRow]}>
+    <View ref={row} style={[styles.row, last && styles.lastRow]}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         accessibilityLabel={label}
+        onFocus={() => row.current && reportFocus(row.current)}
         autoCorrect={false}
         autoCapitalize="none"
         underlineColorAndroid="transparent"

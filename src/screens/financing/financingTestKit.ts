@@ -55,8 +55,8 @@ export function demandServer(page2: Handler = () => ({ success: true, result: nu
   return { ...server, page1: () => pages('1'), page2: () => pages('2') };
 }
 
-export async function openBasicInfo() {
-  await renderApp();
+export async function openBasicInfo(options?: Parameters<typeof renderApp>[0]) {
+  await renderApp(options);
   await press('一键申请');
   expect(screen.getByText('填写基本信息')).toBeTruthy();
 }
@@ -83,8 +83,8 @@ export function shownChoice(row: string): string {
 }
 
 /** From Home through page one (with the given phone) to page two. */
-export async function openCompanyInfo(phone = PHONE) {
-  await openBasicInfo();
+export async function openCompanyInfo(phone = PHONE, options?: Parameters<typeof renderApp>[0]) {
+  await openBasicInfo(options);
   await type('联系人手机号', phone);
   await press('下一步');
   expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();

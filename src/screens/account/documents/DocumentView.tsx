@@ -1,9 +1,11 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRealDP } from '../../../app/elements/screen';
 import type { Block } from './blocks';
 
 const TEXT_COLOUR = '#333333';
+const CONTENT_END = getRealDP(40);
 
 function DocumentBlock({ block }: { block: Block }) {
   switch (block.kind) {
@@ -44,10 +46,12 @@ export interface DocumentViewProps {
  * laying out the whole document. It always opens at the top.
  */
 export function DocumentView({ blocks }: DocumentViewProps) {
+  // The last lines scroll up clear of Android's navigation bar, which the app draws under.
+  const { bottom } = useSafeAreaInsets();
   return (
     <FlatList
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + bottom }]}
       data={blocks}
       renderItem={renderBlock}
       keyExtractor={keyOfBlock}
@@ -64,7 +68,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: getRealDP(40),
     paddingTop: getRealDP(60),
-    paddingBottom: getRealDP(40),
   },
   heading: {
     marginVertical: getRealDP(60),
