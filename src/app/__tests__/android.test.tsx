@@ -1,14 +1,21 @@
 /**
  * What only the Android build does: the token in the Keystore-backed secure store, messages in
- * the system toast, and the hardware back key. (The call confirmation's system dialog is tested
+ * the system toast, the ripple and the hardware back key. (The call confirmation's system dialog is tested
  * with the Home screen.)
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform, ToastAndroid } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Platform,
+  ToastAndroid,
+  processColor,
+} from 'react-native';
 
 import {
   openLogin,
+  openMine,
   pressButton,
   pressLink,
   setUpAccountTests,
@@ -75,6 +82,23 @@ describe('short messages', () => {
     expect(show.mock.calls).toEqual([['请输入正确的手机号码', ToastAndroid.SHORT]]);
     expect(shownToasts).toEqual(['请输入正确的手机号码']);
     expect(screen.queryByText('请输入正确的手机号码')).toBeNull();
+  });
+});
+
+describe('press feedback', () => {
+  it('is the system ripple where a Touchable asks for it, and no ripple elsewhere', async () => {
+    installFakeServer();
+    const rippleOf = (role: 'button' | 'link' | 'tab', name: string) =>
+      screen.getByRole(role, { name }).props.nativeBackgroundAndroid;
+    const ripple = (color: string, borderless: boolean) =>
+      expect.objectContaining({ color: processColor(color), borderless });
+
+    await openMine();
+    expect(rippleOf('tab', '我的')).toEqual(ripple('rgba(50,50,50,0.1)', true));
+    await pressButton('登录/注册');
+    expect(rippleOf('button', '返回')).toEqual(ripple('rgba(50,50,50,0.3)', true));
+    expect(rippleOf('button', '登录')).toEqual(ripple('rgba(255,255,255,0.3)', false));
+    expect(rippleOf('link', '立即注册')).toBeUndefined();
   });
 });
 
