@@ -1,7 +1,7 @@
 /**
  * What only the Android build does: the token in the Keystore-backed secure store, messages in
- * the system toast, the ripple and the hardware back key. (The call confirmation's system dialog is tested
- * with the Home screen.)
+ * the system toast, the ripple and the hardware back key. (The call confirmation's system
+ * dialog is tested with the Home screen.)
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
