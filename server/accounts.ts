@@ -1,9 +1,10 @@
 /** Accounts, SMS verification codes and login tokens, kept in the database. */
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Limits } from './config.ts';
 import type { Db } from './db.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
-export const CODE_INTERVAL_MS = 60_000;
+const HOUR_MS = 3_600_000;
 /** Wrong guesses after which a code stops working. */
 export const CODE_MAX_FAILURES = 5;
 
@@ -19,7 +20,10 @@ function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
 
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired' | 'used';
 
-export type SendResult = { sent: true; code: string } | { sent: false; retryInSeconds: number };
+export type SendResult =
+  | { sent: true; code: string }
+  | { sent: false; reason: 'interval'; retryInSeconds: number }
+  | { sent: false; reason: 'hourly' };
 
 interface CodeRow {
   code: string;
@@ -27,6 +31,12 @@ interface CodeRow {
   expires_at: number;
   used: number;
   failures: number;
+}
+
+interface FailureRow {
+  failures: number;
+  first_at: number;
+  locked_until: number;
 }
 
 interface UserRow {
@@ -38,28 +48,89 @@ export class Accounts {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    readonly limits: Readonly<Limits>,
   ) {}
 
+  /** Checks and records in one synchronous step, so that parallel requests cannot slip past. */
   sendCode(phone: string): SendResult {
     const now = this.now();
+    const { smsIntervalMs, smsPerHour } = this.limits;
     const last = this.db.prepare('SELECT sent_at FROM sms_code WHERE phone = ?').get(phone) as
       { sent_at: number } | undefined;
-    if (last && now - last.sent_at < CODE_INTERVAL_MS) {
+    if (last && now - last.sent_at < smsIntervalMs) {
       return {
         sent: false,
-        retryInSeconds: Math.ceil((last.sent_at + CODE_INTERVAL_MS - now) / 1000),
+        reason: 'interval',
+        retryInSeconds: Math.ceil((last.sent_at + smsIntervalMs - now) / 1000),
       };
     }
+    this.db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(now - HOUR_MS);
+    const { n } = this.db
+      .prepare('SELECT count(*) AS n FROM sms_send WHERE phone = ? AND sent_at > ?')
+      .get(phone, now - HOUR_MS) as { n: number };
+    if (n >= smsPerHour) return { sent: false, reason: 'hourly' };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO sms_code (phone, code, sent_at, expires_at, used, failures)
+           VALUES (?, ?, ?, ?, 0, 0)
+           ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+             expires_at = excluded.expires_at, used = 0, failures = 0`,
+        )
+        .run(phone, code, now, now + CODE_LIFETIME_MS);
+      this.db.prepare('INSERT INTO sms_send (phone, sent_at) VALUES (?, ?)').run(phone, now);
+    })();
+    return { sent: true, code };
+  }
+
+  /** Milliseconds left of the number's password lock-out, 0 when it is not locked. */
+  lockedFor(phone: string): number {
+    const row = this.db
+      .prepare('SELECT locked_until FROM login_failure WHERE phone = ?')
+      .get(phone) as { locked_until: number } | undefined;
+    return row ? Math.max(0, row.locked_until - this.now()) : 0;
+  }
+
+  /**
+   * Counts a wrong password; returns the lock-out it starts (ms), or 0. Wrong passwords add up
+   * within one lock-out period of the first; once a lock-out has run out the count starts again.
+   */
+  recordWrongPassword(phone: string): number {
+    const now = this.now();
+    const { loginMaxFailures, loginLockoutMs } = this.limits;
+    const row = this.db
+      .prepare('SELECT failures, first_at, locked_until FROM login_failure WHERE phone = ?')
+      .get(phone) as FailureRow | undefined;
+    if (row && row.locked_until > now) return row.locked_until - now;
+    const fresh = !row || row.locked_until > 0 || now - row.first_at >= loginLockoutMs;
+    const failures = fresh ? 1 : row.failures + 1;
+    const lockedUntil = failures >= loginMaxFailures ? now + loginLockoutMs : 0;
     this.db
       .prepare(
-        `INSERT INTO sms_code (phone, code, sent_at, expires_at, used, failures)
-         VALUES (?, ?, ?, ?, 0, 0)
-         ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, used = 0, failures = 0`,
+        `INSERT INTO login_failure (phone, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures,
+           first_at = excluded.first_at, locked_until = excluded.locked_until`,
       )
-      .run(phone, code, now, now + CODE_LIFETIME_MS);
-    return { sent: true, code };
+      .run(phone, failures, fresh ? now : row.first_at, lockedUntil);
+    // Numbers nobody tries again would otherwise stay forever.
+    this.db
+      .prepare('DELETE FROM login_failure WHERE locked_until < ? AND first_at < ?')
+      .run(now, now - loginLockoutMs);
+    return lockedUntil > 0 ? lockedUntil - now : 0;
+  }
+
+  clearWrongPasswords(phone: string): void {
+    this.db.prepare('DELETE FROM login_failure WHERE phone = ?').run(phone);
+  }
+
+  /** Forgets every SMS send and wrong password, so that the limits start afresh. */
+  resetLimits(): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sms_send').run();
+      this.db.prepare('DELETE FROM login_failure').run();
+      this.db.prepare('UPDATE sms_code SET sent_at = ?').run(Number.MIN_SAFE_INTEGER);
+    })();
   }
 
   /** Checks a code and, when it is right, uses it up: a code works once. */

@@ -1,16 +1,18 @@
 /** The platform simulator: a Fastify server with the API under /api and the web app at /. */
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
-import { DEFAULT_HOST, DEFAULT_WEB_ROOT } from './config.ts';
+import { DEFAULT_HOST, DEFAULT_LIMITS, DEFAULT_WEB_ROOT, type Limits } from './config.ts';
 import { refuse, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Faults, RequestLog, SmsOutbox, type LogHandle } from './devTools.ts';
+import { allowedHostNames, devRefusal, hostAllowed } from './guards.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -31,6 +33,17 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Where development lines (the SMS codes) go; default: the console. */
   log?: (line: string) => void;
+  /** The address it listens on (default 127.0.0.1); decides the Host names it answers. */
+  host?: string;
+  /** Host names answered besides those of the address (a proxy's name, a LAN name). */
+  allowedHosts?: readonly string[];
+  /** SMS and password limits; the defaults are a real platform's. */
+  limits?: Partial<Limits>;
+  /**
+   * The development request log. A test that runs the simulator in its own process may pass
+   * one to read what the app sent unmasked (`listUnmasked`); /__dev/requests always masks.
+   */
+  requestLog?: RequestLog;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -43,7 +56,19 @@ const STATUS_MESSAGES: Record<number, string> = {
   405: '请求方法不支持',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  421: '请求的主机名无效',
+  431: '请求头过大',
 };
+
+/** A reply written straight to the socket, for requests too broken for Fastify to take. */
+function rawRefusal(status: number): string {
+  const body = JSON.stringify(refuse(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]));
+  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+}
+
+/** Bundle files under _expo/static carry a hash of their content in their names. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const pathOf = (url: string): string => {
   const end = url.search(/[?#]/);
@@ -65,11 +90,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.clock ?? Date.now;
   const ctx: Context = {
     db,
-    accounts: new Accounts(db, now),
+    accounts: new Accounts(db, now, { ...DEFAULT_LIMITS, ...options.limits }),
     passphrase: options.passphrase ?? DEFAULT_SETTINGS.contactCipherPassphrase,
     now,
     dev,
-    requestLog: new RequestLog(),
+    requestLog: options.requestLog ?? new RequestLog(),
     faults: new Faults(),
     outbox: new SmsOutbox(),
     log: options.log ?? ((line) => console.log(line)),
@@ -82,8 +107,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // A request without Host is refused by the Host check below, in the envelope shape.
+    http: { requireHostHeader: false },
+    // A malformed address (a broken percent escape) never reaches a route or the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode === 400 ? 400 : 500;
+      const body = JSON.stringify(refuse(STATUS_MESSAGES[status] ?? '服务器内部错误'));
+      reply.raw.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      reply.raw.end(body);
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400));
+    },
   });
   app.addHook('onClose', async () => db.close());
+
+  // Only the names of the address listened on: a rebinding domain that resolves to this
+  // machine sends its own name and gets nothing.
+  const hostNames = allowedHostNames(options.host ?? DEFAULT_HOST, options.allowedHosts);
+  let listeningPort: number | undefined;
+  app.addHook('onRequest', async (request, reply) => {
+    if (listeningPort === undefined) {
+      const address = app.server.address();
+      if (typeof address === 'object' && address) listeningPort = address.port;
+    }
+    if (!hostAllowed(request.headers.host, hostNames, listeningPort)) {
+      return reply.code(421).send(refuse(STATUS_MESSAGES[421]));
+    }
+  });
 
   // Set before any route is registered, so that every route and plugin inherits them.
   app.setNotFoundHandler(async (request, reply) => {
@@ -123,6 +178,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Development: keep every API request as received, body included, before parsing.
   const logged = new WeakMap<FastifyRequest, LogHandle>();
   if (dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!pathOf(request.url).startsWith('/__dev/')) return;
+      const refusal = devRefusal(request);
+      if (refusal) return reply.code(refusal.status).send(refuse(refusal.message));
+    });
     app.addHook('onRequest', async (request) => {
       if (pathOf(request.url).startsWith('/api/')) {
         logged.set(
@@ -150,7 +210,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The Expo web dev server runs on another port and calls the API across origins.
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
+      if (
+        typeof origin === 'string' &&
+        LOCAL_ORIGIN.test(origin) &&
+        pathOf(request.url).startsWith('/api/')
+      ) {
         reply.header('access-control-allow-origin', origin);
         reply.header('vary', 'Origin');
       }
@@ -195,6 +259,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  // Text replies compressed as the client accepts (brotli or gzip); pictures are left alone.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(formbody);
 
   await app.register(
@@ -219,6 +285,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    // Hashed bundle files never change; everything else (index.html above all) is checked
+    // with the server each time, so that a new build is picked up at once.
+    setHeaders: (reply, path) => {
+      const inBundle = relative(webRoot, path).split(sep).slice(0, 2).join('/') === '_expo/static';
+      reply.header('cache-control', inBundle ? IMMUTABLE : 'no-cache');
+    },
   });
 
   return app;
@@ -237,8 +309,8 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const app = await buildServer({ dbFile: ':memory:', ...options });
   const host = options.host ?? DEFAULT_HOST;
+  const app = await buildServer({ dbFile: ':memory:', ...options, host });
   try {
     await app.listen({ port: options.port ?? SIMULATOR_PORT, host });
   } catch (error) {

@@ -8,7 +8,29 @@ export interface SimulatorSettings {
   webRoot: string;
   passphrase: string;
   dev: boolean;
+  /** Host names answered besides the address listened on (a proxy's name, a LAN name). */
+  allowedHosts: string[];
+  limits: Limits;
 }
+
+/** Per-number limits, as a real platform applies them. */
+export interface Limits {
+  /** Shortest time between two SMS codes to one number. */
+  smsIntervalMs: number;
+  /** Most SMS codes to one number within an hour. */
+  smsPerHour: number;
+  /** Wrong passwords in a row after which the number's password login is locked. */
+  loginMaxFailures: number;
+  /** How long that lock lasts; also the window in which wrong passwords add up. */
+  loginLockoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
+  smsIntervalMs: 60_000,
+  smsPerHour: 5,
+  loginMaxFailures: 5,
+  loginLockoutMs: 15 * 60_000,
+});
 
 export const DEFAULT_DB_FILE = '.data/platform.sqlite';
 export const DEFAULT_WEB_ROOT = 'dist';
@@ -20,6 +42,27 @@ function parsePort(value: string, origin: string): number {
     throw new Error(`${origin} must be a port number from 0 to 65535, got "${value}"`);
   }
   return port;
+}
+
+function count(value: string, origin: string, least: number): number {
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < least) {
+    throw new Error(`${origin} must be a whole number from ${least}, got "${value}"`);
+  }
+  return n;
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const read = (name: string, least: number, scale: number, fallback: number): number => {
+    const value = env[name];
+    return value ? count(value, name, least) * scale : fallback;
+  };
+  return {
+    smsIntervalMs: read('SMS_INTERVAL_SECONDS', 0, 1000, DEFAULT_LIMITS.smsIntervalMs),
+    smsPerHour: read('SMS_PER_HOUR', 1, 1, DEFAULT_LIMITS.smsPerHour),
+    loginMaxFailures: read('LOGIN_MAX_FAILURES', 1, 1, DEFAULT_LIMITS.loginMaxFailures),
+    loginLockoutMs: read('LOGIN_LOCKOUT_MINUTES', 0, 60_000, DEFAULT_LIMITS.loginLockoutMs),
+  };
 }
 
 function truthy(value: string | undefined): boolean {
@@ -34,6 +77,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Simulator
     webRoot: env.WEB_ROOT || DEFAULT_WEB_ROOT,
     passphrase: env.CONTACT_CIPHER_PASSPHRASE || DEFAULT_SETTINGS.contactCipherPassphrase,
     dev: truthy(env.SIMULATOR_DEV),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
+    limits: limitsFromEnv(env),
   };
 }
 
@@ -44,7 +92,9 @@ const USAGE = `Usage: npm run server -- [--dev] [--port N] [--host ADDRESS] [--d
   --host ADDRESS  address to listen on (also HOST; default ${DEFAULT_HOST})
   --db FILE       SQLite file (also DB_FILE; default ${DEFAULT_DB_FILE}; ":memory:" keeps nothing)
 
-Other settings: WEB_ROOT (default ${DEFAULT_WEB_ROOT}), CONTACT_CIPHER_PASSPHRASE.`;
+Other settings: WEB_ROOT (default ${DEFAULT_WEB_ROOT}), CONTACT_CIPHER_PASSPHRASE,
+ALLOWED_HOSTS (more host names to answer, comma-separated), SMS_INTERVAL_SECONDS (default
+${DEFAULT_LIMITS.smsIntervalMs / 1000}), SMS_PER_HOUR (${DEFAULT_LIMITS.smsPerHour}), LOGIN_MAX_FAILURES (${DEFAULT_LIMITS.loginMaxFailures}), LOGIN_LOCKOUT_MINUTES (${DEFAULT_LIMITS.loginLockoutMs / 60_000}).`;
 
 /** Applies command-line flags on top of `base`; returns null when help was asked for. */
 export function applyFlags(base: SimulatorSettings, argv: string[]): SimulatorSettings | null {

@@ -72,6 +72,22 @@ const MIGRATIONS: string[] = [
      identity TEXT,
      completion_nolimit TEXT
    );`,
+  // The brief list reads only these columns: with them in the index it never touches the rows,
+  // which carry the HTML of each detail.
+  `DROP INDEX brief_by_time;
+   CREATE INDEX brief_list ON brief (operatetime DESC, id DESC, title, article_type);
+   CREATE TABLE sms_send (
+     phone TEXT NOT NULL,
+     sent_at INTEGER NOT NULL
+   );
+   CREATE INDEX sms_send_by_phone ON sms_send (phone, sent_at);
+   CREATE INDEX sms_send_by_time ON sms_send (sent_at);
+   CREATE TABLE login_failure (
+     phone TEXT PRIMARY KEY,
+     failures INTEGER NOT NULL,
+     first_at INTEGER NOT NULL,
+     locked_until INTEGER NOT NULL DEFAULT 0
+   );`,
 ];
 
 export function openDatabase(file: string): Db {

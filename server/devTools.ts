@@ -10,7 +10,7 @@ export interface LoggedRequest {
   path: string;
   /** The header names in lower case, as Node receives them. */
   headers: Record<string, string | string[] | undefined>;
-  /** The body as received, before any parsing (at most RAW_BODY_KEEP bytes of it). */
+  /** The body as received, before any parsing (at most RAW_BODY_KEEP bytes of it); secrets masked. */
   rawBody: string;
   rawBodyTruncated: boolean;
   status?: number;
@@ -18,6 +18,56 @@ export interface LoggedRequest {
 
 const LOG_SIZE = 500;
 const RAW_BODY_KEEP = 64 * 1024;
+
+/** What the log shows instead of a secret. An empty value stays empty: it hides nothing. */
+export const MASK = '***';
+const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'dxyzm', 'phoneCheckNum']);
+const SECRET_HEADERS = new Set(['token', 'authorization', 'cookie']);
+
+const maskValue = (value: string): string => (value === '' ? '' : MASK);
+
+function decodeFormName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/** A form body with the values of secret fields masked, everything else byte for byte. */
+function maskForm(body: string): string {
+  return body
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0 || !SECRET_FIELDS.has(decodeFormName(pair.slice(0, equals)))) return pair;
+      return `${pair.slice(0, equals)}=${maskValue(pair.slice(equals + 1))}`;
+    })
+    .join('&');
+}
+
+/** A JSON body with the values of secret members masked, everything else byte for byte. */
+function maskJson(body: string): string {
+  return body.replace(
+    /("(?:password|confirmPassword|dxyzm|phoneCheckNum)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g,
+    (_whole, name: string, value: string) => `${name}${value === '""' ? value : `"${MASK}"`}`,
+  );
+}
+
+export function maskBody(body: string, contentType: string | undefined): string {
+  return /^application\/([\w.+-]*\+)?json\b/i.test(contentType ?? '')
+    ? maskJson(body)
+    : maskForm(body);
+}
+
+export function maskHeaders(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
+  const masked: LoggedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(name) || value === undefined) masked[name] = value;
+    else masked[name] = Array.isArray(value) ? value.map(maskValue) : maskValue(value);
+  }
+  return masked;
+}
 
 interface Entry extends Omit<LoggedRequest, 'rawBody'> {
   chunks: Buffer[];
@@ -62,10 +112,27 @@ export class RequestLog {
     };
   }
 
+  /** The requests of a path (or all), with passwords, codes and tokens masked. */
   list(path?: string): LoggedRequest[] {
+    return this.listUnmasked(path).map((entry) => {
+      const type = entry.headers['content-type'];
+      return {
+        ...entry,
+        headers: maskHeaders(entry.headers),
+        rawBody: maskBody(entry.rawBody, typeof type === 'string' ? type : undefined),
+      };
+    });
+  }
+
+  /**
+   * The requests with their secrets, for tests that run the simulator in their own process and
+   * check what the app sent; never answered over HTTP.
+   */
+  listUnmasked(path?: string): LoggedRequest[] {
     const chosen = path ? this.entries.filter((entry) => entry.path === path) : this.entries;
     return chosen.map(({ chunks, kept: _kept, ...rest }) => ({
       ...rest,
+      headers: { ...rest.headers },
       rawBody: Buffer.concat(chunks).toString('utf8'),
     }));
   }
@@ -88,12 +155,16 @@ export interface Fault {
 }
 
 export const MAX_DELAY_MS = 120_000;
+export const MAX_FAULTS = 100;
 
 export class Faults {
   private queue: Fault[] = [];
 
-  add(fault: Fault): void {
+  /** Queues a fault; false when MAX_FAULTS are waiting already. */
+  add(fault: Fault): boolean {
+    if (this.queue.length >= MAX_FAULTS) return false;
     this.queue.push(fault);
+    return true;
   }
 
   /** Takes one use of the first fault waiting for this path ("/api/x" also matches "/x"). */

@@ -14,6 +14,9 @@ const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
 /** Registration refusals carry their text as a JSON record with `desc`. */
 const refuseWithDesc = (desc: string): Envelope => refuse(JSON.stringify({ desc }));
 
+const refuseLocked = (ms: number): Envelope =>
+  refuse(`密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`);
+
 const isText = (value: string | null | undefined): value is string => typeof value === 'string';
 
 function isUniqueViolation(error: unknown): boolean {
@@ -28,7 +31,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = textField(formOf(request.body), 'phone');
     if (!isText(phone) || !isMobileNumber(phone)) return refuse('手机号码格式错误');
     const sent = accounts.sendCode(phone);
-    if (!sent.sent) return refuse(`验证码发送过于频繁，请${sent.retryInSeconds}秒后再试`);
+    if (!sent.sent) {
+      return refuse(
+        sent.reason === 'interval'
+          ? `验证码发送过于频繁，请${sent.retryInSeconds}秒后再试`
+          : '验证码发送过于频繁，请稍后再试',
+      );
+    }
     if (ctx.dev) {
       ctx.outbox.record(phone, sent.code, ctx.now());
       ctx.log(`[sms] verification code for ${maskPhone(phone)}: ${sent.code}`);
@@ -64,9 +73,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = textField(form, 'password');
     if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
     if (!isText(password) || password === '') return refuse('请输入密码');
-    if (password.length > 64 || !(await accounts.passwordMatches(phone, password))) {
-      return refuse('手机号或密码错误');
+    if (accounts.lockedFor(phone) > 0) return refuseLocked(accounts.lockedFor(phone));
+    const matches = password.length <= 64 && (await accounts.passwordMatches(phone, password));
+    // Looked at again after the hash: guesses sent in parallel all pass the first look.
+    if (accounts.lockedFor(phone) > 0) return refuseLocked(accounts.lockedFor(phone));
+    if (!matches) {
+      const locked = accounts.recordWrongPassword(phone);
+      return locked > 0 ? refuseLocked(locked) : refuse('手机号或密码错误');
     }
+    accounts.clearWrongPasswords(phone);
     return accept(accounts.startSession(phone), '登录成功');
   });
 
@@ -98,6 +113,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const check = accounts.useCode(phone, code);
     if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
     await accounts.setPassword(phone, password);
+    // Whoever proved the number with a code may log in with the new password at once.
+    accounts.clearWrongPasswords(phone);
     return accept(null, '密码重置成功');
   });
 }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse, type Context } from '../context.ts';
 import { replaceActivities, replaceBriefs } from '../db.ts';
-import { FAULT_KINDS, MAX_DELAY_MS, type FaultKind } from '../devTools.ts';
+import { FAULT_KINDS, MAX_DELAY_MS, MAX_FAULTS, type FaultKind } from '../devTools.ts';
 import {
   generatedActivities,
   generatedBriefs,
@@ -16,9 +16,11 @@ import {
 } from '../seed.ts';
 import { listDemands } from './financing.ts';
 
-/** Replacing the content may carry many items (10,000 brief items are about 5 MB). */
-const CONTENT_BODY_LIMIT = 64 * 1024 * 1024;
-const MAX_GENERATED = 200_000;
+/** Content given item by item; larger sets are asked for as a count of generated items. */
+const CONTENT_BODY_LIMIT = 4 * 1024 * 1024;
+/** The other endpoints take a small JSON object at most. */
+const SMALL_BODY_LIMIT = 16 * 1024;
+const MAX_GENERATED = 20_000;
 
 /** A refusal whose message is shown to the caller (see the error handler in app.ts). */
 class BadInput extends Error {
@@ -111,6 +113,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       'GET /__dev/faults',
       'POST /__dev/faults',
       'DELETE /__dev/faults',
+      'GET /__dev/limits',
+      'DELETE /__dev/limits',
     ],
   }));
 
@@ -127,7 +131,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return ctx.requestLog.list(typeof path === 'string' && path !== '' ? path : undefined);
   });
 
-  app.delete('/__dev/requests', async () => {
+  app.delete('/__dev/requests', { bodyLimit: SMALL_BODY_LIMIT }, async () => {
     ctx.requestLog.clear();
     return { cleared: true };
   });
@@ -154,7 +158,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/__dev/faults', async () => ctx.faults.list());
 
-  app.post('/__dev/faults', async (request) => {
+  app.post('/__dev/faults', { bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
     const body: unknown = request.body;
     if (!isRecord(body)) throw new BadInput('send a JSON object with "path" and "kind"');
     const { path, kind, count = 1, delayMs = 0 } = body;
@@ -175,12 +179,22 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     ) {
       throw new BadInput(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
     }
-    ctx.faults.add({ path, kind: kind as FaultKind, remaining: count, delayMs });
+    if (!ctx.faults.add({ path, kind: kind as FaultKind, remaining: count, delayMs })) {
+      throw new BadInput(`at most ${MAX_FAULTS} faults can wait at once; DELETE /__dev/faults`);
+    }
     return ctx.faults.list();
   });
 
-  app.delete('/__dev/faults', async () => {
+  app.delete('/__dev/faults', { bodyLimit: SMALL_BODY_LIMIT }, async () => {
     ctx.faults.clear();
+    return { cleared: true };
+  });
+
+  app.get('/__dev/limits', async () => ctx.accounts.limits);
+
+  /** Forgets SMS sends and wrong passwords, for a test that needs many of them. */
+  app.delete('/__dev/limits', { bodyLimit: SMALL_BODY_LIMIT }, async () => {
+    ctx.accounts.resetLimits();
     return { cleared: true };
   });
 }

@@ -91,7 +91,8 @@ describe('content endpoints', () => {
         },
         payload: 'id=1001',
       });
-      assert.doesNotMatch((forged.json() as { CONTENT: string }).CONTENT, /evil|<script>/);
+      assert.equal(forged.statusCode, 421, 'a Host that is not this server is not answered');
+      assert.doesNotMatch(forged.body, /evil|<script>/);
     });
 
     const unknown: [string, string][] = [

@@ -61,7 +61,7 @@ describe('development endpoints', () => {
         ['/api/wydtApplicationNew/addNew', '/api/getPolicyAndNewsBrief'],
       );
       assert.equal(all[0].rawBody, raw);
-      assert.equal(all[0].headers.token, 'tok-123');
+      assert.equal(all[0].headers.token, '***', 'the token is masked');
       assert.equal(all[0].status, 200);
       assert.equal(all[1].headers.token, '');
       assert.equal(all[1].rawBody, '');

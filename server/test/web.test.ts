@@ -3,8 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer } from '../main.ts';
 import { testServer, type TestServer } from './helpers.ts';
+
+/** A bundle-sized text, so that it is worth compressing. */
+const SCRIPT = `/* bundle */\n${'function f(a){return a+1}\n'.repeat(2000)}`;
 
 describe('the web app at /', () => {
   let root: string;
@@ -15,6 +19,8 @@ describe('the web app at /', () => {
     mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    writeFileSync(join(root, '_expo', 'static', 'js', 'entry-3f9a.js'), SCRIPT);
+    writeFileSync(join(root, 'metadata.json'), '{}');
     server = await testServer({ webRoot: root });
   });
   after(async () => {
@@ -31,6 +37,79 @@ describe('the web app at /', () => {
     const script = await get('/_expo/static/js/entry.js');
     assert.equal(script.statusCode, 200);
     assert.match(String(script.headers['content-type']), /javascript/);
+  });
+
+  describe('served as a real server does', () => {
+    const decoders: [string, (body: Buffer) => Buffer][] = [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ];
+    for (const [encoding, decode] of decoders) {
+      it(`compresses scripts, pages and API replies with ${encoding}`, async () => {
+        await server.app.inject({
+          method: 'POST',
+          url: '/__dev/content',
+          payload: { briefs: 200 },
+        });
+        const replies = [
+          ['/_expo/static/js/entry-3f9a.js', 'GET', SCRIPT],
+          ['/api/getPolicyAndNewsBrief', 'POST', undefined],
+        ] as const;
+        for (const [url, method, expected] of replies) {
+          const response = await server.app.inject({
+            method,
+            url,
+            headers: {
+              'accept-encoding': `${encoding}, deflate`,
+              'content-type': 'application/x-www-form-urlencoded',
+            },
+          });
+          assert.equal(response.headers['content-encoding'], encoding, url);
+          assert.match(String(response.headers.vary), /accept-encoding/i, url);
+          const text = decode(response.rawPayload).toString('utf8');
+          if (expected) assert.equal(text, expected, url);
+          else assert.equal((JSON.parse(text) as unknown[]).length, 200, url);
+          assert.ok(response.rawPayload.length < text.length / 3, `${url} shrinks`);
+        }
+        await server.app.inject({
+          method: 'POST',
+          url: '/__dev/content',
+          payload: { briefs: 'seed' },
+        });
+      });
+    }
+
+    it('sends plain bytes to a client that accepts no encoding, and pictures as they are', async () => {
+      const plain = await server.app.inject({
+        method: 'GET',
+        url: '/_expo/static/js/entry-3f9a.js',
+        headers: { 'accept-encoding': 'identity' },
+      });
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.body, SCRIPT);
+      const picture = await server.app.inject({
+        method: 'GET',
+        url: '/media/activity-01.png',
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      assert.equal(picture.statusCode, 200);
+      assert.equal(picture.headers['content-encoding'], undefined);
+    });
+
+    it('lets browsers keep hashed bundle files for a year and check everything else', async () => {
+      const cases: [string, string][] = [
+        ['/_expo/static/js/entry-3f9a.js', 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/Activity', 'no-cache'],
+        ['/metadata.json', 'no-cache'],
+      ];
+      for (const [url, cacheControl] of cases) {
+        const response = await get(url);
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.headers['cache-control'], cacheControl, url);
+      }
+    });
   });
 
   it('answers 404 for missing files, API paths and development paths', async () => {
