@@ -5,7 +5,8 @@
  *
  * The simulator allows one code per number per 60 s. Rather than wait, this file runs its own
  * simulator (the harness's start-up, plus a clock it can move on) so that each step can ask
- * for a fresh code at once.
+ * for a fresh code at once. Running it in this process also lets the test read the request log
+ * unmasked, to check the passwords, codes and token the app sent.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { RequestLog } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
 import {
   closeSharedBrowser,
@@ -38,6 +40,7 @@ interface ClockedSimulator {
 async function startClockedSimulator(): Promise<ClockedSimulator> {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-account-'));
   let offset = 0;
+  const requestLog = new RequestLog();
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -46,6 +49,7 @@ async function startClockedSimulator(): Promise<ClockedSimulator> {
     dev: true,
     clock: () => Date.now() + offset,
     log: () => {},
+    requestLog,
   });
   const get = async <T>(path: string): Promise<T | undefined> => {
     const response = await fetch(`${server.url}${path}`);
@@ -57,9 +61,7 @@ async function startClockedSimulator(): Promise<ClockedSimulator> {
       offset += 61_000;
     },
     smsCode: async (phone) => (await get<{ code?: string }>(`/__dev/sms/${phone}`))?.code,
-    requests: async (path) =>
-      (await get<LoggedRequest[]>(`/__dev/requests?path=${encodeURIComponent(`/api${path}`)}`)) ??
-      [],
+    requests: async (path) => requestLog.listUnmasked(`/api${path}`),
     close: () => server.close().finally(() => rmSync(dir, { recursive: true, force: true })),
   };
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Limits } from '../server/config.ts';
 import type { LoggedRequest } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
 
@@ -95,13 +96,18 @@ export interface Simulator {
   close(): Promise<void>;
   /** The latest SMS code sent to a number, or undefined. */
   smsCode(phone: string): Promise<string | undefined>;
-  /** Requests as received, oldest first; `path` as "/api/userLogin" or "/userLogin". */
+  /**
+   * Requests as received, oldest first; `path` as "/api/userLogin" or "/userLogin". Passwords,
+   * codes and non-empty tokens read "***".
+   */
   requests(path?: string): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   setContent(content: ContentUpdate): Promise<{ briefs: number; activities: number }>;
   injectFault(fault: FaultRequest): Promise<void>;
   clearFaults(): Promise<void>;
   demands(): Promise<Demand[]>;
+  /** Forgets SMS sends and wrong passwords, so that the per-number limits start afresh. */
+  resetLimits(): Promise<void>;
 }
 
 export interface SimulatorOptions {
@@ -110,7 +116,14 @@ export interface SimulatorOptions {
   passphrase?: string;
   /** Print the simulator's development lines (SMS codes); default off. */
   verbose?: boolean;
+  /**
+   * Per-number limits. By default codes may be asked for and passwords tried without the hourly
+   * cap and the lock-out (tests repeat them); the 60 s between two codes to a number stays.
+   */
+  limits?: Partial<Limits>;
 }
+
+const TEST_LIMITS: Partial<Limits> = { smsPerHour: 1000, loginMaxFailures: 1000 };
 
 const apiPath = (path: string): string =>
   path.startsWith('/api/') || path.startsWith('/__dev/') ? path : `/api${path}`;
@@ -128,6 +141,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       passphrase: options.passphrase,
       dev: true,
       log: options.verbose ? (line) => console.log(line) : () => {},
+      limits: { ...TEST_LIMITS, ...options.limits },
     });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -164,6 +178,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     injectFault: (fault) => call('POST', '/__dev/faults', fault),
     clearFaults: () => call('DELETE', '/__dev/faults'),
     demands: () => call('GET', '/__dev/demands'),
+    resetLimits: () => call('DELETE', '/__dev/limits'),
   };
 }
 

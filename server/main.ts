@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   });
   console.log(`Platform simulator listening on ${server.url} (API at ${server.url}/api)`);
   console.log(`Database: ${settings.dbFile}; web app from: ${settings.webRoot}`);
-  if (settings.dev) console.log(`Development endpoints on: ${server.url}/__dev/`);
+  if (settings.dev) {
+    console.log(`Development endpoints on: ${server.url}/__dev/ (for local use only)`);
+  }
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };
