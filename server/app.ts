@@ -67,8 +67,17 @@ function rawRefusal(status: number): string {
   return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 }
 
-/** Bundle files under _expo/static carry a hash of their content in their names. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files of the web export named by a hash of their content: the bundles under _expo/static and
+ * the assets (pictures, fonts) that the export names `name.<md5>[@2x].ext`.
+ */
+function isHashed(file: string): boolean {
+  const parts = file.split(sep);
+  if (parts[0] === '_expo' && parts[1] === 'static') return true;
+  return parts[0] === 'assets' && /\.[0-9a-f]{32}(@[0-9.]+x)?\.[A-Za-z0-9]+$/.test(file);
+}
 
 const pathOf = (url: string): string => {
   const end = url.search(/[?#]/);
@@ -288,8 +297,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Hashed bundle files never change; everything else (index.html above all) is checked
     // with the server each time, so that a new build is picked up at once.
     setHeaders: (reply, path) => {
-      const inBundle = relative(webRoot, path).split(sep).slice(0, 2).join('/') === '_expo/static';
-      reply.header('cache-control', inBundle ? IMMUTABLE : 'no-cache');
+      reply.header('cache-control', isHashed(relative(webRoot, path)) ? IMMUTABLE : 'no-cache');
     },
   });
 

@@ -21,6 +21,9 @@ describe('the web app at /', () => {
     writeFileSync(join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     writeFileSync(join(root, '_expo', 'static', 'js', 'entry-3f9a.js'), SCRIPT);
     writeFileSync(join(root, 'metadata.json'), '{}');
+    mkdirSync(join(root, 'assets', 'src'), { recursive: true });
+    writeFileSync(join(root, 'assets', 'src', `logo.${'0a'.repeat(16)}@2x.png`), 'png');
+    writeFileSync(join(root, 'assets', 'src', 'logo.png'), 'png');
     server = await testServer({ webRoot: root });
   });
   after(async () => {
@@ -96,13 +99,15 @@ describe('the web app at /', () => {
       assert.equal(picture.headers['content-encoding'], undefined);
     });
 
-    it('lets browsers keep hashed bundle files for a year and check everything else', async () => {
+    it('lets browsers keep files named by their hash for a year and check everything else', async () => {
       const cases: [string, string][] = [
         ['/_expo/static/js/entry-3f9a.js', 'public, max-age=31536000, immutable'],
         ['/', 'no-cache'],
         ['/index.html', 'no-cache'],
         ['/Activity', 'no-cache'],
         ['/metadata.json', 'no-cache'],
+        [`/assets/src/logo.${'0a'.repeat(16)}@2x.png`, 'public, max-age=31536000, immutable'],
+        ['/assets/src/logo.png', 'no-cache'],
       ];
       for (const [url, cacheControl] of cases) {
         const response = await get(url);
