@@ -8,6 +8,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
+import { bundleRoutes, IMMUTABLE } from './bundleFiles.ts';
 import { DEFAULT_HOST, DEFAULT_LIMITS, DEFAULT_WEB_ROOT, type Limits } from './config.ts';
 import { refuse, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -67,16 +68,9 @@ function rawRefusal(status: number): string {
   return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/**
- * Files of the web export named by a hash of their content: the bundles under _expo/static and
- * the assets (pictures, fonts) that the export names `name.<md5>[@2x].ext`.
- */
+/** Assets of the web export (pictures, fonts) named by their content: `name.<md5>[@2x].ext`. */
 function isHashed(file: string): boolean {
-  const parts = file.split(sep);
-  if (parts[0] === '_expo' && parts[1] === 'static') return true;
-  return parts[0] === 'assets' && /\.[0-9a-f]{32}(@[0-9.]+x)?\.[A-Za-z0-9]+$/.test(file);
+  return file.split(sep)[0] === 'assets' && /\.[0-9a-f]{32}(@[0-9.]+x)?\.[A-Za-z0-9]+$/.test(file);
 }
 
 const pathOf = (url: string): string => {
@@ -289,13 +283,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     decorateReply: false,
     maxAge: '1d',
   });
+  bundleRoutes(app, webRoot);
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
-    // Hashed bundle files never change; everything else (index.html above all) is checked
-    // with the server each time, so that a new build is picked up at once.
+    // Hashed assets never change; everything else (index.html above all) is checked with the
+    // server each time, so that a new build is picked up at once.
     setHeaders: (reply, path) => {
       reply.header('cache-control', isHashed(relative(webRoot, path)) ? IMMUTABLE : 'no-cache');
     },

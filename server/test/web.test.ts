@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer } from '../main.ts';
@@ -97,6 +97,42 @@ describe('the web app at /', () => {
       });
       assert.equal(picture.statusCode, 200);
       assert.equal(picture.headers['content-encoding'], undefined);
+    });
+
+    it('revalidates bundle files by ETag, one per encoding, and honours q=0', async () => {
+      const url = '/_expo/static/js/entry-3f9a.js';
+      const fetchWith = (headers: Record<string, string>) =>
+        server.app.inject({ method: 'GET', url, headers });
+      const br = await fetchWith({ 'accept-encoding': 'gzip, br' });
+      const gzip = await fetchWith({ 'accept-encoding': 'gzip, br;q=0' });
+      assert.equal(br.headers['content-encoding'], 'br');
+      assert.equal(gzip.headers['content-encoding'], 'gzip');
+      assert.notEqual(br.headers.etag, gzip.headers.etag);
+      const again = await fetchWith({
+        'accept-encoding': 'br',
+        'if-none-match': String(br.headers.etag),
+      });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.body, '');
+    });
+
+    it('serves nothing outside the web root', async () => {
+      const secret = `${root}.secret`;
+      writeFileSync(secret, 'SECRET');
+      try {
+        const name = basename(secret);
+        for (const url of [
+          `/_expo/static/..%2f..%2f..%2f${name}`,
+          `/_expo/static/%2e%2e/%2e%2e/%2e%2e/${name}`,
+          `/_expo/static/js/..%5c..%5c..%5c..%5c${name}`,
+        ]) {
+          const response = await get(url);
+          assert.equal(response.statusCode, 404, url);
+          assert.doesNotMatch(response.body, /SECRET/, url);
+        }
+      } finally {
+        rmSync(secret, { force: true });
+      }
     });
 
     it('lets browsers keep files named by their hash for a year and check everything else', async () => {
