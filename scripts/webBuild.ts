@@ -1,15 +1,41 @@
 /**
  * The web export that the simulator serves: `ensureWebBuild(outDir)` rebuilds it with
  * `npx expo export --platform web` when `outDir/index.html` is missing or older than any source
- * file of the app. `npm start` and the end-to-end tests use it.
+ * file of the app, or when the build settings (EXPO_PUBLIC_*) differ from those it was built
+ * with. `npm start`, the end-to-end tests and the benchmarks use it.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { buildSettingsHash } from './buildSettings.js';
+
 const ROOT = resolve(__dirname, '..');
-/** What the web bundle is made from. */
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'assets'];
+/** What the web bundle is made from (Expo reads the .env files into the settings). */
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'metro.config.js',
+  'scripts/buildSettings.js',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+/** Next to index.html: the digest of the settings the build was made with, never the values. */
+export const SETTINGS_STAMP = 'build-settings.sha256';
+
+/**
+ * The environment of the web export. The export calls the API at its own origin + "/api", so
+ * EXPO_PUBLIC_API_BASE_URL is left out.
+ */
+export function webBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const webEnv: NodeJS.ProcessEnv = { ...env, EXPO_OFFLINE: '1', CI: '1' };
+  delete webEnv.EXPO_PUBLIC_API_BASE_URL;
+  return webEnv;
+}
 
 /** The newest modification time (ms) of a file or of any file below a folder; 0 when absent. */
 function newestMtime(path: string): number {
@@ -24,10 +50,25 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** Why the export in `outDir` must be rebuilt, or null when it is up to date. */
-export function staleReason(outDir: string): string | null {
-  const index = join(resolve(ROOT, outDir), 'index.html');
+function readStamp(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why the export in `outDir` must be rebuilt for the settings in `env`, or null when it is up to
+ * date.
+ */
+export function staleReason(outDir: string, env: NodeJS.ProcessEnv = process.env): string | null {
+  const dir = resolve(ROOT, outDir);
+  const index = join(dir, 'index.html');
   if (!existsSync(index)) return `${outDir}/index.html is missing`;
+  if (readStamp(join(dir, SETTINGS_STAMP)) !== buildSettingsHash(webBuildEnv(env))) {
+    return 'it was built with other settings';
+  }
   const built = statSync(index).mtimeMs;
   for (const source of SOURCES) {
     if (newestMtime(join(ROOT, source)) > built) return `${source} changed since the last build`;
@@ -50,11 +91,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 }
 
 /**
- * Builds the web export into `outDir` (relative to the repository) unless it is up to date.
- * The export calls the API at its own origin + "/api", so EXPO_PUBLIC_API_BASE_URL is left out.
+ * Builds the web export into `outDir` (relative to the repository) with the settings in `env`,
+ * unless it is up to date.
  */
-export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
-  const reason = staleReason(outDir);
+export async function ensureWebBuild(
+  outDir = 'dist',
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  const reason = staleReason(outDir, env);
   if (!reason) {
     process.stdout.write(`Web build in ${outDir}/ is up to date.\n`);
     return;
@@ -62,12 +106,15 @@ export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
   process.stdout.write(
     `Building the web app into ${outDir}/ (${reason}); this takes about a minute...\n`,
   );
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env);
-  if (!existsSync(join(resolve(ROOT, outDir), 'index.html'))) {
+  const dir = resolve(ROOT, outDir);
+  const buildEnv = webBuildEnv(env);
+  // A build that fails half-way must not pass for one made with these settings.
+  rmSync(join(dir, SETTINGS_STAMP), { force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], buildEnv);
+  if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`expo export finished but ${outDir}/index.html is missing`);
   }
+  writeFileSync(join(dir, SETTINGS_STAMP), `${buildSettingsHash(buildEnv)}\n`);
 }
 
 if (require.main === module) {
