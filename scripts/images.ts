@@ -4,8 +4,8 @@
  * Every picture under src/images/ is written at 1x, 2x and 3x (`name.png`, `name@2x.png`,
  * `name@3x.png`, the React Native density convention; 1x is the size in dp), and
  * src/images/index.ts is written to name them all. The app assets (launcher icon, adaptive icon,
- * splash mark, favicon) are written once, at their pixel size. The two QR codes are made from the
- * WeChat customer-service handle.
+ * splash mark, favicon) are written once, at their pixel size. The WeChat QR codes are not
+ * pictures: the app draws them from its `serviceWeChatId` setting (src/app/elements/QrCode.tsx).
  *
  * The output is deterministic: a file whose bytes would not change is left alone, so running the
  * script twice changes nothing. `npm run images -- --check` writes nothing and fails when a
@@ -14,9 +14,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import QRCode from 'qrcode';
-
-import { DEFAULT_SETTINGS } from '../src/services/settingsDefaults.ts';
 
 const ROOT = join(__dirname, '..');
 const SOURCES = join(ROOT, 'assets-src');
@@ -28,29 +25,24 @@ const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) =
   join(FONT_DIR, f),
 );
 
-const WECHAT_ID = process.env.EXPO_PUBLIC_SERVICE_WECHAT_ID ?? DEFAULT_SETTINGS.serviceWeChatId;
-const QR_TEXT = `weixin://contacts/profile/${WECHAT_ID}`;
-
-/** Where a picture comes from: an SVG file under assets-src/, or the customer-service QR code. */
-type Source = { svg: string } | { qr: string };
-
 interface Picture {
   /** Output path without `.png`, relative to the repository. */
   out: string;
   /** Size at 1x: dp for the app's pictures, pixels for the app assets. */
   width: number;
   height: number;
-  source: Source;
+  /** The SVG file under assets-src/. */
+  svg: string;
   scales: readonly number[];
 }
 
 /** A picture of the app, named by its path under src/images/; its source mirrors that path. */
-function picture(name: string, width: number, height: number, source?: Source): Picture {
+function picture(name: string, width: number, height: number): Picture {
   return {
     out: `src/images/${name}`,
     width,
     height,
-    source: source ?? { svg: `${name}.svg` },
+    svg: `${name}.svg`,
     scales: [1, 2, 3],
   };
 }
@@ -61,7 +53,7 @@ function asset(name: string, size: number): Picture {
     out: `assets/${name}`,
     width: size,
     height: size,
-    source: { svg: `app/${name}.svg` },
+    svg: `app/${name}.svg`,
     scales: [1],
   };
 }
@@ -91,7 +83,6 @@ const PICTURES: Picture[] = [
   picture('form/renwu', 300, 170),
   picture('form/contactBg', 345, 110),
   picture('form/logo', 44, 44),
-  picture('form/erweima', 84, 84, { qr: QR_TEXT }),
   picture('form/checkedIcon', 18, 18),
   picture('form/rightImg', 64, 64),
   picture('my/applyuTopBg1', 360, 170),
@@ -101,7 +92,6 @@ const PICTURES: Picture[] = [
   picture('my/weixin', 22, 22),
   picture('my/wdicon', 22, 22),
   picture('my/wdicon8', 22, 22),
-  picture('my/weixinkefu', 200, 200, { qr: QR_TEXT }),
   picture('my/login/account', 20, 20),
   picture('my/login/password', 20, 20),
   asset('icon', 1024),
@@ -110,18 +100,11 @@ const PICTURES: Picture[] = [
   asset('favicon', 48),
 ];
 
-/** The QR code as SVG: black modules on white with a one-module quiet zone, sized to the picture. */
-async function qrSvg(text: string, width: number, height: number): Promise<string> {
-  const code = await QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
-  return code.replace('<svg ', `<svg width="${width}" height="${height}" `);
-}
-
-async function loadSvg(pic: Picture): Promise<string> {
-  if ('qr' in pic.source) return qrSvg(pic.source.qr, pic.width, pic.height);
-  const svg = readFileSync(join(SOURCES, pic.source.svg), 'utf8');
+function loadSvg(pic: Picture): string {
+  const svg = readFileSync(join(SOURCES, pic.svg), 'utf8');
   const size = /<svg\b[^>]*\bwidth="([\d.]+)"[^>]*\bheight="([\d.]+)"/.exec(svg);
   if (!size || Number(size[1]) !== pic.width || Number(size[2]) !== pic.height) {
-    throw new Error(`${pic.source.svg}: the <svg> element must be ${pic.width}×${pic.height}`);
+    throw new Error(`${pic.svg}: the <svg> element must be ${pic.width}×${pic.height}`);
   }
   return svg;
 }
@@ -170,7 +153,7 @@ async function main(): Promise<void> {
 
   const outputs = new Map<string, Buffer>();
   for (const pic of PICTURES) {
-    const svg = await loadSvg(pic);
+    const svg = loadSvg(pic);
     for (const scale of pic.scales) {
       const suffix = scale === 1 ? '' : `@${scale}x`;
       outputs.set(join(ROOT, `${pic.out}${suffix}.png`), render(svg, pic, scale));

@@ -24,7 +24,6 @@ export const Images = {
   'form/renwu': require('./form/renwu.png'),
   'form/contactBg': require('./form/contactBg.png'),
   'form/logo': require('./form/logo.png'),
-  'form/erweima': require('./form/erweima.png'),
   'form/checkedIcon': require('./form/checkedIcon.png'),
   'form/rightImg': require('./form/rightImg.png'),
   'my/applyuTopBg1': require('./my/applyuTopBg1.png'),
@@ -34,7 +33,6 @@ export const Images = {
   'my/weixin': require('./my/weixin.png'),
   'my/wdicon': require('./my/wdicon.png'),
   'my/wdicon8': require('./my/wdicon8.png'),
-  'my/weixinkefu': require('./my/weixinkefu.png'),
   'my/login/account': require('./my/login/account.png'),
   'my/login/password': require('./my/login/password.png'),
 } as const;

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import type { StackScreenProps } from '../../app/routes';
-import { Images } from '../../images';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;
@@ -14,14 +14,7 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
     <View style={container}>
       <NavBar title="微信客服" navigation={navigation} />
       <View style={styles.column}>
-        <Image
-          source={Images['my/weixinkefu']}
-          style={styles.qrCode}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="微信客服二维码"
-        />
+        <WeChatQrCode size={QR_CODE_SIZE} style={styles.qrCode} />
         <Text style={styles.line}>
           微信添加平台咨询顾问
           <Text style={styles.nickname}> Mirel </Text>
@@ -38,8 +31,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: getRealDP(40),
   },
   qrCode: {
-    width: QR_CODE_SIZE,
-    height: QR_CODE_SIZE,
     marginVertical: getRealDP(120),
   },
   line: {

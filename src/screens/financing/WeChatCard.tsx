@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { getRealDP } from '../../app/elements/screen';
+import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
 import { CARD_MARGIN, FormColors } from './layout';
@@ -34,13 +35,7 @@ export function WeChatCard({ variant }: WeChatCardProps) {
         </Text>
       </View>
       <View style={styles.qrFrame}>
-        <Image
-          source={Images['form/erweima']}
-          style={styles.qr}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="微信客服二维码"
-        />
+        <WeChatQrCode size={getRealDP(200)} />
       </View>
     </View>
   );
@@ -110,9 +105,5 @@ const styles = StyleSheet.create({
     padding: getRealDP(10),
     borderRadius: getRealDP(12),
     backgroundColor: '#FFFFFF',
-  },
-  qr: {
-    width: getRealDP(200),
-    height: getRealDP(200),
   },
 });

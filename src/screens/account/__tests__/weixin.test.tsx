@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 
 import { DEVICE_WIDTH, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
-import { Images } from '../../../images';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
 
@@ -37,7 +36,6 @@ describe('WeChat service page', () => {
     await openWeixin();
     expect(screen.getByRole('header', { name: '微信客服' })).toBeTruthy();
     const qr = screen.getByRole('image', { name: '微信客服二维码' });
-    expect(qr.props.source).toBe(Images['my/weixinkefu']);
     expect(StyleSheet.flatten(qr.props.style)).toMatchObject({
       width: 200,
       height: 200,
