@@ -84,20 +84,15 @@ appTest(
     await button(page, '微信客服').waitFor({ timeout: 30_000 });
     await button(page, '微信客服').click();
 
-    // react-native-web draws a picture as a box (role img) holding an <img> with the same name.
     const qr = page.getByRole('img', { name: '微信客服二维码' }).first();
     await qr.waitFor();
     const box = await qr.boundingBox();
     assert.ok(box, 'the QR code is drawn');
     assert.equal(Math.round(box.width), 200);
     assert.equal(Math.round(box.height), 200);
-    // The picture itself arrived: the element inside has decoded pixels.
-    const loaded = await qr.evaluate((element) =>
-      Array.from(element.querySelectorAll('img')).some(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
-    );
-    assert.ok(loaded, 'the QR picture loaded');
+    // The code is drawn in the page, module by module (wechatQr.test.ts scans it).
+    const modules = await qr.evaluate((element) => element.querySelectorAll('div').length);
+    assert.ok(modules > 50, `the QR code has its modules (${modules})`);
 
     await page.getByText('微信添加平台咨询顾问 Mirel 为好友，在线留言咨询').waitFor();
     const colour = await page
