@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+
 /**
  * The API base address is fixed at build time. Only HTTPS is accepted, except for hosts that can
  * only be reached from this machine or from the Android emulator (the emulator sees the host
@@ -22,6 +24,23 @@ export function checkApiBaseUrl(value: string): string | null {
   );
 }
 
+/**
+ * The app's version lives in package.json alone. Android's versionName is that version, and its
+ * versionCode (which every upload to the store must raise) is derived from it as
+ * MAJOR * 10000 + MINOR * 100 + PATCH, so 1.2.3 is 10203: bumping the version is the one step.
+ */
+export function androidVersionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`package.json "version" must be MAJOR.MINOR.PATCH, got "${version}"`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(
+      `package.json "version": MINOR and PATCH must stay below 100, got "${version}"`,
+    );
+  }
+  return major * 10000 + minor * 100 + patch;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (apiBaseUrl) {
@@ -32,13 +51,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Quillet',
     slug: 'quillet',
-    version: '1.0.0',
+    version: packageJson.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'quillet',
     android: {
       package: 'com.brenvik.quillet',
+      versionCode: androidVersionCode(packageJson.version),
       allowBackup: false,
       permissions: ['android.permission.INTERNET'],
       // Added by the template or by installed modules; each gets a tools:node="remove" entry.

@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-android-release/*',
       'dist-e2e/*',
       'android/*',
       'ios/*',

@@ -16,8 +16,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { XML } from 'expo/config-plugins';
 
+import { androidVersionCode } from '../app.config.ts';
+
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = 'com.brenvik.quillet';
+/** quillet:// addresses open the app's pages (src/app/linking.ts). */
+const SCHEME = 'quillet';
 const LABEL = 'Quillet';
 const MAIN_COMPONENT = 'Quillet';
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
@@ -36,6 +40,9 @@ const ASSETS = ['icon.png', 'adaptive-icon.png', 'splash-icon.png', 'favicon.png
 const NSC_REF = '@xml/network_security_config';
 
 const repoRoot = path.resolve(__dirname, '..');
+const { version } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+  version: string;
+};
 const keep = process.argv.includes('--keep');
 
 // ---------------------------------------------------------------------------------------------
@@ -250,6 +257,13 @@ async function checkProject(android: string): Promise<void> {
     `applicationId and namespace are ${PACKAGE}`,
     gradle.includes(`applicationId '${PACKAGE}'`) && gradle.includes(`namespace '${PACKAGE}'`),
   );
+  const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1];
+  const versionName = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(gradle)?.[1];
+  check(
+    `versionName is package.json's version ${version}, versionCode is derived from it`,
+    versionName === version && versionCode === String(androidVersionCode(version)),
+    `versionName ${versionName}, versionCode ${versionCode}`,
+  );
 
   const activityFile = path.join(src, 'main', 'java', ...PACKAGE.split('.'), 'MainActivity.kt');
   const activity = fs.existsSync(activityFile) ? fs.readFileSync(activityFile, 'utf8') : '';
@@ -306,6 +320,26 @@ async function checkProject(android: string): Promise<void> {
     'permissions added by the template and modules carry tools:node="remove"',
     notBlocked.length === 0,
     `not removed: ${notBlocked.join(', ')}`,
+  );
+
+  const mainActivity = children(application, 'activity').find(
+    (entry) => attr(entry, 'android:name') === '.MainActivity',
+  );
+  check(
+    `MainActivity opens ${SCHEME}:// addresses (VIEW, DEFAULT, BROWSABLE, scheme ${SCHEME})`,
+    children(mainActivity, 'intent-filter').some(
+      (filter) =>
+        children(filter, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+        ) &&
+        ['DEFAULT', 'BROWSABLE'].every((category) =>
+          children(filter, 'category').some(
+            (c) => attr(c, 'android:name') === `android.intent.category.${category}`,
+          ),
+        ) &&
+        children(filter, 'data').some((d) => attr(d, 'android:scheme') === SCHEME),
+    ),
+    mainActivity ? 'no such intent filter' : 'no .MainActivity in the manifest',
   );
 
   check('queries: DIAL with scheme tel', hasIntent(root, 'android.intent.action.DIAL', 'tel'));

@@ -8,6 +8,12 @@ import {
 import type { RootStackParamList, StackRouteName } from './routes';
 
 /**
+ * The app's own URL scheme (app.config.ts `scheme`): on Android, quillet://policies/7 opens the
+ * page that /policies/7 opens on the web. Both quillet://path and quillet:///path are accepted.
+ */
+export const APP_URL_PREFIX = 'quillet://';
+
+/**
  * Web addresses of the pages, so the browser shows where the user is and Back works. Only the
  * policy detail's `id` goes into the address: the activity detail's texts, which can be long
  * HTML, and the login screens' `refresh` callback stay out of it.
@@ -35,7 +41,8 @@ function withoutPrivateParams(state: AnyState): AnyState {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // The web ignores prefixes: there the address is the page's path.
+  prefixes: [APP_URL_PREFIX],
   config: {
     // A page opened by its address still has the tab set beneath it, so its back button works.
     initialRouteName: 'Home',

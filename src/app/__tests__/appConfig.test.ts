@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { checkApiBaseUrl } from '../../../app.config';
+import appConfig, { androidVersionCode, checkApiBaseUrl } from '../../../app.config';
+import packageJson from '../../../package.json';
 
 describe('API base address rule', () => {
   it.each([
@@ -35,5 +36,31 @@ describe('API base address rule', () => {
   it('names the app Quillet', () => {
     const config = appConfig({ config: {} } as ConfigContext);
     expect([config.name, config.android?.package]).toEqual(['Quillet', 'com.brenvik.quillet']);
+  });
+});
+
+describe('version', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.10.0', 21000],
+    ['1.99.99', 19999],
+  ])('%s → versionCode %i', (version, code) => {
+    expect(androidVersionCode(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100'])(
+    'refuses %s, which has no versionCode of its own',
+    (version) => {
+      expect(() => androidVersionCode(version)).toThrow(/package.json "version"/);
+    },
+  );
+
+  it('takes versionName and versionCode from package.json', () => {
+    const config = appConfig({ config: {} } as ConfigContext);
+    expect([config.version, config.android?.versionCode]).toEqual([
+      packageJson.version,
+      androidVersionCode(packageJson.version),
+    ]);
   });
 });
