@@ -66,9 +66,9 @@ export function staleReason(outDir: string, env: NodeJS.ProcessEnv = process.env
   const dir = resolve(ROOT, outDir);
   const index = join(dir, 'index.html');
   if (!existsSync(index)) return `${outDir}/index.html is missing`;
-  if (readStamp(join(dir, SETTINGS_STAMP)) !== buildSettingsHash(webBuildEnv(env))) {
-    return 'it was built with other settings';
-  }
+  const stamp = readStamp(join(dir, SETTINGS_STAMP));
+  if (stamp === null) return 'the settings it was built with are not recorded';
+  if (stamp !== buildSettingsHash(webBuildEnv(env))) return 'it was built with other settings';
   const built = statSync(index).mtimeMs;
   for (const source of SOURCES) {
     if (newestMtime(join(ROOT, source)) > built) return `${source} changed since the last build`;
