@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Activity } from '../screens/activities/Activity';
@@ -22,6 +22,7 @@ import { FormResult } from '../screens/financing/FormResult';
 import { Home } from '../screens/policies/Home';
 import { PolicyDetail } from '../screens/policies/PolicyDetail';
 import { PolicyList } from '../screens/policies/PolicyList';
+import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
 import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
@@ -35,10 +36,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
  * draws under Android's navigation bar, so the bar stands on the bottom inset, white to the edge.
  */
 function TabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.tabBar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      style={[styles.tabBar, { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom }]}
       accessibilityRole="tablist"
     >
       {state.routes.map((route, index) => {
@@ -115,9 +117,9 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   tabBar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
   },
-});
+}));

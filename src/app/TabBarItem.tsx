@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Images, type ImageName } from '../images';
 import { useAppSelector } from '../state/hooks';
 import { Colors } from './elements/colors';
-import { DEVICE_WIDTH, getRealDP, isAndroid } from './elements/screen';
+import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 import type { TabRouteName } from './routes';
 
@@ -28,6 +28,7 @@ export interface TabBarItemProps {
 
 /** One button of the bottom tab bar: icon over label, the label in the theme colour when selected. */
 export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   // Subscribed so the button redraws when the language changes.
   useAppSelector((state) => state.user.language);
@@ -57,12 +58,13 @@ export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
   );
 }
 
-export const TAB_BAR_HEIGHT = getRealDP(144);
+/** The bar's height in design units. */
+export const TAB_BAR_HEIGHT = 144;
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   cell: {
-    width: DEVICE_WIDTH / 3,
-    height: TAB_BAR_HEIGHT,
+    width: getLayoutWidth() / 3,
+    height: getRealDP(TAB_BAR_HEIGHT),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
   label: {
     fontSize: getRealDP(30),
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ToastTarget } from '../services/toast';
-import { getRealDP } from './elements/screen';
+import { createStyles, getRealDP } from './elements/screen';
 
 /** How long a message stays, like the system's short toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -14,6 +14,7 @@ interface ToastMessage {
 
 /** The in-app toast target: messages stack up near the bottom and fade out on their own. */
 export function ToastHost({ ref }: { ref?: Ref<ToastTarget> }) {
+  const styles = useStyles();
   const [messages, setMessages] = useState<ToastMessage[]>([]);
   const nextId = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -52,7 +53,7 @@ export function ToastHost({ ref }: { ref?: Ref<ToastTarget> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   host: {
     position: 'absolute',
     left: 0,
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(38),
     textAlign: 'center',
   },
-});
+}));

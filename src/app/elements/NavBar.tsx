@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { Colors } from './colors';
-import { getRealDP, getStatusBarHeight } from './screen';
+import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
 
 export interface NavBarProps {
@@ -15,6 +15,7 @@ export interface NavBarProps {
 
 /** The bar at the top of every page, in the theme colour. */
 export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps) {
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   // Subscribed so the bar redraws when the language changes.
   useAppSelector((state) => state.user.language);
@@ -61,7 +62,7 @@ export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(42),
     fontWeight: 'bold',
   },
-});
+}));

@@ -1,4 +1,5 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
 export const isAndroid = Platform.OS === 'android';
 
@@ -8,17 +9,62 @@ export const isAndroid = Platform.OS === 'android';
  */
 export const MAX_WEB_WIDTH = 480;
 
-/** The width of the app's window in device-independent points, read once at start-up. */
-export const DEVICE_WIDTH: number =
-  Platform.OS === 'web'
-    ? Math.min(Dimensions.get('window').width, MAX_WEB_WIDTH)
-    : Dimensions.get('window').width;
-
 const DESIGN_WIDTH = 1080;
 
-/** Design units (a canvas 1080 units wide) to device-independent points. */
+function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, MAX_WEB_WIDTH) : windowWidth;
+}
+
+// The window can change size while the app runs (a resized browser window, an Android split
+// screen), so the width is followed rather than read once.
+let layoutWidth = columnWidth(Dimensions.get('window').width);
+const widthListeners = new Set<() => void>();
+
+Dimensions.addEventListener('change', ({ window }) => {
+  const next = columnWidth(window.width);
+  if (next === layoutWidth || !(next > 0)) return;
+  layoutWidth = next;
+  widthListeners.forEach((listener) => listener());
+});
+
+function subscribeToWidth(listener: () => void): () => void {
+  widthListeners.add(listener);
+  return () => {
+    widthListeners.delete(listener);
+  };
+}
+
+/** The width of the app's column in device-independent points, as the window is now. */
+export function getLayoutWidth(): number {
+  return layoutWidth;
+}
+
+/** The column's width; the calling component redraws whenever it changes. */
+export function useLayoutWidth(): number {
+  return useSyncExternalStore(subscribeToWidth, getLayoutWidth, getLayoutWidth);
+}
+
+/** Design units (a canvas 1080 units wide) to device-independent points at the current width. */
 export function getRealDP(designUnits: number): number {
-  return (designUnits * DEVICE_WIDTH) / DESIGN_WIDTH;
+  return (designUnits * layoutWidth) / DESIGN_WIDTH;
+}
+
+/**
+ * A style sheet whose sizes are in design units: the factory is run again when the width changes,
+ * and every component that took its styles from the returned hook redraws with the new sheet.
+ * Only the sheet for the current width is kept.
+ */
+export function createStyles<T extends StyleSheet.NamedStyles<T>>(factory: () => T): () => T {
+  let sheetWidth = -1;
+  let sheet: T | null = null;
+  return function useStyles(): T {
+    const width = useLayoutWidth();
+    if (sheet === null || sheetWidth !== width) {
+      sheet = StyleSheet.create(factory());
+      sheetWidth = width;
+    }
+    return sheet;
+  };
 }
 
 /** The status bar's height: the app draws underneath the translucent bar on Android. */

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -15,7 +14,7 @@ import {
 
 import { Colors } from '../../app/elements/colors';
 import { FormScrollView, useReportFocus } from '../../app/elements/FormScrollView';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
@@ -37,6 +36,7 @@ export function FormBody({
   /** Added to the body's content style. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const formStyles = useFormStyles();
   return (
     <FormScrollView contentContainerStyle={[formStyles.content, style]}>{children}</FormScrollView>
   );
@@ -44,6 +44,7 @@ export function FormBody({
 
 /** The platform logo, centred above a form. */
 export function FormLogo() {
+  const styles = useStyles();
   return (
     <View style={styles.logoBox}>
       <Image
@@ -67,6 +68,7 @@ function EntryRow({
   inputRef,
   ...props
 }: EntryProps & { leading: ReactNode; right?: ReactNode }) {
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   const [focused, setFocused] = useState(false);
   const row = useRef<View>(null);
@@ -99,6 +101,7 @@ export function IconEntryRow({
   icon,
   ...entry
 }: EntryProps & { icon: ImageSourcePropType; right?: ReactNode }) {
+  const styles = useStyles();
   return (
     <EntryRow
       leading={<Image source={icon} style={styles.icon} resizeMode="contain" />}
@@ -112,11 +115,13 @@ export function LabelledEntryRow({
   label,
   ...entry
 }: EntryProps & { label: string; right?: ReactNode }) {
+  const styles = useStyles();
   return <EntryRow leading={<Text style={styles.label}>{label}</Text>} {...entry} />;
 }
 
 /** A labelled row that shows a value instead of an entry. */
 export function LabelledTextRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -138,6 +143,7 @@ export function FormButton({
   /** A secondary button: white with a theme-coloured border and label. */
   outlined?: boolean;
 }) {
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   return (
     <Touchable
@@ -167,6 +173,7 @@ export function FormLink({
   onPress: () => void;
   accent?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Touchable onPress={onPress} accessibilityRole="link" style={styles.linkArea}>
       <Text style={[styles.link, accent ? styles.linkAccent : null]}>{title}</Text>
@@ -174,7 +181,7 @@ export function FormLink({
   );
 }
 
-export const formStyles = StyleSheet.create({
+export const useFormStyles = createStyles(() => ({
   page: {
     flex: 1,
     backgroundColor: Colors.WHITE,
@@ -200,9 +207,9 @@ export const formStyles = StyleSheet.create({
     fontSize: getRealDP(40),
     color: '#cccccc',
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   logoBox: {
     alignItems: 'center',
     paddingTop: getRealDP(120),
@@ -269,4 +276,4 @@ const styles = StyleSheet.create({
   linkAccent: {
     color: '#278bff',
   },
-});
+}));

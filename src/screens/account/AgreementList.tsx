@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -11,6 +11,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../state/hooks';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   const bar = [styles.button, { backgroundColor: themeColor }];
   // The buttons keep clear of Android's navigation bar, which the app draws under.
@@ -31,7 +32,7 @@ export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   list: {
     marginTop: getRealDP(100),
   },
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(38),
     fontWeight: 'bold',
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
 import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
@@ -13,7 +13,7 @@ import {
   FormLogo,
   LabelledEntryRow,
   LabelledTextRow,
-  formStyles,
+  useFormStyles,
 } from './AccountForm';
 import { firstCredentialProblem } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
@@ -25,6 +25,8 @@ import { useDelayedClose } from './useScreenLifetime';
  * The entries and the code countdown belong to the screen, so they survive "返回上一步".
  */
 export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'>) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const [step, setStep] = useState<'number' | 'password'>('number');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -110,7 +112,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -118,4 +120,4 @@ const styles = StyleSheet.create({
   half: {
     width: getRealDP(470),
   },
-});
+}));

@@ -10,11 +10,19 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import {
+  FormBody,
+  FormButton,
+  FormLink,
+  FormLogo,
+  IconEntryRow,
+  useFormStyles,
+} from './AccountForm';
 import { useLoginOutcome } from './useLoginOutcome';
 
 /** Login with mobile number and password. */
 export function Login({ navigation, route }: StackScreenProps<'Login'>) {
+  const formStyles = useFormStyles();
   const refresh = route.params?.refresh;
   // Redrawn in the new language when it changes.
   useAppSelector((state) => state.user.language);

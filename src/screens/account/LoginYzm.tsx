@@ -10,13 +10,21 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormButton, FormLink, FormLogo, IconEntryRow, formStyles } from './AccountForm';
+import {
+  FormBody,
+  FormButton,
+  FormLink,
+  FormLogo,
+  IconEntryRow,
+  useFormStyles,
+} from './AccountForm';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';
 
 /** Login with mobile number and SMS verification code. */
 export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
+  const formStyles = useFormStyles();
   const refresh = route.params?.refresh;
   useAppSelector((state) => state.user.language);
   const [phone, setPhone] = useState('');

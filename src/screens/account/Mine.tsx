@@ -11,7 +11,7 @@ import {
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -54,6 +54,7 @@ interface Entry {
 
 /** The Mine tab: the login state as stored, the account entries and logout. */
 export function Mine({ navigation }: TabScreenProps<'Mine'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const mounted = useRef(false);
   const [{ userName, userLogin }, setLoginState] = useState<LoginState>(LOGGED_OUT);
@@ -160,7 +161,7 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   content: {
     paddingBottom: getRealDP(80),
   },
@@ -234,4 +235,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(46),
     color: '#e64340',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ACCENT_BLUE, Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
@@ -13,7 +13,7 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormButton, LabelledEntryRow, formStyles } from './AccountForm';
+import { FormBody, FormButton, LabelledEntryRow, useFormStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -21,6 +21,8 @@ import { useDelayedClose } from './useScreenLifetime';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   useAppSelector((state) => state.user.language);
   const themeColor = useAppSelector((state) => state.user.themeColor);
   const [phone, setPhone] = useState('');
@@ -110,7 +112,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   content: {
     paddingTop: getRealDP(40),
   },
@@ -139,4 +141,4 @@ const styles = StyleSheet.create({
   button: {
     marginTop: getRealDP(70),
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { sendSmsCode } from '../../services/api';
 import { showToast } from '../../services/toast';
@@ -20,6 +20,7 @@ export interface VerificationCodeButtonProps {
  * the 60-second countdown; a reply arriving while a countdown runs leaves it as it is.
  */
 export function VerificationCodeButton({ phone, countdown }: VerificationCodeButtonProps) {
+  const styles = useStyles();
   const { waiting, secondsLeft, start } = countdown;
 
   const requestCode = () => {
@@ -54,7 +55,7 @@ export function VerificationCodeButton({ phone, countdown }: VerificationCodeBut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   button: {
     paddingVertical: getRealDP(16),
   },
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     color: '#999999',
     paddingVertical: getRealDP(16),
   },
-});
+}));

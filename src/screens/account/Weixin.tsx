@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import type { StackScreenProps } from '../../app/routes';
@@ -10,6 +10,7 @@ import type { StackScreenProps } from '../../app/routes';
 const QR_CODE_SIZE = 200;
 
 export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
+  const styles = useStyles();
   return (
     <View style={container}>
       <NavBar title="微信客服" navigation={navigation} />
@@ -25,7 +26,7 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   column: {
     alignItems: 'center',
     paddingHorizontal: getRealDP(40),
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
   nickname: {
     color: 'red',
   },
-});
+}));

@@ -1,20 +1,22 @@
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
 import { textOf } from '../policies/content';
 import { RichText } from '../policies/RichText';
 
-const CARD_MARGIN = getRealDP(40);
-const CARD_PADDING = getRealDP(50);
-const PICTURE_HEIGHT = (getRealDP(1080) * 160) / 360;
-const CARD_OVERLAP = getRealDP(130);
+// In design units.
+const CARD_MARGIN = 40;
+const CARD_PADDING = 50;
+const PICTURE_HEIGHT = (1080 * 160) / 360;
+const CARD_OVERLAP = 130;
 
 /** One activity, drawn from the values its list handed over; it requests nothing. */
 export function ActivityDetail({ navigation, route }: StackScreenProps<'ActivityDetail'>) {
+  const styles = useStyles();
   const params: Record<string, unknown> = { ...route.params };
   const startTime = textOf(params.startTime);
   const endTime = textOf(params.endTime);
@@ -28,7 +30,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
           style={styles.picture}
           resizeMode="cover"
         >
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
+          <Text style={styles.title} accessibilityRole="header">
             {textOf(params.title)}
           </Text>
         </ImageBackground>
@@ -46,7 +48,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
           <View style={styles.content}>
             <RichText
               html={params.content}
-              contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
             />
           </View>
         </View>
@@ -55,7 +57,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   scroll: {
     flex: 1,
   },
@@ -64,9 +66,11 @@ const styles = StyleSheet.create({
   },
   picture: {
     width: '100%',
-    height: PICTURE_HEIGHT,
+    // A long title wraps onto as many lines as it needs and the picture grows to hold them.
+    minHeight: getRealDP(PICTURE_HEIGHT),
     paddingHorizontal: getRealDP(100),
-    paddingBottom: CARD_OVERLAP,
+    paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(CARD_OVERLAP + 40),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -78,9 +82,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   card: {
-    marginTop: -CARD_OVERLAP,
-    marginHorizontal: CARD_MARGIN,
-    paddingHorizontal: CARD_PADDING,
+    marginTop: -getRealDP(CARD_OVERLAP),
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(CARD_PADDING),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(50),
     borderRadius: getRealDP(24),
@@ -117,4 +121,4 @@ const styles = StyleSheet.create({
   content: {
     marginTop: getRealDP(30),
   },
-});
+}));

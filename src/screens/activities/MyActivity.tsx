@@ -1,14 +1,15 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
 
 /** The user's activities: always the empty state; nothing is requested. */
 export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {
+  const styles = useStyles();
   return (
     <View style={container}>
       <NavBar title="我的活动" navigation={navigation} />
@@ -20,7 +21,7 @@ export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   empty: {
     alignItems: 'center',
     marginTop: getRealDP(300),
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(40),
     color: Colors.TEXT_LIGHT,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
@@ -59,6 +59,7 @@ function demandIdOf(result: unknown): string | number | undefined {
 
 /** First page of a financing demand: the financing wanted, the company and a contact. */
 export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [values, setValues] = useState<BasicValues>(EMPTY);
   const mounted = useRef(false);
@@ -168,7 +169,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   heading: {
     marginTop: getRealDP(70),
     textAlign: 'center',
@@ -209,4 +210,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: FormColors.text,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
@@ -19,6 +19,7 @@ const LOAN_CHOICES = ['是', '否'] as const;
 
 /** Second page of a financing demand: income, loans, financing ways and identities. */
 export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
+  const styles = useStyles();
   const submitId = useAppSelector((state) => state.form.submitId);
   const contactsPhone = useAppSelector((state) => state.form.contactsPhone);
   const checkContactsPhone = useAppSelector((state) => state.form.checkContactsPhone);
@@ -113,7 +114,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
 const BAND_HEIGHT = 300;
 const CARD_OVERLAP = 150;
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   band: {
     height: getRealDP(BAND_HEIGHT),
     paddingTop: getRealDP(56),
@@ -137,4 +138,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: FormColors.text,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FormScrollView } from '../../app/elements/FormScrollView';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { CARD_MARGIN, CARD_PADDING, FormColors } from './layout';
 
@@ -21,6 +21,7 @@ export function FormPage({
   children,
   colors = [FormColors.pageTop, FormColors.pageBottom],
 }: FormPageProps) {
+  const styles = useStyles();
   return (
     <LinearGradient colors={colors} style={styles.page}>
       <FormScrollView
@@ -42,6 +43,7 @@ export interface PrimaryButtonProps {
 
 /** The full-width blue button of a form card; never disabled. */
 export function PrimaryButton({ title, onPress, style }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       onPress={onPress}
@@ -55,10 +57,11 @@ export function PrimaryButton({ title, onPress, style }: PrimaryButtonProps) {
 }
 
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   page: {
     flex: 1,
     backgroundColor: 'transparent',
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: getRealDP(4),
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { Button, Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Image, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
@@ -13,6 +13,7 @@ import { WeChatCard } from './WeChatCard';
 
 /** Confirms a submitted financing demand; "返回首页" closes the demand's pages. */
 export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
+  const styles = useStyles();
   // Home is the bottom of the stack: returning to it closes the three pages of the demand.
   const backHome = () => navigate(navigation, 'Home');
   // The result block continues the navigation bar, so it takes the same colour.
@@ -43,7 +44,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   result: {
     alignItems: 'center',
     paddingTop: getRealDP(70),
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
     marginTop: getRealDP(80),
     marginHorizontal: getRealDP(40),
   },
-});
+}));

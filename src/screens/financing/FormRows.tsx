@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useReportFocus } from '../../app/elements/FormScrollView';
-import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { FormColors } from './layout';
 
@@ -39,6 +39,7 @@ export function TextFieldRow({
   keyboardType = 'default',
   last = false,
 }: TextFieldRowProps) {
+  const styles = useStyles();
   const row = useRef<View>(null);
   const reportFocus = useReportFocus();
   return (
@@ -75,6 +76,7 @@ export interface ChoiceRowProps {
  * choosing the placeholder empties the value. Closing the list without a choice changes nothing.
  */
 export function ChoiceRow({ label, options, value, onChange, last = false }: ChoiceRowProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const choose = (choice: string) => {
     setOpen(false);
@@ -155,7 +157,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
 // The browser's focus ring around a borderless entry in a form row; the caret shows the focus.
 const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -204,7 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   sheet: {
-    width: DEVICE_WIDTH,
+    width: getLayoutWidth(),
     maxHeight: '70%',
     paddingTop: getRealDP(36),
     borderTopLeftRadius: getRealDP(36),
@@ -251,4 +253,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(44),
     color: FormColors.text,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import { CARD_CONTENT_WIDTH, FormColors } from './layout';
@@ -71,6 +71,7 @@ function tileWidth(shape: TileGridProps['shape']): number {
 
 /** A grid of multi-select tiles, filled row by row from the left. A press toggles a tile. */
 export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
+  const styles = useStyles();
   const width = getRealDP(tileWidth(shape));
   const height = shape === 'wide' ? getRealDP(120) : width;
   return (
@@ -109,7 +110,7 @@ export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -149,4 +150,4 @@ const styles = StyleSheet.create({
     width: getRealDP(56),
     height: getRealDP(56),
   },
-});
+}));

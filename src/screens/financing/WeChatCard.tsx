@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Text, View } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
@@ -18,6 +18,7 @@ const CARD_HEIGHT = Math.round((CARD_WIDTH * 110) / 345);
 
 /** The WeChat consultation card: logo, the service's WeChat handle and its QR code. Display only. */
 export function WeChatCard({ variant }: WeChatCardProps) {
+  const styles = useStyles();
   const plain = variant === 'plain';
   const content: ReactNode = (
     <View style={styles.content}>
@@ -53,7 +54,7 @@ export function WeChatCard({ variant }: WeChatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   card: {
     width: getRealDP(CARD_WIDTH),
     height: getRealDP(CARD_HEIGHT),
@@ -106,4 +107,4 @@ const styles = StyleSheet.create({
     borderRadius: getRealDP(12),
     backgroundColor: '#FFFFFF',
   },
-});
+}));

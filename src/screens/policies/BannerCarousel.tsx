@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Platform, View } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Images } from '../../images';
 import type { BannerEntry } from '../../state/reducers';
 
@@ -14,8 +14,8 @@ export interface BannerCarouselProps {
 
 export const AUTOPLAY_INTERVAL = 4000;
 const SLIDE_MS = 400;
-const PAGE_WIDTH = getRealDP(1000);
-/** The banner pictures are 345 × 150. */
+/** In design units; the banner pictures are 345 × 150. */
+const PAGE_WIDTH = 1000;
 const PAGE_HEIGHT = (PAGE_WIDTH * 150) / 345;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** Screen readers page through the pictures with the adjustable gestures. */
@@ -29,13 +29,21 @@ class StripMotion {
   readonly translateX: Animated.Value;
   private position: number;
   private sliding = false;
+  private pageWidth = getRealDP(PAGE_WIDTH);
 
   constructor(
     private readonly count: number,
     private readonly onSettle: (page: number) => void,
   ) {
     this.position = this.loops ? 1 : 0;
-    this.translateX = new Animated.Value(-this.position * PAGE_WIDTH);
+    this.translateX = new Animated.Value(-this.position * this.pageWidth);
+  }
+
+  /** The window changed size: the strip stands on the same page at the new width. */
+  resize(pageWidth: number): void {
+    if (pageWidth === this.pageWidth) return;
+    this.pageWidth = pageWidth;
+    if (!this.sliding) this.translateX.setValue(-this.position * pageWidth);
   }
 
   get loops(): boolean {
@@ -51,7 +59,7 @@ class StripMotion {
     const target = this.position + step;
     this.sliding = true;
     Animated.timing(this.translateX, {
-      toValue: -target * PAGE_WIDTH,
+      toValue: -target * this.pageWidth,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
@@ -59,7 +67,8 @@ class StripMotion {
       let settled = target;
       if (this.loops && target === this.count + 1) settled = 1;
       if (this.loops && target === 0) settled = this.count;
-      if (settled !== target) this.translateX.setValue(-settled * PAGE_WIDTH);
+      // Set even without a jump: the width may have changed while the strip slid.
+      this.translateX.setValue(-settled * this.pageWidth);
       this.position = settled;
       this.sliding = false;
       this.onSettle(this.loops ? settled - 1 : settled);
@@ -67,12 +76,12 @@ class StripMotion {
   }
 
   follow(dx: number): void {
-    const limited = Math.max(-PAGE_WIDTH, Math.min(PAGE_WIDTH, dx));
-    this.translateX.setValue(-this.position * PAGE_WIDTH + limited);
+    const limited = Math.max(-this.pageWidth, Math.min(this.pageWidth, dx));
+    this.translateX.setValue(-this.position * this.pageWidth + limited);
   }
 
   release(dx: number, vx: number): void {
-    const far = PAGE_WIDTH / 5;
+    const far = this.pageWidth / 5;
     if (dx < -far || vx < -0.5) this.slideBy(1);
     else if (dx > far || vx > 0.5) this.slideBy(-1);
     else this.slideBy(0);
@@ -89,10 +98,13 @@ export function BannerCarousel({
   bannerArr,
   autoplayInterval = AUTOPLAY_INTERVAL,
 }: BannerCarouselProps) {
+  const styles = useStyles();
   const count = bannerArr.length;
   const [page, setPage] = useState(0);
   const [dragging, setDragging] = useState(false);
   const motion = useMemo(() => new StripMotion(count, setPage), [count]);
+  const pageWidth = getRealDP(PAGE_WIDTH);
+  useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
   const loops = motion.loops;
   const strip = useMemo(
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
@@ -148,7 +160,7 @@ export function BannerCarousel({
       {...responder.panHandlers}
     >
       <Animated.View
-        style={[styles.strip, { width: PAGE_WIDTH * strip.length, transform: [{ translateX }] }]}
+        style={[styles.strip, { width: pageWidth * strip.length, transform: [{ translateX }] }]}
       >
         {strip.map((entry, index) => (
           <Image
@@ -175,10 +187,10 @@ export function BannerCarousel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   frame: {
-    width: PAGE_WIDTH,
-    height: PAGE_HEIGHT,
+    width: getRealDP(PAGE_WIDTH),
+    height: getRealDP(PAGE_HEIGHT),
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: getRealDP(24),
@@ -186,11 +198,11 @@ const styles = StyleSheet.create({
   },
   strip: {
     flexDirection: 'row',
-    height: PAGE_HEIGHT,
+    height: getRealDP(PAGE_HEIGHT),
   },
   picture: {
-    width: PAGE_WIDTH,
-    height: PAGE_HEIGHT,
+    width: getRealDP(PAGE_WIDTH),
+    height: getRealDP(PAGE_HEIGHT),
   },
   indicators: {
     position: 'absolute',
@@ -210,4 +222,4 @@ const styles = StyleSheet.create({
   indicatorCurrent: {
     backgroundColor: ACCENT_BLUE,
   },
-});
+}));

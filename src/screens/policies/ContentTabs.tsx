@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import {
   TabBar,
   TabView,
@@ -8,7 +8,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP, useLayoutWidth } from '../../app/elements/screen';
 import type { TabDefinition } from '../../state/reducers';
 import { ListSlot, ListSlotContext } from './listSlot';
 
@@ -34,7 +34,8 @@ type BarProps = SceneRendererProps & {
   options: Record<string, TabDescriptor<TabRoute>> | undefined;
 };
 
-function renderTabBar(props: BarProps) {
+function ContentTabBar(props: BarProps) {
+  const styles = useStyles();
   return (
     <TabBar
       {...props}
@@ -47,7 +48,9 @@ function renderTabBar(props: BarProps) {
   );
 }
 
-const COMMON_OPTIONS: TabDescriptor<TabRoute> = { labelStyle: { fontSize: getRealDP(40) } };
+function renderTabBar(props: BarProps) {
+  return <ContentTabBar {...props} />;
+}
 
 /**
  * A bar of labelled tabs over a row of pages, the first tab selected. All pages are created when
@@ -55,6 +58,12 @@ const COMMON_OPTIONS: TabDescriptor<TabRoute> = { labelStyle: { fontSize: getRea
  * the tab view creates a page again.
  */
 export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
+  const styles = useStyles();
+  const width = useLayoutWidth();
+  const commonOptions = useMemo<TabDescriptor<TabRoute>>(
+    () => ({ labelStyle: styles.label }),
+    [styles],
+  );
   const routes = useMemo<TabRoute[]>(
     () => tabs.map((tab) => ({ key: tab.id, title: tab.name, tab })),
     [tabs],
@@ -81,15 +90,15 @@ export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
-      commonOptions={COMMON_OPTIONS}
-      initialLayout={{ width: DEVICE_WIDTH }}
+      commonOptions={commonOptions}
+      initialLayout={{ width }}
       lazy={false}
       style={styles.tabs}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   tabs: {
     flex: 1,
   },
@@ -98,8 +107,11 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
+  label: {
+    fontSize: getRealDP(40),
+  },
   indicator: {
     height: getRealDP(2),
     backgroundColor: TAB_SELECTED,
   },
-});
+}));

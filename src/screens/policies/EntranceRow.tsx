@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import type { EntranceEntry } from '../../state/reducers';
@@ -12,6 +12,7 @@ export interface EntranceRowProps {
 
 /** The entrances side by side, each its icon over its label; the whole cell is the tap target. */
 export function EntranceRow({ entranceArr, onPressEntrance }: EntranceRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {entranceArr.map((entry) => (
@@ -32,7 +33,7 @@ export function EntranceRow({ entranceArr, onPressEntrance }: EntranceRowProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   row: {
     flexDirection: 'row',
     marginHorizontal: getRealDP(40),
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(38),
     color: '#333333',
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
 export interface FinancingTeaserProps {
@@ -10,6 +10,7 @@ export interface FinancingTeaserProps {
 
 /** The pill-shaped teaser of the free financing-demand service; only its button reacts. */
 export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <View style={styles.texts}>
@@ -27,7 +28,7 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,4 +69,4 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontWeight: 'bold',
   },
-});
+}));

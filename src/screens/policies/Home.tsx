@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
-import { getRealDP, getStatusBarHeight } from '../../app/elements/screen';
+import { createStyles, getRealDP, getStatusBarHeight } from '../../app/elements/screen';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { Images } from '../../images';
@@ -26,6 +26,7 @@ function callCustomerService(): void {
 
 /** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
+  const styles = useStyles();
   const homeBanner = useAppSelector((state) => state.home.homeBanner);
   const entranceArr = useAppSelector((state) => state.home.entranceArr);
   const informationArr = useAppSelector((state) => state.home.informationArr);
@@ -63,7 +64,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         <FinancingTeaser onApply={() => navigate(nav, 'BasicInfo')} />
       </View>
     ),
-    [entranceArr, homeBanner, nav, onPressEntrance],
+    [entranceArr, homeBanner, nav, onPressEntrance, styles],
   );
 
   const logo = useMemo(
@@ -79,7 +80,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         />
       </View>
     ),
-    [],
+    [styles],
   );
 
   return (
@@ -94,16 +95,17 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
-const TITLE_BAND_HEIGHT = getRealDP(360);
-const CAROUSEL_OVERLAP = getRealDP(190);
+// In design units.
+const TITLE_BAND_HEIGHT = 360;
+const CAROUSEL_OVERLAP = 190;
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   page: {
     flex: 1,
     backgroundColor: '#f5f8fc',
   },
   titleBand: {
-    height: TITLE_BAND_HEIGHT + getStatusBarHeight(),
+    height: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
     paddingTop: getStatusBarHeight() + getRealDP(56),
     paddingHorizontal: getRealDP(40),
     alignItems: 'center',
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
   },
   carousel: {
-    marginTop: -CAROUSEL_OVERLAP,
+    marginTop: -getRealDP(CAROUSEL_OVERLAP),
   },
   logoBand: {
     alignItems: 'center',
@@ -127,4 +129,4 @@ const styles = StyleSheet.create({
     width: getRealDP(450),
     height: getRealDP(90),
   },
-});
+}));

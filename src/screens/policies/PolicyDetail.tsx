@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
-import { DEVICE_WIDTH, getRealDP } from '../../app/elements/screen';
+import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
@@ -11,15 +11,17 @@ import { useAppSelector } from '../../state/hooks';
 import { fieldOf, isServerId, textOf } from './content';
 import { RichText } from './RichText';
 
-const CARD_MARGIN = getRealDP(40);
-const CARD_PADDING = getRealDP(50);
-const PICTURE_HEIGHT = (getRealDP(1080) * 150) / 360;
+// In design units.
+const CARD_MARGIN = 40;
+const CARD_PADDING = 50;
+const PICTURE_HEIGHT = (1080 * 150) / 360;
 
 /**
  * One policy or news item. It shows whatever detail the store holds (the one received last, until
  * this opening's reply arrives) and requests its own once, when it opens.
  */
 export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDetail'>) {
+  const styles = useStyles();
   const id = route.params?.id;
   const policyDetail = useAppSelector((state) => state.policy.policyDetail);
 
@@ -44,7 +46,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
           <Text style={styles.time}>{time}</Text>
           <RichText
             html={fieldOf(policyDetail, 'CONTENT')}
-            contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+            contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
           />
         </View>
       </ScrollView>
@@ -52,22 +54,22 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   picture: {
     width: '100%',
-    height: PICTURE_HEIGHT,
+    height: getRealDP(PICTURE_HEIGHT),
   },
   scroll: {
     flex: 1,
-    marginTop: -PICTURE_HEIGHT * 0.55,
+    marginTop: -getRealDP(PICTURE_HEIGHT) * 0.55,
   },
   scrollContent: {
     paddingBottom: getRealDP(60),
   },
   card: {
     minHeight: getRealDP(600),
-    marginHorizontal: CARD_MARGIN,
-    paddingHorizontal: CARD_PADDING,
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(CARD_PADDING),
     paddingTop: getRealDP(50),
     paddingBottom: getRealDP(60),
     borderRadius: getRealDP(24),
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     color: '#999999',
     textAlign: 'right',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
@@ -27,6 +27,7 @@ interface BriefRowProps {
 
 /** One brief entry: the policy or news picture and the title; a tap opens its detail. */
 const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
+  const styles = useStyles();
   const id = fieldOf(item, 'id');
   const title = textOf(fieldOf(item, 'title'));
   const isPolicy = fieldOf(item, 'article_type') === 1;
@@ -46,6 +47,7 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
 
 /** A thin grey line between rows, inset by white edges so the card stays white around it. */
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} testID="brief-separator" />;
 }
 
@@ -60,6 +62,7 @@ export function PolicyNewsBrief({
   ListHeaderComponent = null,
   ListFooterComponent = null,
 }: PolicyNewsBriefProps) {
+  const styles = useStyles();
   const items = itemsOf(informationArr);
   const count = items.length;
 
@@ -101,7 +104,7 @@ export function PolicyNewsBrief({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   list: {
     flex: 1,
   },
@@ -144,4 +147,4 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     backgroundColor: '#e3e3e3',
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
@@ -14,6 +14,7 @@ export interface SectionHeaderProps {
 
 /** A bold heading underlined by a light-blue bar, and the "更多 >" link at the right. */
 export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
@@ -35,7 +36,7 @@ export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeader
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(36),
     color: '#999999',
   },
-});
+}));

@@ -1,15 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, RootStackParamList } from '../../app/routes';
@@ -46,6 +38,7 @@ const ActivityCard = memo(function ActivityCard({
   item: unknown;
   navigation: Navigation;
 }) {
+  const styles = useStyles();
   const picture = pictureSource(fieldOf(item, 'titlepic'));
   const onPress = () => {
     // Handed over as received; the detail draws anything but a text as empty.
@@ -99,6 +92,7 @@ const PolicyCard = memo(function PolicyCard({
   first: boolean;
   navigation: Navigation;
 }) {
+  const styles = useStyles();
   const id = fieldOf(item, 'id');
   const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
   return (
@@ -127,6 +121,7 @@ export function TabContentList({
   informationArr,
   navigation,
 }: TabContentListProps) {
+  const styles = useStyles();
   const hostSlot = useContext(ListSlotContext);
   const [ownSlot] = useState(() => new ListSlot());
   const slot = hostSlot ?? ownSlot;
@@ -183,9 +178,10 @@ export function TabContentList({
   );
 }
 
-const ACTIVITY_PICTURE_HEIGHT = (getRealDP(1080) * 360) / 750;
+/** In design units: the pictures are 750 × 360. */
+const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   blank: {
     flex: 1,
   },
@@ -198,12 +194,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   activityPictureBox: {
-    height: ACTIVITY_PICTURE_HEIGHT,
+    height: getRealDP(ACTIVITY_PICTURE_HEIGHT),
     backgroundColor: '#e6eef8',
   },
   activityPicture: {
     width: '100%',
-    height: ACTIVITY_PICTURE_HEIGHT,
+    height: getRealDP(ACTIVITY_PICTURE_HEIGHT),
   },
   activityBody: {
     flexDirection: 'row',
@@ -278,4 +274,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(34),
     color: '#6b7c93',
   },
-});
+}));

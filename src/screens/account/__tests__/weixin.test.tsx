@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DEVICE_WIDTH, getRealDP } from '../../../app/elements/screen';
+import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
@@ -32,7 +32,7 @@ async function openWeixin() {
 describe('WeChat service page', () => {
   it('shows the service QR code at a fixed 200-point size, whatever the screen width', async () => {
     // The test window is not 1080 points wide, so design units and points differ here.
-    expect(DEVICE_WIDTH).not.toBe(1080);
+    expect(getLayoutWidth()).not.toBe(1080);
     await openWeixin();
     expect(screen.getByRole('header', { name: '微信客服' })).toBeTruthy();
     const qr = screen.getByRole('image', { name: '微信客服二维码' });

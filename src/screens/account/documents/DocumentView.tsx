@@ -1,13 +1,14 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getRealDP } from '../../../app/elements/screen';
+import { createStyles, getRealDP } from '../../../app/elements/screen';
 import type { Block } from './blocks';
 
 const TEXT_COLOUR = '#333333';
 const CONTENT_END = getRealDP(40);
 
 function DocumentBlock({ block }: { block: Block }) {
+  const styles = useStyles();
   switch (block.kind) {
     case 'heading':
       return (
@@ -46,6 +47,7 @@ export interface DocumentViewProps {
  * laying out the whole document. It always opens at the top.
  */
 export function DocumentView({ blocks }: DocumentViewProps) {
+  const styles = useStyles();
   // The last lines scroll up clear of Android's navigation bar, which the app draws under.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -61,7 +63,7 @@ export function DocumentView({ blocks }: DocumentViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   list: {
     flex: 1,
   },
@@ -91,4 +93,4 @@ const styles = StyleSheet.create({
   emptyLine: {
     height: getRealDP(75 + 20),
   },
-});
+}));
