@@ -51,7 +51,11 @@ export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
           resizeMode="contain"
         />
       </View>
-      <Text style={[styles.label, { color: focused ? themeColor : Colors.TEXT_DARK }]}>
+      {/* The bar keeps its height: the label holds in it up to the largest usual system type. */}
+      <Text
+        style={[styles.label, { color: focused ? themeColor : Colors.TEXT_DARK }]}
+        maxFontSizeMultiplier={1.3}
+      >
         {look.label}
       </Text>
     </Touchable>

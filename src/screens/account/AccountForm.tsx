@@ -254,7 +254,7 @@ const useStyles = createStyles(() => ({
     color: '#333333',
   },
   button: {
-    height: getRealDP(140),
+    minHeight: getRealDP(140),
     borderRadius: getRealDP(70),
     borderWidth: 1,
     alignItems: 'center',

@@ -37,7 +37,7 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(100),
   },
   button: {
-    height: getRealDP(160),
+    minHeight: getRealDP(160),
     marginHorizontal: getRealDP(60),
     marginBottom: getRealDP(60),
     borderRadius: getRealDP(40),

@@ -201,7 +201,7 @@ const useStyles = createStyles(() => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: getRealDP(160),
+    minHeight: getRealDP(160),
   },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -225,7 +225,7 @@ const useStyles = createStyles(() => ({
     width: getRealDP(1000),
     marginLeft: getRealDP(40),
     marginTop: getRealDP(80),
-    height: getRealDP(140),
+    minHeight: getRealDP(140),
     borderRadius: getRealDP(24),
     backgroundColor: Colors.WHITE,
     alignItems: 'center',

@@ -81,7 +81,7 @@ const useStyles = createStyles(() => ({
     elevation: 2,
   },
   button: {
-    height: getRealDP(128),
+    minHeight: getRealDP(128),
     marginTop: getRealDP(60),
     marginBottom: getRealDP(50),
     borderRadius: getRealDP(64),

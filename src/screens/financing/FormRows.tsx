@@ -176,7 +176,7 @@ const useStyles = createStyles(() => ({
   entry: {
     flex: 1,
     minWidth: 0,
-    height: getRealDP(110),
+    minHeight: getRealDP(110),
     paddingVertical: 0,
     paddingHorizontal: 0,
     textAlign: 'right',
@@ -245,7 +245,7 @@ const useStyles = createStyles(() => ({
   cancel: {
     alignItems: 'center',
     justifyContent: 'center',
-    height: getRealDP(150),
+    minHeight: getRealDP(150),
     borderTopWidth: getRealDP(16),
     borderTopColor: '#F4F5F7',
   },

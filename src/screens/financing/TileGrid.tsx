@@ -91,6 +91,9 @@ export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
               <Text
                 key={index}
                 numberOfLines={1}
+                // The tiles are a fixed grid and their longest labels fill them at the design
+                // size: larger system type would cut them.
+                maxFontSizeMultiplier={1}
                 style={[
                   styles.text,
                   shape === 'square' && index > 0 && styles.subline,

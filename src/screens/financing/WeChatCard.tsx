@@ -57,7 +57,7 @@ export function WeChatCard({ variant }: WeChatCardProps) {
 const useStyles = createStyles(() => ({
   card: {
     width: getRealDP(CARD_WIDTH),
-    height: getRealDP(CARD_HEIGHT),
+    minHeight: getRealDP(CARD_HEIGHT),
     marginTop: getRealDP(50),
     alignSelf: 'center',
     justifyContent: 'center',

@@ -59,7 +59,7 @@ const useStyles = createStyles(() => ({
   },
   button: {
     paddingHorizontal: getRealDP(44),
-    height: getRealDP(96),
+    minHeight: getRealDP(96),
     justifyContent: 'center',
     borderRadius: getRealDP(48),
     backgroundColor: ACCENT_BLUE,
