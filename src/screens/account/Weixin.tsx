@@ -1,16 +1,33 @@
+import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
+import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
+import { Touchable } from '../../app/elements/Touchable';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import type { StackScreenProps } from '../../app/routes';
+import { serviceWeChatId } from '../../services/settings';
+import { showToast } from '../../services/toast';
+import { useAppSelector } from '../../state/hooks';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;
 
+/** Puts the id on the clipboard so the user can paste it into WeChat's search; a failure is silent. */
+async function copyWeChatId(): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(serviceWeChatId);
+    showToast('已复制');
+  } catch {
+    // Nothing was copied: the id stays readable on the page.
+  }
+}
+
 export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   const styles = useStyles();
+  const themeColor = useAppSelector((state) => state.user.themeColor);
   return (
     <View style={container}>
       <NavBar title="微信客服" navigation={navigation} />
@@ -21,6 +38,17 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
           <Text style={styles.nickname}> Mirel </Text>
           为好友，在线留言咨询
         </Text>
+        <Text style={styles.weChatId} selectable>
+          微信号：{serviceWeChatId}
+        </Text>
+        <Touchable
+          onPress={() => void copyWeChatId()}
+          accessibilityRole="button"
+          accessibilityLabel="复制微信号"
+          style={[styles.copyButton, { backgroundColor: themeColor }]}
+        >
+          <Text style={styles.copyText}>复制微信号</Text>
+        </Touchable>
       </View>
     </View>
   );
@@ -41,5 +69,24 @@ const useStyles = createStyles(() => ({
   },
   nickname: {
     color: 'red',
+  },
+  weChatId: {
+    marginTop: getRealDP(50),
+    fontSize: getRealDP(44),
+    fontWeight: 'bold',
+    color: '#333',
+  },
+  copyButton: {
+    minHeight: getRealDP(110),
+    marginTop: getRealDP(40),
+    paddingHorizontal: getRealDP(70),
+    borderRadius: getRealDP(55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: {
+    fontSize: getRealDP(40),
+    fontWeight: 'bold',
+    color: Colors.WHITE,
   },
 }));

@@ -259,6 +259,9 @@ const useStyles = createStyles(() => ({
     justifyContent: 'space-between',
   },
   policyBackgroundImage: {
+    // Sized to the card, not to the picture's own size: the card grows with a long title.
+    width: '100%',
+    height: '100%',
     borderRadius: getRealDP(20),
   },
   policyTitle: {

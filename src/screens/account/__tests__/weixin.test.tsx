@@ -1,13 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Button, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
+import { serviceWeChatId } from '../../../services/settings';
+import { registerToastHost } from '../../../services/toast';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+const setStringAsync = jest.mocked(Clipboard.setStringAsync);
+
+const toasts: string[] = [];
+beforeEach(() => {
+  toasts.length = 0;
+  setStringAsync.mockReset().mockResolvedValue(true);
+  registerToastHost({ show: (message) => toasts.push(message) });
+});
+afterEach(() => registerToastHost(null));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,10 +67,37 @@ describe('WeChat service page', () => {
     expect(StyleSheet.flatten(screen.getByText(' Mirel ').props.style).color).toBe('red');
   });
 
-  it('closes back to the page that opened it; nothing else reacts to a press', async () => {
+  it('shows the WeChat id and copies it with "复制微信号", then says "已复制"', async () => {
     await openWeixin();
-    // The back button is the only control on the page (the opener below is hidden).
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回']);
+    expect(screen.getByText(`微信号：${serviceWeChatId}`)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '复制微信号' }));
+    await act(async () => undefined);
+    expect(setStringAsync.mock.calls).toEqual([[serviceWeChatId]]);
+    expect(toasts).toEqual(['已复制']);
+
+    // A second press copies again.
+    await fireEvent.press(screen.getByRole('button', { name: '复制微信号' }));
+    await act(async () => undefined);
+    expect(setStringAsync).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['已复制', '已复制']);
+  });
+
+  it('says nothing when the clipboard refuses the text', async () => {
+    setStringAsync.mockRejectedValue(new Error('no clipboard'));
+    await openWeixin();
+    await fireEvent.press(screen.getByRole('button', { name: '复制微信号' }));
+    await act(async () => undefined);
+    expect(toasts).toEqual([]);
+    expect(screen.getByText(`微信号：${serviceWeChatId}`)).toBeTruthy();
+  });
+
+  it('closes back to the page that opened it; only the back and copy buttons react', async () => {
+    await openWeixin();
+    // The opener below is hidden.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '返回',
+      '复制微信号',
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(screen.queryByRole('header', { name: '微信客服' })).toBeNull();
     expect(screen.getByRole('button', { name: '打开微信客服' })).toBeTruthy();
