@@ -22,6 +22,7 @@ import { FormResult } from '../screens/financing/FormResult';
 import { Home } from '../screens/policies/Home';
 import { PolicyDetail } from '../screens/policies/PolicyDetail';
 import { PolicyList } from '../screens/policies/PolicyList';
+import { ConsentGate } from './ConsentGate';
 import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
 import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
@@ -113,6 +114,7 @@ export function AppNavigator() {
         <Stack.Screen name="forgetPassword" component={ForgetPassword} />
         <Stack.Screen name="Weixin" component={Weixin} />
       </Stack.Navigator>
+      <ConsentGate />
     </NavigationContainer>
   );
 }

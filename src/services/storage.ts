@@ -235,6 +235,9 @@ export function createAppStorage(
         : undefined;
     },
     getThemeColor: () => text('@themeColor'),
+    /** The version of the user agreement and privacy policy that the user agreed to. */
+    savePrivacyConsent: (version: string) => save('@privacyConsent', version),
+    getPrivacyConsent: () => text('@privacyConsent'),
   };
 }
 

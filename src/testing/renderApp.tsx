@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import {
@@ -8,6 +9,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../app/AppNavigator';
+import { DOCUMENTS_VERSION } from '../screens/account/documents/documentsVersion';
 import { ToastHost } from '../app/ToastHost';
 import { registerToastHost, type ToastTarget } from '../services/toast';
 import { AppStore } from '../state/store';
@@ -39,13 +41,28 @@ function TestRoot({ insets }: { insets: EdgeInsets }) {
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+export interface RenderAppOptions {
+  /**
+   * Whether the user already agreed to the current documents (default true: the app starts
+   * without the first-run dialog). False leaves storage as it is.
+   */
+  consentGiven?: boolean;
+  /** The system bars' safe-area insets (none unless given). */
+  insets?: Partial<EdgeInsets>;
+}
+
 /**
  * Renders the whole app (store, navigator with every route, toast host) on the Home tab.
  * Use it with a fake server (installFakeServer) and navigate by pressing what a user presses.
- * `insets` are the system bars' safe-area insets (none unless given).
  */
-export async function renderApp({ insets = NO_INSETS }: { insets?: Partial<EdgeInsets> } = {}) {
+export async function renderApp({
+  insets = NO_INSETS,
+  consentGiven = true,
+}: RenderAppOptions = {}) {
   shownToasts.length = 0;
+  if (consentGiven) {
+    await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
+  }
   const utils = await render(<TestRoot insets={{ ...NO_INSETS, ...insets }} />);
   await act(async () => {
     await Promise.resolve();

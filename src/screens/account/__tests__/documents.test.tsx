@@ -112,6 +112,7 @@ describe('the legal documents', () => {
       '@userLogin': '登录状态',
       '@userName': '当前登录账号的手机号码',
       '@appLanguage': '界面语言',
+      '@privacyConsent': '协议同意记录',
     };
     expect([...written].sort()).toEqual(Object.keys(described).sort());
 
