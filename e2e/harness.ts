@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { Limits } from '../server/config.ts';
 import type { LoggedRequest } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
+import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
 
 export type { LoggedRequest };
 export type { Browser, Page };
@@ -252,6 +253,22 @@ export interface OpenAppOptions {
   browser?: Browser;
   /** The app's path to open (default "/"). */
   path?: string;
+  /**
+   * Whether the user agreed to the current documents before the page loads (default true: no
+   * first-run dialog). False starts with the browser's storage empty.
+   */
+  consentGiven?: boolean;
+  /** The window's size (default: the phone's). */
+  viewport?: { width: number; height: number };
+}
+
+/** Stored as the app stores it, before any script of the page runs. */
+async function seedConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript((version) => {
+    if (window.localStorage.getItem('@privacyConsent') === null) {
+      window.localStorage.setItem('@privacyConsent', JSON.stringify(version));
+    }
+  }, DOCUMENTS_VERSION);
 }
 
 /**
@@ -263,8 +280,12 @@ export async function openApp(
   options: OpenAppOptions = {},
 ): Promise<Page> {
   const browser = options.browser ?? (await sharedBrowser());
-  const context: BrowserContext = await browser.newContext(PHONE_CONTEXT);
+  const context: BrowserContext = await browser.newContext({
+    ...PHONE_CONTEXT,
+    viewport: options.viewport ?? PHONE_CONTEXT.viewport,
+  });
   try {
+    if (options.consentGiven ?? true) await seedConsent(context);
     const page = await context.newPage();
     const errors: string[] = [];
     pageErrors.set(page, errors);
@@ -333,6 +354,8 @@ export interface AppTestOptions {
   setup?: (sim: Simulator) => Promise<void>;
   /** The app's path to open (default "/"). */
   path?: string;
+  consentGiven?: boolean;
+  viewport?: { width: number; height: number };
   skip?: boolean | string;
 }
 
@@ -356,7 +379,11 @@ export function appTest(
     let page: Page | undefined;
     try {
       await options.setup?.(sim);
-      page = await openApp(sim, { path: options.path });
+      page = await openApp(sim, {
+        path: options.path,
+        consentGiven: options.consentGiven,
+        viewport: options.viewport,
+      });
       const opened = page;
       await withScreenshotOnFailure(opened, name, () => fn({ sim, page: opened }));
     } finally {

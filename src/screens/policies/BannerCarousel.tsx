@@ -148,6 +148,7 @@ export function BannerCarousel({
   return (
     <View
       style={styles.frame}
+      testID="banner-carousel"
       accessible={loops}
       accessibilityRole={loops ? 'adjustable' : undefined}
       accessibilityValue={loops ? { min: 1, max: count, now: page + 1 } : undefined}
