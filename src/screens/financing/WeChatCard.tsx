@@ -28,10 +28,8 @@ export function WeChatCard({ variant }: WeChatCardProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, plain && styles.onBlue]} numberOfLines={1}>
-          您也可以微信咨询客服
-        </Text>
-        <Text style={[styles.handle, plain && styles.onBlueMuted]} numberOfLines={1}>
+        <Text style={[styles.title, plain && styles.onBlue]}>您也可以微信咨询客服</Text>
+        <Text style={[styles.handle, plain && styles.onBlueMuted]}>
           {`Mirel：${serviceWeChatId}`}
         </Text>
       </View>

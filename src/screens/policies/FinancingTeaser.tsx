@@ -14,12 +14,10 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
   return (
     <View style={styles.pill}>
       <View style={styles.texts}>
-        <Text style={styles.headline} numberOfLines={1}>
+        <Text style={styles.headline}>
           需求方案<Text style={styles.accent}>免费定制</Text>
         </Text>
-        <Text style={styles.subline} numberOfLines={1}>
-          根据企业需求量身定制需求方案
-        </Text>
+        <Text style={styles.subline}>根据企业需求量身定制需求方案</Text>
       </View>
       <Touchable onPress={onApply} style={styles.button}>
         <Text style={styles.buttonText}>一键申请</Text>
