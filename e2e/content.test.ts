@@ -10,6 +10,7 @@ import {
   appTest,
   eventually,
   saveScreenshot,
+  seedConsent,
   sharedBrowser,
   type Simulator,
 } from './harness.ts';
@@ -382,6 +383,7 @@ appTest('policy dates follow the phone time zone: UTC+08:00 and UTC+12:00', asyn
   ]) {
     const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId });
     try {
+      await seedConsent(context);
       const page = await context.newPage();
       await page.goto(`${sim.url}/`);
       await page.getByText('时区条目').first().waitFor({ timeout: 30_000 });

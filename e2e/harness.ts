@@ -262,8 +262,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
 }
 
-/** Stored as the app stores it, before any script of the page runs. */
-async function seedConsent(context: BrowserContext): Promise<void> {
+/**
+ * The user's consent to the current documents, stored as the app stores it before any script of
+ * the page runs, so the page opens without the first-run dialog.
+ */
+export async function seedConsent(context: BrowserContext): Promise<void> {
   await context.addInitScript((version) => {
     if (window.localStorage.getItem('@privacyConsent') === null) {
       window.localStorage.setItem('@privacyConsent', JSON.stringify(version));

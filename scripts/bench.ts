@@ -19,6 +19,7 @@ import {
   PHONE_CONTEXT,
   chromiumPath,
   launchBrowser,
+  seedConsent,
   startSimulator,
   type Simulator,
 } from '../e2e/harness.ts';
@@ -160,6 +161,7 @@ async function measureOnce(
 ): Promise<Sample> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
+    await seedConsent(context);
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
