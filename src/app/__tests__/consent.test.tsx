@@ -92,11 +92,11 @@ describe('first-run consent', () => {
     ['Android', true],
     ['the web', false],
   ])('"退出应用" on %s closes the app: %s; nothing is stored', async (_platform, closes) => {
-    // The test platform is not Android; there, as on the web, a page cannot close itself.
-    if (closes) jest.replaceProperty(Platform, 'OS', 'android');
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await firstLaunch();
     await pressButton('不同意');
+    // The tests run as Android; the platform is read when the button is pressed.
+    if (!closes) jest.replaceProperty(Platform, 'OS', 'web');
     await pressButton('退出应用');
     expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(dialogShown()).toBe(true);

@@ -32,8 +32,8 @@ export function useReportFocus(): (entry: FocusedEntry) => void {
   return useContext(ReportFocus);
 }
 
-/** Room left between the focused row and the top of the keyboard. */
-const KEYBOARD_GAP = getRealDP(40);
+/** Room left between the focused row and the top of the keyboard, in design units. */
+const KEYBOARD_GAP = 40;
 
 export interface FormScrollViewProps {
   children: ReactNode;
@@ -67,7 +67,7 @@ export function FormScrollView({
     const top = keyboardTop.current;
     if (top === null) return;
     entry.measureInWindow((_x, y, _width, height) => {
-      const hidden = y + height + KEYBOARD_GAP - top;
+      const hidden = y + height + getRealDP(KEYBOARD_GAP) - top;
       if (hidden > 0) scroll.current?.scrollTo({ y: offset.current + hidden, animated: true });
     });
   }, []);

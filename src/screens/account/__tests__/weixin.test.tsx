@@ -8,20 +8,17 @@ import { Provider } from 'react-redux';
 import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
 import { serviceWeChatId } from '../../../services/settings';
-import { registerToastHost } from '../../../services/toast';
+import { shownToasts as toasts } from '../../../testing/shownToasts';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
 
-const toasts: string[] = [];
 beforeEach(() => {
   toasts.length = 0;
   setStringAsync.mockReset().mockResolvedValue(true);
-  registerToastHost({ show: (message) => toasts.push(message) });
 });
-afterEach(() => registerToastHost(null));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

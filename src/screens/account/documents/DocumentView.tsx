@@ -5,7 +5,8 @@ import { createStyles, getRealDP } from '../../../app/elements/screen';
 import type { Block } from './blocks';
 
 const TEXT_COLOUR = '#333333';
-const CONTENT_END = getRealDP(40);
+/** Space after the last block, in design units. */
+const CONTENT_END = 40;
 
 function DocumentBlock({ block }: { block: Block }) {
   const styles = useStyles();
@@ -53,7 +54,7 @@ export function DocumentView({ blocks }: DocumentViewProps) {
   return (
     <FlatList
       style={styles.list}
-      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + bottom }]}
+      contentContainerStyle={[styles.content, { paddingBottom: getRealDP(CONTENT_END) + bottom }]}
       data={blocks}
       renderItem={renderBlock}
       keyExtractor={keyOfBlock}
