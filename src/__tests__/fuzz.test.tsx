@@ -1,0 +1,483 @@
+/**
+ * Arbitrary replies for every kind of request the app sends: whatever the platform answers, no
+ * screen crashes, React reports no error, and the screen keeps its navigation bar. Each kind
+ * drives the real screen through the fake server; the seed is fixed so a failure is repeatable
+ * (fast-check prints the reply that broke it).
+ */
+import { randomFillSync as mockRandomFill } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { fetchPolicyDetail, fetchPolicyList } from '../state/actionCreators';
+import { getPolicyDetailAction, getPolicyListAction } from '../state/actions';
+import { AppStore } from '../state/store';
+import { installFakeServer, networkDown, rawReply, type Answer } from '../testing/fakeServer';
+import { renderApp, settle } from '../testing/renderApp';
+
+// jest-expo's native stub fills no bytes; the financing page needs real ones for its cipher.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (buffer: Uint8Array) => mockRandomFill(buffer),
+}));
+
+const SEED = 20260610;
+/** Replies fed per request kind. */
+const RUNS = 200;
+
+// ---------------------------------------------------------------- replies
+
+/** Bits of HTML, some hostile, nested a few levels at most. */
+const HTML_BITS = [
+  '<p>正文</p>',
+  '<h3>标题</h3>',
+  '<ul><li>一</li><li>二</li></ul>',
+  '<table><tr><td>格</td></tr></table>',
+  '<img src="https://example.com/a.png" width="5000" height="-1">',
+  '<img src="javascript:alert(1)" onerror="x()">',
+  '<a href="javascript:alert(1)">链接</a>',
+  '<a href="tel:123">电话</a>',
+  '<script>alert(1)</script>',
+  '<style>p{color:red}</style>',
+  '<p style="font-size:-5px;width:abc;color:nosuch">样式</p>',
+  '<div><span>未闭合',
+  '</p></div>',
+  '&amp;&lt;&#0;&#xFFFFFF;&nbsp;',
+  '<!-- 注释 -->',
+  '<br/><hr>',
+  '<iframe src="https://example.com"></iframe>',
+  '<svg><text>矢量</text></svg>',
+];
+
+const htmlText = fc
+  .array(fc.oneof(fc.constantFrom(...HTML_BITS), fc.string({ maxLength: 8 })), { maxLength: 6 })
+  .map((bits) => bits.join(''));
+
+const awkwardText = fc.constantFrom(
+  '',
+  ' ',
+  '1',
+  '0',
+  '-1',
+  'null',
+  'true',
+  '{}',
+  '[]',
+  'NaN',
+  '2020-05-01 09:00:00',
+  '2020-05-01',
+  '\u0000\u200b\ud800',
+  '{"desc":"说明"}',
+  '{"desc":5}',
+  '{"desc":{"a":1}}',
+);
+
+const text = fc.oneof(fc.string({ maxLength: 12 }), awkwardText, htmlText);
+
+/** Any one field as the platform might send it: right type, wrong type, or odd number. */
+const field = fc.oneof(
+  text,
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.jsonValue({ maxDepth: 2 }),
+);
+
+const id = fc.oneof(fc.integer({ min: -2, max: 5 }), fc.constantFrom('1', '', '#0'), field);
+
+const briefItem = fc.record(
+  {
+    id,
+    title: field,
+    article_type: fc.oneof(fc.constant(1), field),
+    operatetime: fc.oneof(fc.integer({ min: -1e10, max: 1e10 }), field),
+  },
+  { requiredKeys: [] },
+);
+
+const activityItem = fc.record(
+  {
+    id,
+    titlepic: fc.oneof(fc.constantFrom('https://example.com/a.png', 'javascript:x', ''), field),
+    title: field,
+    startTime: fc.oneof(text, field),
+    endTime: fc.oneof(text, field),
+    status: field,
+    content: fc.oneof(htmlText, field),
+  },
+  { requiredKeys: [] },
+);
+
+const policyDetail = fc.record(
+  { FILE_NAME: field, CREATE_TIME: field, CONTENT: fc.oneof(htmlText, htmlText, field) },
+  { requiredKeys: [] },
+);
+
+/** Replies that are not a JSON body: another status, a page of HTML, a dropped connection. */
+const otherReply = fc.constantFrom<() => Answer>(
+  () => rawReply(200, '<html>不是 JSON</html>'),
+  () => rawReply(200, ''),
+  () => rawReply(204),
+  () => rawReply(500, '{"success":false}'),
+  () => rawReply(302, ''),
+  networkDown,
+);
+
+/** A reply the handler gives: a body to send as JSON, or one of the other replies. */
+type Reply = { body: unknown } | { other: () => Answer };
+
+const asBody = (arb: fc.Arbitrary<unknown>): fc.Arbitrary<Reply> => arb.map((body) => ({ body }));
+
+function replies(...shaped: fc.Arbitrary<unknown>[]): fc.Arbitrary<Reply> {
+  return fc.oneof(
+    { arbitrary: asBody(fc.jsonValue({ maxDepth: 3 })), weight: 2 },
+    ...shaped.map((arbitrary) => ({ arbitrary: asBody(arbitrary), weight: 3 })),
+    { arbitrary: otherReply.map((other) => ({ other })), weight: 1 },
+  );
+}
+
+const answer = (reply: Reply): Answer => ('other' in reply ? reply.other() : reply.body);
+
+const list = (item: fc.Arbitrary<unknown>) =>
+  fc.array(fc.oneof({ arbitrary: item, weight: 4 }, field), { maxLength: 6 });
+
+/** An envelope with every field optional and of any type; `success` is often exactly true. */
+function envelope(result: fc.Arbitrary<unknown>) {
+  return fc.record(
+    {
+      success: fc.oneof({ arbitrary: fc.constant(true), weight: 2 }, fc.constant(false), field),
+      message: fc.oneof(text, field),
+      result,
+    },
+    { requiredKeys: [] },
+  );
+}
+
+// ---------------------------------------------------------------- driving the app
+
+/** React errors other than these fail the run. */
+const TOLERATED = [
+  // The tab navigator updates itself outside act now and then; that is not the screens' doing.
+  'not wrapped in act',
+  // TODO: remove once list keys go by position (see the todo below): repeated ids ("1" and 1,
+  // an id "#0" beside an item without one) make React warn about duplicate keys.
+  'Encountered two children with the same key',
+];
+
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  // Kept quiet: each run checks what was logged and fails on it.
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  errors.mockRestore();
+  await AsyncStorage.clear();
+  // The store outlives each test: the next one starts from an empty brief and detail.
+  AppStore.dispatch(getPolicyListAction([]));
+  AppStore.dispatch(getPolicyDetailAction({}));
+});
+
+/** Fails on any console error since the last check, naming the first. */
+function expectNoReactError(): void {
+  const logged = errors.mock.calls
+    .map((call) => call.map(String).join(' '))
+    .filter((message) => !TOLERATED.some((known) => message.includes(known)));
+  errors.mockClear();
+  if (logged.length > 0) throw new Error(`console.error: ${logged[0].slice(0, 400)}`);
+}
+
+/** The page on top shows its navigation bar title and the app has not gone blank. */
+function expectTitle(title: string): void {
+  expect(screen.getAllByRole('header', { name: title }).length).toBeGreaterThan(0);
+}
+
+const press = async (name: string, role: 'button' | 'link' | 'tab' = 'button') => {
+  await fireEvent.press(screen.getAllByRole(role, { name })[0]);
+  await settle();
+};
+/** The back button of the page on top (the pages beneath keep theirs). */
+const back = async () => {
+  await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+  await settle();
+};
+const type = (placeholder: string, value: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+const shown = (placeholder: string) => screen.queryByPlaceholderText(placeholder) !== null;
+
+/** Runs `feed` once per generated value; any console error fails that run. */
+async function feedReplies<T>(
+  arbitrary: fc.Arbitrary<T>,
+  feed: (value: T) => Promise<void>,
+  runs = RUNS,
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(arbitrary, async (value) => {
+      await feed(value);
+      expectNoReactError();
+    }),
+    { seed: SEED, numRuns: runs, endOnFailure: true },
+  );
+}
+
+const PHONE = '13800138000';
+const PASSWORD = 'abc12345';
+
+// ---------------------------------------------------------------- the ten kinds
+
+describe('arbitrary replies crash no screen', () => {
+  it('/getPolicyAndNewsBrief: Home and the policy guide', async () => {
+    let next: Reply = { body: [] };
+    installFakeServer({ '/getPolicyAndNewsBrief': () => answer(next) });
+    await renderApp();
+    await feedReplies(replies(list(briefItem)), async (reply) => {
+      next = reply;
+      await act(async () => fetchPolicyList());
+      await settle();
+      expect(screen.getByRole('header', { name: 'Velmora综合金融服务平台' })).toBeTruthy();
+      await press('政策');
+      expectTitle('政策指南');
+      await back();
+    });
+  });
+
+  it('/getMatchPolicyListDetail: the policy detail', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({
+      '/getPolicyAndNewsBrief': () => [{ id: 1, title: '条目' }],
+      '/getMatchPolicyListDetail': () => answer(next),
+    });
+    await renderApp();
+    await settle();
+    await fireEvent.press(screen.getByText('条目'));
+    await settle();
+    await feedReplies(replies(policyDetail), async (reply) => {
+      next = reply;
+      await act(async () => fetchPolicyDetail(1));
+      await settle();
+      expectTitle('政策详情');
+    });
+  });
+
+  it('/getTrainingList: the three activity lists and the detail of a card', async () => {
+    const activities = replies(list(activityItem));
+    await feedReplies(
+      fc.tuple(activities, activities, activities),
+      async (three) => {
+        const byStatus: Record<string, Reply> = {
+          '': three[0],
+          进行中: three[1],
+          已结束: three[2],
+        };
+        installFakeServer({
+          '/getPolicyAndNewsBrief': () => [],
+          '/getTrainingList': (request) => answer(byStatus[request.fields.status ?? '']),
+        });
+        const { unmount } = await renderApp();
+        try {
+          await press('活动', 'tab');
+          await settle();
+          expectTitle('活动');
+          const card = screen.queryAllByText('立即查看')[0];
+          if (card) {
+            await fireEvent.press(card);
+            await settle();
+            expectTitle('金融活动');
+            await back();
+            expectTitle('活动');
+          }
+        } finally {
+          unmount();
+        }
+      },
+      // Three replies per run, one for each list.
+      Math.ceil(RUNS / 3),
+    );
+  });
+
+  /** Mine → "登录/注册"; after an accepted login, logs out first. */
+  async function reopenLogin(): Promise<void> {
+    if (screen.queryByRole('button', { name: '退出登录' })) await press('退出登录');
+    await fireEvent.press(screen.getByLabelText('登录/注册'));
+    await settle();
+  }
+
+  async function openMineTab(): Promise<void> {
+    await renderApp();
+    await press('我的', 'tab');
+  }
+
+  it('/userLogin: the password login', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ '/userLogin': () => answer(next) });
+    await openMineTab();
+    await reopenLogin();
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await type('请输入手机号', PHONE);
+      await type('请输入密码', PASSWORD);
+      await press('登录');
+      if (shown('请输入密码')) {
+        expectTitle('登录');
+      } else {
+        expectTitle('我的');
+        await reopenLogin();
+      }
+    });
+  });
+
+  it('/userLoginYZM: the SMS-code login', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ '/userLoginYZM': () => answer(next) });
+    await openMineTab();
+    const open = async () => {
+      await reopenLogin();
+      await press('验证码登录', 'link');
+    };
+    await open();
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await type('请输入手机号码', PHONE);
+      await type('请输入验证码', '123456');
+      await press('登录');
+      if (shown('请输入验证码')) {
+        expectTitle('登录');
+      } else {
+        expectTitle('我的');
+        await open();
+      }
+    });
+  });
+
+  it('/smsSend: the code control of the SMS-code login', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ '/smsSend': () => answer(next) });
+    await openMineTab();
+    await reopenLogin();
+    await press('验证码登录', 'link');
+    await type('请输入手机号码', PHONE);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await press('获取验证码');
+      expectTitle('登录');
+      // Past any countdown, so the control can be pressed again.
+      await act(async () => {
+        jest.advanceTimersByTime(61_000);
+      });
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+    });
+  });
+
+  it('/registerUser: the registration', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ '/registerUser': () => answer(next) });
+    await openMineTab();
+    await reopenLogin();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const open = async () => {
+      await press('立即注册', 'link');
+      await type('请输入手机号码', PHONE);
+      await type('请输入验证码', '123456');
+      await type('8-16位密码数字和字母的组合', PASSWORD);
+      await type('再次输入您设置的密码', PASSWORD);
+      await fireEvent.press(screen.getByRole('checkbox'));
+    };
+    await open();
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await press('注册');
+      expectTitle('注册');
+      // An accepted registration closes itself two seconds later, back to the login.
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await settle();
+      if (!shown('再次输入您设置的密码')) {
+        expectTitle('登录');
+        await open();
+      }
+    });
+  });
+
+  it('/forgetPw: the password reset', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ '/forgetPw': () => answer(next) });
+    await openMineTab();
+    await reopenLogin();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const open = async () => {
+      await press('忘记密码', 'link');
+      await type('请输入手机号码', PHONE);
+      await press('下一步');
+      await type('请输入验证码', '123456');
+      await type('8-16位密码数字和字母的组合', PASSWORD);
+      await type('再次输入您设置的密码', PASSWORD);
+    };
+    await open();
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await press('完成');
+      expectTitle('重置密码');
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await settle();
+      if (!shown('再次输入您设置的密码')) {
+        expectTitle('登录');
+        await open();
+      }
+    });
+  });
+
+  const DEMAND = '/wydtApplicationNew/addNew';
+
+  it('/wydtApplicationNew/addNew, flag 1: the basic information page', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({ [DEMAND]: () => answer(next) });
+    await renderApp();
+    await press('一键申请');
+    await fireEvent.changeText(screen.getByLabelText('联系人手机号'), PHONE);
+    const demandId = fc.oneof(fc.integer(), fc.string({ maxLength: 8 }), field);
+    const result = fc.oneof(fc.record({ id: demandId }, { requiredKeys: [] }), field);
+    await feedReplies(replies(envelope(result)), async (reply) => {
+      next = reply;
+      await press('下一步');
+      if (screen.queryByText('根据企业实际情况填写')) {
+        // Accepted: page two opened with whatever id came back; it goes back to page one.
+        expectTitle('需求提交');
+        await back();
+      }
+      expectTitle('需求提交');
+      expect(screen.getByText('填写基本信息')).toBeTruthy();
+    });
+  });
+
+  it('/wydtApplicationNew/addNew, flag 2: the company information page', async () => {
+    let next: Reply = { body: {} };
+    installFakeServer({
+      [DEMAND]: (request) =>
+        request.fields.flag === '1' ? { success: true, result: { id: 42 } } : answer(next),
+    });
+    await renderApp();
+    await press('一键申请');
+    await fireEvent.changeText(screen.getByLabelText('联系人手机号'), PHONE);
+    await press('下一步');
+    await feedReplies(replies(envelope(field)), async (reply) => {
+      next = reply;
+      await press('提交');
+      if (screen.queryByText('申请提交成功')) {
+        expectTitle('融资');
+        await back();
+      }
+      expectTitle('需求提交');
+      expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();
+    });
+  });
+
+  // Enable with the list-key fix: drop the duplicate-key entry from TOLERATED.
+  it.todo('lists whose items repeat an id draw every item once, without a React key warning');
+});
