@@ -122,6 +122,8 @@ export interface SimulatorOptions {
    * cap and the lock-out (tests repeat them); the 60 s between two codes to a number stays.
    */
   limits?: Partial<Limits>;
+  /** The simulator's clock (default Date.now), e.g. to move past the wait between two codes. */
+  clock?: () => number;
 }
 
 const TEST_LIMITS: Partial<Limits> = { smsPerHour: 1000, loginMaxFailures: 1000 };
@@ -141,6 +143,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       webRoot: options.webRoot ?? join(ROOT, 'dist'),
       passphrase: options.passphrase,
       dev: true,
+      clock: options.clock,
       log: options.verbose ? (line) => console.log(line) : () => {},
       limits: { ...TEST_LIMITS, ...options.limits },
     });
