@@ -160,9 +160,6 @@ function envelope(result: fc.Arbitrary<unknown>) {
 const TOLERATED = [
   // The tab navigator updates itself outside act now and then; that is not the screens' doing.
   'not wrapped in act',
-  // TODO: remove once list keys go by position (see the todo below): repeated ids ("1" and 1,
-  // an id "#0" beside an item without one) make React warn about duplicate keys.
-  'Encountered two children with the same key',
 ];
 
 let errors: jest.SpyInstance;
@@ -477,7 +474,4 @@ describe('arbitrary replies crash no screen', () => {
       expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();
     });
   });
-
-  // Enable with the list-key fix: drop the duplicate-key entry from TOLERATED.
-  it.todo('lists whose items repeat an id draw every item once, without a React key warning');
 });
