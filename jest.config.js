@@ -11,8 +11,9 @@ const transformIgnorePatterns = [
 ];
 
 const shared = {
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The root __mocks__ holds the stand-ins for packages; test support lives in test/.
+  roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/__mocks__'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns,
 };
 

@@ -1,32 +1,31 @@
 /**
- * Helpers for the account screens' tests: open a screen the way a user does, read what storage
- * holds, and fail a test on any console error.
+ * Helpers for the whole-app tests: reach a screen the way a user does (from the 我的 tab or
+ * Home's "一键申请"), fill its entries, read what storage holds and what went to the platform.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { secureStoreEntries } from '../../testing/memorySecureStore';
-import { renderApp, settle } from '../../testing/renderApp';
+import { decryptText } from '../src/services/contactCipher';
+import { contactCipherPassphrase } from '../src/services/settings';
+import { AppStore } from '../src/state/store';
+
+import { installFakeServer, type Handler, type RecordedRequest } from './fakeServer';
+import { secureStoreEntries } from './memorySecureStore';
+import { renderApp, settle } from './renderApp';
+
+/** How the app is rendered: renderApp's options (consent, the safe-area insets). */
+type AppOptions = Parameters<typeof renderApp>[0];
 
 /**
- * Registers the hooks every account test file wants: any console error (an unhandled navigation
- * action, for one) fails the test, and storage starts empty for each test.
+ * Registers the hooks every whole-app test file wants: spies and fake timers end with each test,
+ * and storage starts empty for the next.
  */
-export function setUpAccountTests(): void {
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
-  });
+export function setUpAppTests(): void {
   afterEach(async () => {
-    // The tab navigator updates itself outside act now and then; that is not the screens' doing.
-    const logged = errors.mock.calls
-      .map((call) => call.map(String).join(' '))
-      .filter((text) => !text.includes('not wrapped in act'));
     jest.clearAllMocks();
     jest.restoreAllMocks();
     jest.useRealTimers();
     await AsyncStorage.clear();
-    expect(logged).toEqual([]);
   });
 }
 
@@ -54,6 +53,8 @@ export async function advanceSeconds(seconds: number): Promise<void> {
   });
 }
 
+// Storage
+
 /**
  * Where a phone keeps each storage key: the token in the secure store, under a name that store
  * accepts; everything else in AsyncStorage. Renaming the secure entry would log every user out.
@@ -80,17 +81,50 @@ export async function seedStorage(values: Record<string, unknown>): Promise<void
   await AsyncStorage.multiSet(plain);
 }
 
-const pressButton = async (name: string) => {
+// What a user does
+
+export async function pressButton(name: string | RegExp): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
-};
-const pressLink = async (name: string) => {
+}
+
+export async function pressLink(name: string): Promise<void> {
   await fireEvent.press(screen.getByRole('link', { name }));
   await settle();
-};
+}
 
-/** How the app is rendered: renderApp's options (the safe-area insets). */
-type AppOptions = Parameters<typeof renderApp>[0];
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  });
+  await settle();
+}
+
+/**
+ * Types into the entry a screen reader announces by this name: a login screen's entry is named
+ * after its placeholder, a financing row's after the label beside it.
+ */
+export async function type(label: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/** Opens a choice row's list and picks an entry ("请选择..." for the placeholder). */
+export async function choose(row: string, entry: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
+/** The text a choice row shows. */
+export function shownChoice(row: string): string {
+  const button = screen.getByRole('button', { name: new RegExp(`^${row}`) });
+  return String(within(button).getAllByText(/./)[1]?.props.children);
+}
+
+export async function tick(label: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('checkbox', { name: label }));
+}
+
+// The account screens
 
 export async function openMine(options?: AppOptions): Promise<void> {
   await renderApp(options);
@@ -118,8 +152,47 @@ export async function openForgetPassword(options?: AppOptions): Promise<void> {
   await pressLink('忘记密码');
 }
 
-export async function type(placeholder: string, text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+// The financing pages
+
+export const PHONE = '13812345678';
+export const DEMAND_PATH = '/wydtApplicationNew/addNew';
+
+/** The demand endpoint answering page one with ids 42, 43, ... and accepting page two. */
+export function demandServer(page2: Handler = () => ({ success: true, result: null })) {
+  let nextId = 42;
+  const server = installFakeServer({
+    [DEMAND_PATH]: (request) => {
+      if (request.fields.flag === '1') {
+        const id = nextId;
+        nextId += 1;
+        return { success: true, message: '', result: { id } };
+      }
+      return page2(request);
+    },
+  });
+  const pages = (flag: '1' | '2'): RecordedRequest[] =>
+    server.to(DEMAND_PATH).filter((request) => request.fields.flag === flag);
+  return { ...server, page1: () => pages('1'), page2: () => pages('2') };
 }
 
-export { pressButton, pressLink };
+export async function openBasicInfo(options?: AppOptions): Promise<void> {
+  await renderApp(options);
+  await pressButton('一键申请');
+  expect(screen.getByText('填写基本信息')).toBeTruthy();
+}
+
+/** From Home through page one (with the given phone) to page two. */
+export async function openCompanyInfo(phone = PHONE, options?: AppOptions): Promise<void> {
+  await openBasicInfo(options);
+  await type('联系人手机号', phone);
+  await pressButton('下一步');
+  expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();
+}
+
+export const formSlice = () => AppStore.getState().form;
+
+export const decrypt = (cipherText: string) => decryptText(cipherText, contactCipherPassphrase);
+
+/** Values of one field name in a request, in order. */
+export const valuesOf = (request: RecordedRequest | undefined, name: string) =>
+  (request?.pairs ?? []).filter(([key]) => key === name).map(([, value]) => value);

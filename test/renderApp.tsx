@@ -8,11 +8,11 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../app/AppNavigator';
-import { DOCUMENTS_VERSION } from '../screens/account/documents/documentsVersion';
-import { ToastHost } from '../app/ToastHost';
-import { registerToastHost, type ToastTarget } from '../services/toast';
-import { AppStore } from '../state/store';
+import { AppNavigator } from '../src/app/AppNavigator';
+import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion';
+import { ToastHost } from '../src/app/ToastHost';
+import { registerToastHost, type ToastTarget } from '../src/services/toast';
+import { AppStore } from '../src/state/store';
 
 import { shownToasts } from './shownToasts';
 

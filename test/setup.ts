@@ -1,30 +1,31 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+/**
+ * Runs before every Jest test file. The packages' stand-ins (async-storage, safe-area,
+ * expo-crypto) are in the root `__mocks__/`, which Jest applies by itself.
+ */
+// First, so that its clean-up (unmounting what a test rendered) runs before the check below.
+import '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
-import { clearSecureStore } from './src/testing/memorySecureStore';
-
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import { clearSecureStore } from './memorySecureStore';
+import { resetRandomSource } from './randomSource';
 
 // Android's native modules that the app reaches: the system toast and the Keystore-backed
 // secure store. The web build has neither (its secure store reports itself unavailable).
 if (Platform.OS === 'android') {
   jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
     __esModule: true,
-    default: require('./src/testing/systemToast').nativeToastAndroid,
+    default: require('./systemToast').nativeToastAndroid,
   }));
   jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
     __esModule: true,
-    default: require('./src/testing/memorySecureStore').nativeSecureStore,
+    default: require('./memorySecureStore').nativeSecureStore,
   }));
 }
 
 beforeEach(() => {
   clearSecureStore();
+  resetRandomSource();
 });
 
 // jest-expo's Image mock calls a success callback that newer React Native no longer passes.
@@ -41,3 +42,33 @@ console.warn = (...args: unknown[]) => {
   if (KNOWN_WARNINGS.some((known) => text.includes(known))) return;
   warn(...args);
 };
+
+// Any console error fails the test that logged it: React reports its own faults (a key
+// missing, an update outside act, an unhandled navigation action) only there. A test that
+// expects an error spies on console.error with an implementation of its own, which keeps the
+// call from reaching this recorder.
+//
+// The one allowance: two library components update themselves from their own timers, the tab
+// view 32 ms after a tab change and the list view when it renders its next batch of cells. When
+// such a timer fires while a test awaits something outside act, React warns; that timing is
+// not the app's doing, and waiting out both timers at every step would slow every test.
+const LIBRARY_TIMERS = ['BottomTabView', 'VirtualizedList'];
+const isLibraryTimerUpdate = (args: unknown[]) =>
+  String(args[0]).includes('not wrapped in act') && LIBRARY_TIMERS.includes(String(args[1]));
+
+const printError = console.error;
+let loggedErrors: string[] = [];
+beforeEach(() => {
+  loggedErrors = [];
+  console.error = (...args: unknown[]) => {
+    if (isLibraryTimerUpdate(args)) return;
+    loggedErrors.push(args.map(String).join(' '));
+    printError(...args);
+  };
+});
+afterEach(() => {
+  console.error = printError;
+  const logged = loggedErrors;
+  loggedErrors = [];
+  expect(logged).toEqual([]);
+});

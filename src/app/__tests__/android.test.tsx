@@ -18,16 +18,16 @@ import {
   openMine,
   pressButton,
   pressLink,
-  setUpAccountTests,
+  setUpAppTests,
   type,
-} from '../../screens/account/accountTestKit';
-import { installFakeServer } from '../../testing/fakeServer';
-import { secureStoreEntries } from '../../testing/memorySecureStore';
-import { settle, shownToasts } from '../../testing/renderApp';
+} from '../../../test/kit';
+import { installFakeServer } from '../../../test/fakeServer';
+import { secureStoreEntries } from '../../../test/memorySecureStore';
+import { settle, shownToasts } from '../../../test/renderApp';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 
 it('runs as Android', () => {
   expect(Platform.OS).toBe('android');

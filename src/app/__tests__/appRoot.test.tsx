@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ToastAndroid } from 'react-native';
 
 import { showToast } from '../../services/toast';
-import { installFakeServer } from '../../testing/fakeServer';
+import { installFakeServer } from '../../../test/fakeServer';
 import { AppRoot } from '../AppRoot';
 import * as restore from '../restore';
 

@@ -1,17 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import {
-  pressButton,
-  seedStorage,
-  setUpAccountTests,
-  stored,
-} from '../../screens/account/accountTestKit';
+import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
 import { DOCUMENTS_VERSION } from '../../screens/account/documents/documentsVersion';
-import { installFakeServer } from '../../testing/fakeServer';
-import { renderApp, settle } from '../../testing/renderApp';
+import { installFakeServer } from '../../../test/fakeServer';
+import { renderApp, settle } from '../../../test/renderApp';
 
-setUpAccountTests();
+setUpAppTests();
 
 const TITLE = '用户协议与隐私政策';
 const dialogShown = () => screen.queryByRole('header', { name: TITLE }) !== null;

@@ -3,8 +3,6 @@
  * not shrink for the keyboard. These tests give the app real insets (24 top, 48 bottom) and check
  * that nothing a user needs lies under the bars or the keyboard.
  */
-import { randomFillSync } from 'node:crypto';
-
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
@@ -24,23 +22,18 @@ import {
   openRegister,
   pressButton,
   pressLink,
-  setUpAccountTests,
-} from '../../screens/account/accountTestKit';
-import {
+  setUpAppTests,
   PHONE,
   demandServer,
   openBasicInfo,
   openCompanyInfo,
-} from '../../screens/financing/financingTestKit';
+} from '../../../test/kit';
 import { blockText } from '../../screens/account/documents/blocks';
 import { userAgreement } from '../../screens/account/documents/userAgreement';
-import { renderApp } from '../../testing/renderApp';
+import { renderApp } from '../../../test/renderApp';
 import { getRealDP } from '../elements/screen';
 
-const mockRandom = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({ getRandomValues: (buffer: Uint8Array) => mockRandom(buffer) }));
-
-setUpAccountTests();
+setUpAppTests();
 
 const BOTTOM = 48;
 const INSETS = { top: 24, bottom: BOTTOM };

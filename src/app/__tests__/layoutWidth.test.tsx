@@ -1,16 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-import {
-  openLogin,
-  pressButton,
-  setUpAccountTests,
-  type,
-} from '../../screens/account/accountTestKit';
-import { installFakeServer } from '../../testing/fakeServer';
+import { openLogin, pressButton, setUpAppTests, type } from '../../../test/kit';
+import { installFakeServer } from '../../../test/fakeServer';
 import { getLayoutWidth, getRealDP } from '../elements/screen';
 
-setUpAccountTests();
+setUpAppTests();
 
 const startWindow = Dimensions.get('window');
 

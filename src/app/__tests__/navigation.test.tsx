@@ -14,8 +14,8 @@ import { linking } from '../linking';
 import type { RootStackParamList } from '../routes';
 import { navigate } from '../navigation';
 import { TabBarItem } from '../TabBarItem';
-import { installFakeServer } from '../../testing/fakeServer';
-import { renderApp } from '../../testing/renderApp';
+import { installFakeServer } from '../../../test/fakeServer';
+import { renderApp } from '../../../test/renderApp';
 
 describe('navigate', () => {
   it('returns to a route already on the stack, closing the pages above and merging parameters', async () => {

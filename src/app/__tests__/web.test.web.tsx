@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 import { confirmThen } from '../../screens/policies/confirm';
 import { AppStorage } from '../../services/storage';
 import { showToast } from '../../services/toast';
-import { installFakeServer } from '../../testing/fakeServer';
+import { installFakeServer } from '../../../test/fakeServer';
 import { AppRoot } from '../AppRoot';
 
 jest.mock('expo-splash-screen', () => ({

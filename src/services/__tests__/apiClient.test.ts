@@ -8,16 +8,6 @@ import { AppStorage } from '../storage';
 
 type FetchArgs = [string, RequestInit];
 
-// On Android the token lives in the secure store, which has no native side under Jest.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
-
 function reply(status: number, body: string, headers: Record<string, string> = {}) {
   return new Response(status === 204 ? null : body, { status, headers });
 }

@@ -1,5 +1,4 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { randomFillSync } from 'node:crypto';
 
 import {
   CipherFormatError,
@@ -11,13 +10,7 @@ import {
   toBase64,
 } from '../contactCipher';
 import fixture from './fixtures/contactCipher.json';
-
-// jest-expo stubs the native module, which would leave the salt buffer untouched: the tests
-// supply real random bytes, and swap in a failing source where they need one.
-const mockRandomSource = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (buffer: Uint8Array) => mockRandomSource(buffer),
-}));
+import { randomSource } from '../../../test/randomSource';
 
 const PASSPHRASE = 'Qv7mLp2Wx9kRt4Zc';
 const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
@@ -31,10 +24,6 @@ function opensslDecrypt(cipherText: string, passphrase: string): string {
     { input: cipherText, stdio: ['pipe', 'pipe', 'ignore'] },
   ).toString('utf8');
 }
-
-afterEach(() => {
-  mockRandomSource.mockImplementation((buffer) => randomFillSync(buffer));
-});
 
 describe('the OpenSSL vectors', () => {
   it.each(fixture.vectors)('$name: encrypts and decrypts byte for byte', (vector) => {
@@ -96,8 +85,8 @@ describe('the salt', () => {
       '13812345678',
       '13812345678',
     ]);
-    expect(mockRandomSource).toHaveBeenCalledWith(expect.any(Uint8Array));
-    expect(mockRandomSource.mock.calls[0][0]).toHaveLength(8);
+    expect(randomSource).toHaveBeenCalledWith(expect.any(Uint8Array));
+    expect(randomSource.mock.calls[0][0]).toHaveLength(8);
   });
 
   it.each([
@@ -120,7 +109,7 @@ describe('the salt', () => {
     ],
     ['a source that gives only two values', (buffer: Uint8Array) => buffer.fill(0x33, 4)],
   ])('fails with %s, and never falls back to Math.random', (_name, source) => {
-    mockRandomSource.mockImplementation(source);
+    randomSource.mockImplementation(source);
     const mathRandom = jest.spyOn(Math, 'random');
     let failure: unknown;
     try {

@@ -1,20 +1,20 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openForgetPassword,
   pressButton,
-  setUpAccountTests,
+  setUpAppTests,
   stored,
   type,
   useScreenFakeTimers,
-} from '../accountTestKit';
+} from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 
 const onSecondStep = () => screen.queryByRole('button', { name: '完成' }) !== null;
 const onLogin = () => screen.queryByPlaceholderText('请输入手机号') !== null;

@@ -4,20 +4,20 @@ import { getPolicyList } from '../../../services/api';
 import { getToLoginAction } from '../../../state/actions';
 import { switchAPPLanguage } from '../../../state/actionCreators';
 import { AppStore } from '../../../state/store';
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   openLogin,
   pressButton,
-  setUpAccountTests,
+  setUpAppTests,
   seedStorage,
   stored,
   type,
-} from '../accountTestKit';
+} from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 afterEach(() => switchAPPLanguage('zhHans'));
 
 async function fillAndLogin(phone: string, password: string, button = '登录') {

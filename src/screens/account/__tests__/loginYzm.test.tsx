@@ -1,22 +1,22 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { AppStore } from '../../../state/store';
-import { installFakeServer, networkDown } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   openLogin,
   openLoginYzm,
   pressButton,
   pressLink,
   seedStorage,
-  setUpAccountTests,
+  setUpAppTests,
   stored,
   type,
-} from '../accountTestKit';
+} from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 
 const back = async () => {
   await fireEvent.press(screen.getByRole('button', { name: '返回' }));

@@ -5,13 +5,13 @@ import { getPolicyList } from '../../../services/api';
 import { serviceTelephone } from '../../../services/settings';
 import { getToLoginAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
-import { installFakeServer } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
-import { openMine, pressButton, seedStorage, setUpAccountTests, stored } from '../accountTestKit';
+import { installFakeServer } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
+import { openMine, pressButton, seedStorage, setUpAppTests, stored } from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 
 const entry = (label: string) => pressButton(label);
 const header = (title: string) => screen.queryByRole('header', { name: title });

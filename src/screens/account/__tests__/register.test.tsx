@@ -2,21 +2,21 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { switchAPPLanguage } from '../../../state/actionCreators';
 import { AppStore } from '../../../state/store';
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openRegister,
   pressButton,
-  setUpAccountTests,
+  setUpAppTests,
   stored,
   type,
   useScreenFakeTimers,
-} from '../accountTestKit';
+} from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 afterEach(() => switchAPPLanguage('zhHans'));
 
 interface Entries {

@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openLoginYzm,
   pressButton,
-  setUpAccountTests,
+  setUpAppTests,
   type,
   useScreenFakeTimers,
-} from '../accountTestKit';
+} from '../../../../test/kit';
 
 const PHONE = '13800138000';
 
-setUpAccountTests();
+setUpAppTests();
 beforeEach(() => useScreenFakeTimers());
 
 const codeButton = () => screen.queryByRole('button', { name: '获取验证码' });

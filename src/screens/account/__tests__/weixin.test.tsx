@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
 import { serviceWeChatId } from '../../../services/settings';
-import { shownToasts as toasts } from '../../../testing/shownToasts';
+import { shownToasts as toasts } from '../../../../test/shownToasts';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { renderApp, settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
 
 const LIST = '/getTrainingList';
 

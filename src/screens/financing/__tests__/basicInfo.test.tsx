@@ -1,10 +1,8 @@
-import { randomFillSync } from 'node:crypto';
-
 import { screen, within } from '@testing-library/react-native';
 
 import { AppStore } from '../../../state/store';
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   DEMAND_PATH,
   PHONE,
@@ -13,19 +11,15 @@ import {
   demandServer,
   formSlice,
   openBasicInfo,
-  press,
+  pressButton,
   pressBack,
-  setUpFinancingTests,
+  setUpAppTests,
   shownChoice,
   type,
-} from '../financingTestKit';
+} from '../../../../test/kit';
+import { randomSource } from '../../../../test/randomSource';
 
-// jest-expo's native stub fills no bytes: the page gets real random bytes, or a failing source.
-const mockRandom = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({ getRandomValues: (buffer: Uint8Array) => mockRandom(buffer) }));
-
-setUpFinancingTests();
-afterEach(() => mockRandom.mockImplementation((buffer) => randomFillSync(buffer)));
+setUpAppTests();
 
 describe('the contact phone is checked before anything is sent', () => {
   it.each([
@@ -42,7 +36,7 @@ describe('the contact phone is checked before anything is sent', () => {
     await openBasicInfo();
     const before = formSlice();
     await type('联系人手机号', phone);
-    await press('下一步');
+    await pressButton('下一步');
     expect(shownToasts).toEqual(messages);
     expect(server.to(DEMAND_PATH)).toHaveLength(0);
     expect(formSlice()).toBe(before);
@@ -59,7 +53,7 @@ describe('sending the first page', () => {
     });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
 
     const [request] = server.to(DEMAND_PATH);
     const cipherText = request.fields.checkContactsPhone;
@@ -93,13 +87,13 @@ describe('sending the first page', () => {
     await type('联系人', '王 芳');
     await type('联系人手机号', PHONE);
     expect(shownChoice('申请期限')).toBe('12个月以内');
-    await press('下一步');
+    await pressButton('下一步');
     await pressBack();
 
     await choose('申请期限', '请选择...');
     expect(shownChoice('申请期限')).toBe('请选择...');
     await type('需求金额', '350');
-    await press('下一步');
+    await pressButton('下一步');
 
     const [first, second] = server.page1();
     expect(first.fields).toMatchObject({
@@ -121,7 +115,7 @@ describe('sending the first page', () => {
   it('lists the placeholder first and then the options in their order', async () => {
     installFakeServer();
     await openBasicInfo();
-    await press(/^资金用途/);
+    await pressButton(/^资金用途/);
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
       '请选择...',
@@ -137,9 +131,9 @@ describe('sending the first page', () => {
     const server = demandServer();
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     await pressBack();
-    await press('下一步');
+    await pressButton('下一步');
 
     const ciphers = server.page1().map((request) => request.fields.checkContactsPhone);
     expect(ciphers).toHaveLength(2);
@@ -154,7 +148,7 @@ describe('the reply', () => {
     demandServer();
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     expect(formSlice().submitId).toBe(42);
     expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();
     expect(shownToasts).toEqual([]);
@@ -178,7 +172,7 @@ describe('the reply', () => {
     AppStore.dispatch({ type: 'SUBMIT_ID', id: 'earlier' });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     expect(server.to(DEMAND_PATH)).toHaveLength(1);
     expect(shownToasts).toEqual([message]);
     expect(formSlice()).toMatchObject({ submitId: 'earlier', contactsPhone: PHONE });
@@ -190,7 +184,7 @@ describe('the reply', () => {
     installFakeServer({ [DEMAND_PATH]: networkDown });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     expect(shownToasts).toEqual(['系统异常!']);
   });
 
@@ -198,7 +192,7 @@ describe('the reply', () => {
     installFakeServer({ [DEMAND_PATH]: () => ({ success: true, result: { id: 'D-0042' } }) });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     expect(formSlice().submitId).toBe('D-0042');
   });
 
@@ -209,8 +203,8 @@ describe('the reply', () => {
     });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
-    await press('下一步');
+    await pressButton('下一步');
+    await pressButton('下一步');
     expect(answers).toHaveLength(2);
     answers[1]({ success: true, result: { id: 51 } });
     await settle();
@@ -224,7 +218,7 @@ describe('the reply', () => {
     installFakeServer({ [DEMAND_PATH]: () => new Promise((resolve) => (answer = resolve)) });
     await openBasicInfo();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     await pressBack();
     answer({ success: true, result: { id: 60 } });
     await settle();
@@ -244,12 +238,12 @@ describe('without a secure random source', () => {
     ],
     ['a stub that fills nothing', () => undefined],
   ])('%s: sends and stores nothing, and says it failed', async (_case, source) => {
-    mockRandom.mockImplementation(source);
+    randomSource.mockImplementation(source);
     const server = installFakeServer();
     await openBasicInfo();
     const before = formSlice();
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     expect(shownToasts).toEqual(['系统异常!']);
     expect(server.to(DEMAND_PATH)).toHaveLength(0);
     expect(formSlice()).toBe(before);
@@ -263,14 +257,14 @@ describe('the page keeps its values', () => {
     await type('需求金额', '80');
     await choose('资金用途', '采购进货');
     await type('联系人手机号', PHONE);
-    await press('下一步');
+    await pressButton('下一步');
     await pressBack();
     expect(screen.getByLabelText('需求金额').props.value).toBe('80');
     expect(screen.getByLabelText('联系人手机号').props.value).toBe(PHONE);
     expect(shownChoice('资金用途')).toBe('采购进货');
 
     await pressBack();
-    await press('一键申请');
+    await pressButton('一键申请');
     expect(screen.getByLabelText('需求金额').props.value).toBe('');
     expect(shownChoice('资金用途')).toBe('请选择...');
   });

@@ -1,10 +1,8 @@
-import { randomFillSync } from 'node:crypto';
-
 import { screen, within } from '@testing-library/react-native';
 
 import { Images } from '../../../images';
-import { networkDown, rawReply } from '../../../testing/fakeServer';
-import { shownToasts } from '../../../testing/renderApp';
+import { networkDown, rawReply } from '../../../../test/fakeServer';
+import { shownToasts } from '../../../../test/renderApp';
 import {
   PHONE,
   choose,
@@ -12,19 +10,16 @@ import {
   demandServer,
   formSlice,
   openCompanyInfo,
-  press,
+  pressButton,
   pressBack,
-  setUpFinancingTests,
+  setUpAppTests,
   shownChoice,
   tick,
   type,
   valuesOf,
-} from '../financingTestKit';
+} from '../../../../test/kit';
 
-const mockRandom = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({ getRandomValues: (buffer: Uint8Array) => mockRandom(buffer) }));
-
-setUpFinancingTests();
+setUpAppTests();
 
 const WAYS = formSlice().financingWayArr.map((option) => option.text);
 const checkbox = (name: string) => screen.getByRole('checkbox', { name });
@@ -36,7 +31,7 @@ describe('sending the second page', () => {
   it('with nothing entered sends id, phone and cipher from page one, empty values and no lists', async () => {
     const server = demandServer();
     await openCompanyInfo();
-    await press('提交');
+    await pressButton('提交');
 
     const [request] = server.page2();
     const cipherText = formSlice().checkContactsPhone;
@@ -62,9 +57,9 @@ describe('sending the second page', () => {
     await type('上一年银行收入', '1200.5');
     await choose('是否已有银行贷款', '否');
     expect(shownChoice('是否已有银行贷款')).toBe('否');
-    await press('提交');
+    await pressButton('提交');
     await choose('是否已有银行贷款', '请选择...');
-    await press('提交');
+    await pressButton('提交');
 
     const [first, second] = server.page2();
     expect([first.fields.income, first.fields.isloan]).toEqual(['1200.5', '否']);
@@ -82,7 +77,7 @@ describe('the tiles', () => {
     const server = demandServer();
     await openCompanyInfo();
     for (const label of presses) await tick(label);
-    await press('提交');
+    await pressButton('提交');
     expect(valuesOf(server.page2()[0], 'financing')).toEqual(sent);
     expect(valuesOf(server.page2()[0], 'identity')).toEqual([]);
   });
@@ -95,7 +90,7 @@ describe('the tiles', () => {
     await tick('电商');
     await tick('政府供应商');
     await tick('电商');
-    await press('提交');
+    await pressButton('提交');
     const [request] = server.page2();
     expect(valuesOf(request, 'financing')).toEqual(['7']);
     expect(valuesOf(request, 'identity')).toEqual(['8', '0']);
@@ -148,12 +143,12 @@ describe('the reply', () => {
     await openCompanyInfo();
     await type('上一年银行收入', '90');
     await tick(WAYS[1]);
-    await press('提交');
+    await pressButton('提交');
     expect(shownToasts).toEqual([message]);
     expect(screen.queryByText('申请提交成功')).toBeNull();
     expect(screen.getByLabelText('上一年银行收入').props.value).toBe('90');
     expect(isTicked(WAYS[1])).toBe(true);
-    await press('提交');
+    await pressButton('提交');
     expect(valuesOf(server.page2()[1], 'financing')).toEqual(['1']);
   });
 });
@@ -166,14 +161,14 @@ describe('a new opening', () => {
     await tick(WAYS[6]);
     await tick('POS收单客户');
     await pressBack();
-    await press('下一步');
+    await pressButton('下一步');
 
     expect(formSlice().submitId).toBe(43);
     expect(screen.getByLabelText('上一年银行收入').props.value).toBe('');
     expect(
       screen.getAllByRole('checkbox').some((tile) => tile.props.accessibilityState?.checked),
     ).toBe(false);
-    await press('提交');
+    await pressButton('提交');
     const [request] = server.page2();
     expect(request.fields.id).toBe('43');
     expect(request.fields.checkContactsPhone).toBe(server.page1()[1].fields.checkContactsPhone);

@@ -1,33 +1,28 @@
-import { randomFillSync } from 'node:crypto';
-
 import { screen } from '@testing-library/react-native';
 
 import * as appNavigation from '../../../app/navigation';
 import type { AppNavigation } from '../../../app/routes';
 import { serviceWeChatId } from '../../../services/settings';
-import { shownToasts } from '../../../testing/renderApp';
+import { shownToasts } from '../../../../test/renderApp';
 import {
   demandServer,
   formSlice,
   openCompanyInfo,
-  press,
+  pressButton,
   pressBack,
-  setUpFinancingTests,
+  setUpAppTests,
   tick,
   type,
-} from '../financingTestKit';
+} from '../../../../test/kit';
 
-const mockRandom = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({ getRandomValues: (buffer: Uint8Array) => mockRandom(buffer) }));
-
-setUpFinancingTests();
+setUpAppTests();
 
 async function openFormResult() {
   const server = demandServer();
   await openCompanyInfo();
   await type('上一年银行收入', '66');
   await tick('存货');
-  await press('提交');
+  await pressButton('提交');
   expect(screen.getByText('申请提交成功')).toBeTruthy();
   return server;
 }
@@ -49,7 +44,7 @@ describe('the result page', () => {
   it('"返回首页" returns to Home with the demand pages closed, so back cannot reach them', async () => {
     const navigate = jest.spyOn(appNavigation, 'navigate');
     await openFormResult();
-    await press('返回首页');
+    await pressButton('返回首页');
 
     const [navigation, route] = navigate.mock.calls.at(-1) as [AppNavigation, string];
     expect(route).toBe('Home');
@@ -65,7 +60,7 @@ describe('the result page', () => {
     expect(formSlice().submitId).toBe(42);
 
     // A new demand starts with an empty first page.
-    await press('一键申请');
+    await pressButton('一键申请');
     expect(screen.getByLabelText('联系人手机号').props.value).toBe('');
   });
 

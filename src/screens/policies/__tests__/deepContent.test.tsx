@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer } from '../../../testing/fakeServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installFakeServer } from '../../../../test/fakeServer';
+import { renderApp, settle } from '../../../../test/renderApp';
 import * as links from '../links';
 
 /** A first paragraph, then `depth` levels of the given elements around the deepest text. */

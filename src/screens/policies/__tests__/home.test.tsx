@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { serviceTelephone } from '../../../services/settings';
-import { installFakeServer, networkDown, rawReply } from '../../../testing/fakeServer';
-import { renderApp, settle, shownToasts } from '../../../testing/renderApp';
+import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer } from '../../../testing/fakeServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installFakeServer } from '../../../../test/fakeServer';
+import { renderApp, settle } from '../../../../test/renderApp';
 
 /** Ids as a careless server sends them: the same number and text, empty and missing ones. */
 const IDS: unknown[] = [1, '1', '', '', 1, null];

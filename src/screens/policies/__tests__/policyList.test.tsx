@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown } from '../../../testing/fakeServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installFakeServer, networkDown } from '../../../../test/fakeServer';
+import { renderApp, settle } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 const DETAIL = '/getMatchPolicyListDetail';
