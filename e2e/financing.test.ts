@@ -31,6 +31,21 @@ async function tick(page: Page, name: string) {
   await page.getByRole('checkbox', { name, exact: true }).click();
 }
 
+/**
+ * The short messages that one action shows, in order. The in-app toast host keeps each for two
+ * seconds, so it first waits for the earlier ones to fade.
+ */
+async function messagesOf(page: Page, action: () => Promise<void>, count: number) {
+  const alerts = page.getByRole('alert');
+  await alerts.first().waitFor({ state: 'detached' });
+  await action();
+  return eventually(
+    () => alerts.allInnerTexts(),
+    (texts) => texts.length >= count,
+    { what: `${count} message(s)` },
+  );
+}
+
 /** The form pairs of the logged demand requests, oldest first. */
 async function demandBodies(sim: Simulator): Promise<URLSearchParams[]> {
   return (await sim.requests(DEMAND)).map((request) => new URLSearchParams(request.rawBody));
@@ -125,24 +140,30 @@ appTest(
   { timeout: 90_000 },
 );
 
-// The short messages are checked in the component tests: on the web the toast host is not
-// registered yet when the root mounts, so no message shows there for now. These tests follow
-// what the pages do instead: requests, the platform's records, the page shown.
-
 appTest(
   'page one sends nothing for a wrong phone and stays open when the platform fails',
   async ({ page, sim }) => {
     await openBasicInfo(page);
-    for (const phone of ['', '12912345678', '1391234567', '139 12345678']) {
+    // An empty phone gets both messages, one after the other.
+    const cases: [string, string[]][] = [
+      ['', ['请输入手机号', '请输入正确的手机号']],
+      ['12912345678', ['请输入正确的手机号']],
+      ['1391234567', ['请输入正确的手机号']],
+      ['139 12345678', ['请输入正确的手机号']],
+    ];
+    for (const [phone, expected] of cases) {
       await fill(page, '联系人手机号', phone);
-      await button(page, '下一步').click();
+      const shown = await messagesOf(page, () => button(page, '下一步').click(), expected.length);
+      assert.deepEqual(shown, expected, `phone "${phone}"`);
     }
     await page.waitForTimeout(500);
     assert.equal((await sim.requests(DEMAND)).length, 0, 'nothing is sent for a wrong phone');
 
     await sim.injectFault({ path: DEMAND, kind: 'status500' });
     await fill(page, '联系人手机号', PHONE);
-    await button(page, '下一步').click();
+    assert.deepEqual(await messagesOf(page, () => button(page, '下一步').click(), 1), [
+      '系统异常!',
+    ]);
     await eventually(
       () => sim.requests(DEMAND),
       (list) => list.length === 1,
@@ -171,7 +192,8 @@ appTest(
     await tick(page, '存货');
     await tick(page, '专利权');
     await sim.injectFault({ path: DEMAND, kind: 'status500' });
-    await button(page, '提交').click();
+    // Page two's message ends in a full-width mark, page one's in a half-width one.
+    assert.deepEqual(await messagesOf(page, () => button(page, '提交').click(), 1), ['系统异常！']);
     await eventually(
       () => sim.requests(DEMAND),
       (list) => list.length === 2,
