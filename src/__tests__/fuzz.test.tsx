@@ -4,8 +4,6 @@
  * drives the real screen through the fake server; the seed is fixed so a failure is repeatable
  * (fast-check prints the reply that broke it).
  */
-import { randomFillSync as mockRandomFill } from 'node:crypto';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -13,13 +11,8 @@ import * as fc from 'fast-check';
 import { fetchPolicyDetail, fetchPolicyList } from '../state/actionCreators';
 import { getPolicyDetailAction, getPolicyListAction } from '../state/actions';
 import { AppStore } from '../state/store';
-import { installFakeServer, networkDown, rawReply, type Answer } from '../testing/fakeServer';
-import { renderApp, settle } from '../testing/renderApp';
-
-// jest-expo's native stub fills no bytes; the financing page needs real ones for its cipher.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (buffer: Uint8Array) => mockRandomFill(buffer),
-}));
+import { installFakeServer, networkDown, rawReply, type Answer } from '../../test/fakeServer';
+import { renderApp, settle } from '../../test/renderApp';
 
 const SEED = 20260610;
 /** Replies fed per request kind. */
