@@ -1,0 +1,175 @@
+/**
+ * axe-core on every screen of the app, with the drop-down sheet and the call dialog open as
+ * well. Nothing critical or serious may be found, apart from the contrast of the fixed brand
+ * colours (e2e/axe.ts, docs/accessibility.md).
+ *
+ * AXE_REPORT=<file> also writes what axe found on each screen, by impact, to that file.
+ */
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { checkPage, contrastPairs, countByImpact, describe, type Impact } from './axe.ts';
+import { appTest, saveScreenshot, type Simulator } from './harness.ts';
+
+interface Stop {
+  name: string;
+  /** The app's address to open. */
+  path: string;
+  /** A text that shows the screen is drawn. */
+  ready: string;
+  /** What to do on the screen before it is checked. */
+  then?: (page: Page) => Promise<void>;
+}
+
+const ACTIVITY = '融资对接会';
+
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
+    .filter({ visible: true })
+    .last();
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Opens a drop-down row's sheet and waits until its entries are drawn. */
+const openSheet = (row: string, entry: string) => async (page: Page) => {
+  await button(page, new RegExp(`^${row}`)).click();
+  await visibleText(page, entry).waitFor();
+  // The sheet fades in.
+  await page.waitForTimeout(500);
+};
+
+const STOPS: readonly Stop[] = [
+  { name: 'Home', path: '/', ready: '一键申请' },
+  {
+    name: 'Home, call dialog',
+    path: '/',
+    ready: '一键申请',
+    then: async (page) => {
+      await button(page, '客服').click();
+      await visibleText(page, '拨打电话').waitFor({ timeout: 5_000 });
+    },
+  },
+  { name: 'Activity', path: '/activity', ready: ACTIVITY },
+  {
+    name: 'ActivityDetail',
+    path: '/activity',
+    ready: ACTIVITY,
+    then: async (page) => {
+      await visibleText(page, ACTIVITY).click();
+      await visibleText(page, '金融活动').waitFor();
+    },
+  },
+  { name: 'Mine', path: '/mine', ready: '认证信息' },
+  { name: 'MyActivity', path: '/mine/activities', ready: '我的活动' },
+  { name: 'Weixin', path: '/wechat', ready: '微信客服' },
+  { name: 'AgreementList', path: '/agreements', ready: '相关协议' },
+  { name: 'UserAgreement', path: '/agreements/user', ready: '用户协议' },
+  { name: 'PrivateAgreement', path: '/agreements/privacy', ready: '隐私保护政策' },
+  { name: 'Login', path: '/login', ready: '忘记密码' },
+  { name: 'LoginYzm', path: '/login/sms', ready: '获取验证码' },
+  { name: 'Register', path: '/register', ready: '注册' },
+  { name: 'forgetPassword', path: '/password/reset', ready: '重置密码' },
+  { name: 'PolicyList', path: '/policies', ready: '政策指南' },
+  { name: 'PolicyDetail', path: '/policies/1001', ready: '政策详情' },
+  { name: 'BasicInfo', path: '/financing', ready: '填写基本信息' },
+  {
+    name: 'BasicInfo, drop-down',
+    path: '/financing',
+    ready: '填写基本信息',
+    then: openSheet('申请期限', '12个月以内'),
+  },
+  { name: 'CompanyInfo', path: '/financing/company', ready: '根据企业实际情况填写' },
+  {
+    name: 'CompanyInfo, drop-down',
+    path: '/financing/company',
+    ready: '根据企业实际情况填写',
+    then: openSheet('是否已有银行贷款', '否'),
+  },
+  { name: 'FormResult', path: '/financing/result', ready: '申请提交成功' },
+];
+
+type Counts = Record<Impact, number>;
+
+interface ScreenReport {
+  screen: string;
+  /** Elements per impact, everything axe reports. */
+  elements: Counts;
+  /** Rules per impact. */
+  rules: Counts;
+  /** Critical or serious rules left after the brand-colour contrast. */
+  blocking: string[];
+  /** The colours of the contrast findings. */
+  contrast: string[];
+}
+
+async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenReport> {
+  await page.goto(`${sim.url}${stop.path}`, { waitUntil: 'load' });
+  await visibleText(page, stop.ready).waitFor({ timeout: 30_000 });
+  await stop.then?.(page);
+  // Pictures and fonts settle.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const { all, blocking } = await checkPage(page);
+  if (blocking.length > 0) await saveScreenshot(page, `axe-${stop.name}`);
+  const elements: Counts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  for (const violation of all) {
+    for (const node of violation.nodes) {
+      const impact = node.impact ?? violation.impact;
+      if (impact) elements[impact] += 1;
+    }
+  }
+  return {
+    screen: stop.name,
+    elements,
+    rules: countByImpact(all),
+    blocking: blocking.length > 0 ? [describe(blocking)] : [],
+    contrast: contrastPairs(all),
+  };
+}
+
+appTest(
+  'axe finds nothing critical or serious on any screen but the brand colours',
+  async ({ page, sim }) => {
+    const reports: ScreenReport[] = [];
+    for (const stop of STOPS) {
+      try {
+        reports.push(await visit(page, sim, stop));
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        reports.push({
+          screen: stop.name,
+          elements: { critical: 0, serious: 0, moderate: 0, minor: 0 },
+          rules: { critical: 0, serious: 0, moderate: 0, minor: 0 },
+          blocking: [`could not be checked: ${message}`],
+          contrast: [],
+        });
+      }
+    }
+    const reportFile = process.env.AXE_REPORT;
+    if (reportFile) writeFileSync(reportFile, `${JSON.stringify(reports, null, 2)}\n`);
+    const failing = reports.filter((report) => report.blocking.length > 0);
+    assert.equal(
+      failing.length,
+      0,
+      failing.map((report) => `${report.screen}:\n${report.blocking.join('\n')}`).join('\n\n'),
+    );
+  },
+  {
+    timeout: 600_000,
+    setup: async (sim) => {
+      await sim.setContent({
+        activities: [
+          {
+            id: 1,
+            title: ACTIVITY,
+            startTime: '2020-05-01 09:00:00',
+            endTime: '2020-05-03 17:00:00',
+            status: '进行中',
+            content: '<h3>活动简介</h3><p>现场签约</p>',
+          },
+        ],
+      });
+    },
+  },
+);
