@@ -12,12 +12,14 @@ interface ToastMessage {
   text: string;
 }
 
-/** The in-app toast target: messages stack up near the bottom and fade out on their own. */
+/**
+ * The in-app toast target. Like the system toast, it shows one message at a time: a message
+ * asked for while another is showing waits its turn, and each stays for the short duration.
+ */
 export function ToastHost({ ref }: { ref?: Ref<ToastTarget> }) {
   const styles = useStyles();
-  const [messages, setMessages] = useState<ToastMessage[]>([]);
+  const [queue, setQueue] = useState<readonly ToastMessage[]>([]);
   const nextId = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useImperativeHandle(
     ref,
@@ -25,30 +27,30 @@ export function ToastHost({ ref }: { ref?: Ref<ToastTarget> }) {
       show(text: string) {
         nextId.current += 1;
         const id = nextId.current;
-        setMessages((current) => [...current, { id, text }]);
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          setMessages((current) => current.filter((message) => message.id !== id));
-        }, TOAST_DURATION_MS);
-        timers.current.add(timer);
+        setQueue((current) => [...current, { id, text }]);
       },
     }),
     [],
   );
 
+  const current = queue[0];
+  const currentId = current?.id;
+  // The clock starts when a message comes to the front, not when it was asked for.
   useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+    if (currentId === undefined) return undefined;
+    const timer = setTimeout(
+      () => setQueue((waiting) => waiting.filter((message) => message.id !== currentId)),
+      TOAST_DURATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [currentId]);
 
-  if (messages.length === 0) return null;
+  if (!current) return null;
   return (
     <View style={styles.host} pointerEvents="none" accessibilityLiveRegion="polite">
-      {messages.map((message) => (
-        <View key={message.id} style={styles.toast} accessibilityRole="alert">
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      ))}
+      <View key={current.id} style={styles.toast} accessibilityRole="alert">
+        <Text style={styles.text}>{current.text}</Text>
+      </View>
     </View>
   );
 }
