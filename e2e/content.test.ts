@@ -134,26 +134,33 @@ appTest(
   },
 );
 
-appTest('"客服" asks "拨打电话" first; "取消" leaves Home as it was', async ({ page }) => {
-  await button(page, '客服').waitFor({ timeout: 30_000 });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  const opened: string[] = [];
-  page.context().on('page', (other) => opened.push(other.url()));
-  await button(page, '客服').click();
-  await eventually(
-    async () => dialogs.length,
-    (count) => count === 1,
-    { what: 'the confirmation' },
-  );
-  assert.deepEqual(dialogs, ['拨打电话']);
-  await page.waitForTimeout(300);
-  assert.deepEqual(opened, []);
-  await button(page, '一键申请').waitFor();
-});
+appTest(
+  '"客服" asks "拨打电话" in the app\'s dialog; "取消" leaves Home as it was',
+  async ({ page }) => {
+    await button(page, '客服').waitFor({ timeout: 30_000 });
+    const browserDialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      browserDialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    await button(page, '客服').click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByText('拨打电话', { exact: true }).waitFor();
+    assert.deepEqual(
+      await dialog.getByRole('button').allInnerTexts(),
+      ['取消', '确定'],
+      "the buttons in Android's order",
+    );
+    await dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual(browserDialogs, [], 'no browser dialog');
+    assert.deepEqual(opened, []);
+    await button(page, '一键申请').waitFor();
+  },
+);
 
 appTest(
   'the guide opened before the brief arrived stays blank until it is opened again',

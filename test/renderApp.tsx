@@ -9,8 +9,10 @@ import {
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../src/app/AppNavigator';
-import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion';
+import { DialogHost } from '../src/app/DialogHost';
 import { ToastHost } from '../src/app/ToastHost';
+import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion';
+import { registerDialogHost, type DialogTarget } from '../src/services/dialog';
 import { registerToastHost, type ToastTarget } from '../src/services/toast';
 import { AppStore } from '../src/state/store';
 
@@ -20,19 +22,25 @@ export { shownToasts };
 
 function TestRoot({ insets }: { insets: EdgeInsets }) {
   const host = useRef<ToastTarget>(null);
+  const dialogHost = useRef<DialogTarget>(null);
   useEffect(() => {
+    registerDialogHost({ show: (request) => dialogHost.current?.show(request) });
     registerToastHost({
       show(message) {
         shownToasts.push(message);
         host.current?.show(message);
       },
     });
-    return () => registerToastHost(null);
+    return () => {
+      registerToastHost(null);
+      registerDialogHost(null);
+    };
   }, []);
   return (
     <Provider store={AppStore}>
       <SafeAreaProvider initialMetrics={{ frame: initialWindowMetrics!.frame, insets }}>
         <AppNavigator />
+        <DialogHost ref={dialogHost} />
         <ToastHost ref={host} />
       </SafeAreaProvider>
     </Provider>
@@ -52,7 +60,8 @@ export interface RenderAppOptions {
 }
 
 /**
- * Renders the whole app (store, navigator with every route, toast host) on the Home tab.
+ * Renders the whole app (store, navigator with every route, dialog and toast hosts) on the
+ * Home tab.
  * Use it with a fake server (installFakeServer) and navigate by pressing what a user presses.
  */
 export async function renderApp({

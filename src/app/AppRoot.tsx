@@ -4,10 +4,12 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { registerDialogHost, type DialogTarget } from '../services/dialog';
 import type { ToastTarget } from '../services/toast';
 import { registerToastHost } from '../services/toast';
 import { AppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
+import { DialogHost } from './DialogHost';
 import { MAX_WEB_WIDTH } from './elements/screen';
 import { restoreLanguage, restoreUserData } from './restore';
 import { ToastHost } from './ToastHost';
@@ -20,11 +22,13 @@ export function AppRoot() {
     return null;
   });
   const toastHost = useRef<ToastTarget>(null);
+  const dialogHost = useRef<DialogTarget>(null);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
     // The host is reached through its ref at each message, whenever its handle is attached.
     registerToastHost({ show: (message) => toastHost.current?.show(message) });
+    registerDialogHost({ show: (request) => dialogHost.current?.show(request) });
     void restoreUserData();
   }, []);
 
@@ -35,6 +39,7 @@ export function AppRoot() {
           <View style={styles.root}>
             <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
             <AppNavigator />
+            <DialogHost ref={dialogHost} />
             <ToastHost ref={toastHost} />
           </View>
         </View>

@@ -1,0 +1,110 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Modal, Text, View } from 'react-native';
+
+import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
+import { useAppSelector } from '../state/hooks';
+import { createStyles, getRealDP } from './elements/screen';
+import { Touchable } from './elements/Touchable';
+
+const TITLE_ID = 'app-dialog-title';
+const MESSAGE_ID = 'app-dialog-message';
+
+/**
+ * The in-app dialog for platforms without a system one (the web), drawn like Android's alert:
+ * a title, a message and text buttons at the bottom right. Every button closes the dialog and
+ * then runs its action; Escape closes it like a button without one. A dialog asked for while
+ * another is open waits until that one is closed.
+ */
+export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
+  const styles = useStyles();
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+
+  useImperativeHandle(
+    ref,
+    () => ({ show: (request: DialogRequest) => setQueue((current) => [...current, request]) }),
+    [],
+  );
+
+  const current = queue[0];
+  const close = (button?: DialogButton) => {
+    setQueue((waiting) => waiting.slice(1));
+    button?.onPress?.();
+  };
+
+  return (
+    <Modal
+      visible={current !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={() => close()}
+      statusBarTranslucent
+      aria-labelledby={TITLE_ID}
+      aria-describedby={MESSAGE_ID}
+    >
+      {current ? (
+        <View style={styles.backdrop}>
+          <View style={styles.card}>
+            <Text nativeID={TITLE_ID} style={styles.title} accessibilityRole="header">
+              {current.title}
+            </Text>
+            <Text nativeID={MESSAGE_ID} style={styles.message}>
+              {current.message}
+            </Text>
+            <View style={styles.buttons}>
+              {current.buttons.map((button) => (
+                <Touchable key={button.text} onPress={() => close(button)} style={styles.button}>
+                  <Text style={[styles.buttonText, { color: themeColor }]}>{button.text}</Text>
+                </Touchable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: {
+    width: getRealDP(880),
+    paddingTop: getRealDP(64),
+    paddingHorizontal: getRealDP(64),
+    paddingBottom: getRealDP(24),
+    borderRadius: getRealDP(12),
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontSize: getRealDP(54),
+    fontWeight: 'bold',
+    color: '#212121',
+  },
+  message: {
+    marginTop: getRealDP(40),
+    fontSize: getRealDP(44),
+    color: '#555555',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: getRealDP(56),
+    marginRight: getRealDP(-32),
+  },
+  button: {
+    minWidth: getRealDP(180),
+    minHeight: 44,
+    paddingHorizontal: getRealDP(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: getRealDP(42),
+    fontWeight: 'bold',
+  },
+}));
