@@ -10,6 +10,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { checkPage, contrastPairs, countByImpact, describe, type Impact } from './axe.ts';
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
+import { smallPressAreas, type SmallArea } from './pressAreas.ts';
 
 interface Stop {
   name: string;
@@ -102,6 +103,8 @@ interface ScreenReport {
   blocking: string[];
   /** The colours of the contrast findings. */
   contrast: string[];
+  /** Controls smaller than 44 × 44. */
+  small: SmallArea[];
 }
 
 async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenReport> {
@@ -125,6 +128,7 @@ async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenRepo
     rules: countByImpact(all),
     blocking: blocking.length > 0 ? [describe(blocking)] : [],
     contrast: contrastPairs(all),
+    small: await smallPressAreas(page),
   };
 }
 
@@ -143,6 +147,7 @@ appTest(
           rules: { critical: 0, serious: 0, moderate: 0, minor: 0 },
           blocking: [`could not be checked: ${message}`],
           contrast: [],
+          small: [],
         });
       }
     }

@@ -111,7 +111,7 @@ export async function type(label: string, text: string): Promise<void> {
 /** Opens a choice row's list and picks an entry ("请选择..." for the placeholder). */
 export async function choose(row: string, entry: string): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  await fireEvent.press(screen.getByRole('option', { name: entry }));
 }
 
 /** The text a choice row shows. */

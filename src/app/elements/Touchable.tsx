@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
+  type Insets,
+  type Role,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { growOutwards } from './pressArea';
 import { isAndroid } from './screen';
 
 export interface RippleBackground {
@@ -23,15 +27,43 @@ export interface TouchableProps {
   isNativeFeedback?: boolean;
   background?: RippleBackground;
   accessibilityRole?: AccessibilityRole;
+  /** A role React Native's accessibilityRole lacks (e.g. "option"); wins over it. */
+  role?: Role;
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
+  /**
+   * How far beyond its box a press still counts, in points. On the web the box itself grows by
+   * as much without moving anything (see growOutwards), so only for boxes that draw nothing.
+   */
+  hitSlop?: Insets;
+  /** False keeps it out of the keyboard's tab order (a backdrop that also has a button). */
+  focusable?: boolean;
   testID?: string;
   children?: ReactNode;
 }
 
 const DEFAULT_RIPPLE: RippleBackground = { color: 'rgba(50,50,50,0.1)', borderless: false };
 
-/** A press area around any content; a tap calls `onPress` once. */
+interface WebKeyEvent {
+  key?: string;
+  preventDefault?: () => void;
+}
+
+/**
+ * The browser presses a button with Enter or Space, and react-native-web passes Enter on to
+ * every pressable; Space it leaves to real buttons. Check boxes, tabs and list options answer
+ * to Space here, as they do everywhere else.
+ */
+function spaceKeyHandler(role: string, onPress: (() => void) | undefined) {
+  if (Platform.OS !== 'web' || role === 'button' || role === 'link' || !onPress) return undefined;
+  return (event: WebKeyEvent) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault?.();
+    onPress();
+  };
+}
+
+/** A press area around any content; a tap, Enter or Space calls `onPress` once. */
 export function Touchable({
   onPress,
   style,
@@ -39,30 +71,41 @@ export function Touchable({
   isNativeFeedback = false,
   background = DEFAULT_RIPPLE,
   accessibilityRole = 'button',
+  role,
   accessibilityLabel,
   accessibilityState,
+  hitSlop,
+  focusable,
   testID,
   children,
 }: TouchableProps) {
   const ripple = isNativeFeedback && isAndroid && !isWithoutFeedback;
+  const isWeb = Platform.OS === 'web';
+  const boxStyle = hitSlop && isWeb ? growOutwards(style, hitSlop) : style;
+  const onKeyDown = spaceKeyHandler(role ?? accessibilityRole, onPress);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={accessibilityRole}
+      role={role}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
       // The web reads the ARIA props, not accessibilityState.
       aria-selected={accessibilityState?.selected}
       aria-checked={accessibilityState?.checked}
       aria-disabled={accessibilityState?.disabled}
+      aria-expanded={accessibilityState?.expanded}
+      hitSlop={isWeb ? undefined : hitSlop}
+      focusable={focusable}
       testID={testID}
       android_ripple={
         ripple ? { color: background.color, borderless: background.borderless ?? false } : null
       }
       style={({ pressed }) => [
-        style,
+        boxStyle,
         pressed && !isWithoutFeedback && !ripple ? { opacity: 0.8 } : null,
       ]}
+      {...(onKeyDown ? { onKeyDown } : null)}
     >
       {children}
     </Pressable>

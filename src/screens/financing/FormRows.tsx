@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type Role,
   type TextStyle,
 } from 'react-native';
 
@@ -16,6 +17,9 @@ import { useReportFocus } from '../../app/elements/FormScrollView';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { FormColors } from './layout';
+
+// React Native's types lack "listbox": the web reads it, Android ignores a role it does not know.
+const LISTBOX = 'listbox' as Role;
 
 /** The first entry of every drop-down list; choosing it empties the value. */
 export const PLACEHOLDER = '请选择...';
@@ -107,24 +111,28 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         animationType="fade"
         onRequestClose={close}
         statusBarTranslucent
+        aria-label={label}
       >
         <View style={styles.backdrop}>
+          {/* A tap beside the sheet closes it; the keyboard has "取消" and Escape for that. */}
           <Touchable
             onPress={close}
             isWithoutFeedback
             accessibilityLabel="关闭"
+            focusable={false}
             style={StyleSheet.absoluteFill}
           />
-          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label}>
+          <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{label}</Text>
-            <ScrollView style={styles.sheetList} bounces={false}>
+            <ScrollView style={styles.sheetList} bounces={false} role={LISTBOX} aria-label={label}>
               {['', ...options].map((option) => {
                 const selected = option === value;
                 return (
                   <Touchable
                     key={option === '' ? '(placeholder)' : option}
                     onPress={() => choose(option)}
-                    accessibilityRole="menuitem"
+                    role="option"
+                    accessibilityLabel={option === '' ? PLACEHOLDER : option}
                     accessibilityState={{ selected }}
                     style={styles.option}
                   >

@@ -116,7 +116,7 @@ describe('sending the first page', () => {
     installFakeServer();
     await openBasicInfo();
     await pressButton(/^资金用途/);
-    const items = screen.getAllByRole('menuitem');
+    const items = screen.getAllByRole('option');
     expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
       '请选择...',
       '企业经营',
