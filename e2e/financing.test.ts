@@ -19,8 +19,8 @@ async function openBasicInfo(page: Page) {
 /** Picks an entry of a choice row's drop-down list. */
 async function choose(page: Page, row: string, entry: string) {
   await button(page, new RegExp(`^${row}`)).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('option', { name: entry, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 async function fill(page: Page, label: string, text: string) {

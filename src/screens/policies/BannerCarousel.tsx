@@ -1,8 +1,17 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Platform, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Platform,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
 import { createStyles, getRealDP } from '../../app/elements/screen';
+import { useReduceMotion } from '../../app/elements/useReduceMotion';
 import { Images } from '../../images';
 import type { BannerEntry } from '../../state/reducers';
 
@@ -54,13 +63,16 @@ class StripMotion {
     return this.sliding;
   }
 
-  /** Slides `step` pages on (negative: back); 0 returns to the current page after a drag. */
-  slideBy(step: number): void {
+  /**
+   * Slides `step` pages on (negative: back); 0 returns to the current page after a drag.
+   * `instant` jumps there instead (reduced motion).
+   */
+  slideBy(step: number, instant = false): void {
     const target = this.position + step;
     this.sliding = true;
     Animated.timing(this.translateX, {
       toValue: -target * this.pageWidth,
-      duration: SLIDE_MS,
+      duration: instant ? 0 : SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => {
@@ -80,12 +92,30 @@ class StripMotion {
     this.translateX.setValue(-this.position * this.pageWidth + limited);
   }
 
-  release(dx: number, vx: number): void {
+  release(dx: number, vx: number, instant: boolean): void {
     const far = this.pageWidth / 5;
-    if (dx < -far || vx < -0.5) this.slideBy(1);
-    else if (dx > far || vx > 0.5) this.slideBy(-1);
-    else this.slideBy(0);
+    if (dx < -far || vx < -0.5) this.slideBy(1, instant);
+    else if (dx > far || vx > 0.5) this.slideBy(-1, instant);
+    else this.slideBy(0, instant);
   }
+}
+
+/** What a slide says to assistive technology: its place among the pictures. */
+export function slideLabel(index: number, count: number): string {
+  return `第 ${index + 1} 张，共 ${count} 张`;
+}
+
+/** The carousel's name as a region of the page. */
+export const CAROUSEL_LABEL = '宣传图片';
+
+/** The words written on each banner picture, for those who cannot see it. */
+const PICTURE_TEXT: Record<BannerEntry['imagePath'], string> = {
+  'home/banner01': 'Velmora综合金融服务平台：助力企业融资，一站式综合金融服务',
+};
+
+interface WebKeyEvent {
+  key?: string;
+  preventDefault?: () => void;
 }
 
 /**
@@ -93,6 +123,11 @@ class StripMotion {
  * holds a copy of the last page before the first and of the first after the last, so the move
  * from the last page to the first (and back) slides on without rewinding; once a copy is
  * reached the strip jumps, unseen, to the real page.
+ *
+ * It stands still while a finger drags it, while the pointer is over it or the keyboard focus
+ * is in it, and always when the system asks for reduced motion (then a page change is a jump).
+ * On the web it is a labelled region whose slides name their place; the arrow keys page it.
+ * Elsewhere it is one adjustable element that screen readers page with their swipes.
  */
 export function BannerCarousel({
   bannerArr,
@@ -102,6 +137,9 @@ export function BannerCarousel({
   const count = bannerArr.length;
   const [page, setPage] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const reduceMotion = useReduceMotion();
   const motion = useMemo(() => new StripMotion(count, setPage), [count]);
   const pageWidth = getRealDP(PAGE_WIDTH);
   useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
@@ -110,14 +148,15 @@ export function BannerCarousel({
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
   );
+  const paused = dragging || hovered || focused || reduceMotion;
 
   useEffect(() => {
-    if (!loops || dragging) return undefined;
+    if (!loops || paused) return undefined;
     const timer = setTimeout(() => {
       if (!motion.isSliding()) motion.slideBy(1);
     }, autoplayInterval);
     return () => clearTimeout(timer);
-  }, [autoplayInterval, dragging, loops, motion, page]);
+  }, [autoplayInterval, paused, loops, motion, page]);
 
   const responder = useMemo(
     () =>
@@ -132,47 +171,91 @@ export function BannerCarousel({
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_event, gesture) => {
           setDragging(false);
-          motion.release(gesture.dx, gesture.vx);
+          motion.release(gesture.dx, gesture.vx, reduceMotion);
         },
         onPanResponderTerminate: () => {
           setDragging(false);
-          motion.slideBy(0);
+          motion.slideBy(0, reduceMotion);
         },
       }),
-    [motion],
+    [motion, reduceMotion],
   );
   const { translateX } = motion;
 
   if (count === 0) return null;
 
+  const pageBy = (step: number) => {
+    if (loops && !motion.isSliding()) motion.slideBy(step, reduceMotion);
+  };
+  const web = Platform.OS === 'web';
+  const frameA11y = web
+    ? {
+        role: 'region' as const,
+        'aria-label': CAROUSEL_LABEL,
+        // Reachable by the keyboard, so it can be paused and paged without a pointer.
+        tabIndex: loops ? (0 as const) : undefined,
+        onKeyDown: (event: WebKeyEvent) => {
+          if (event.key === 'ArrowRight') pageBy(1);
+          else if (event.key === 'ArrowLeft') pageBy(-1);
+          else return;
+          event.preventDefault?.();
+        },
+      }
+    : {
+        accessible: true,
+        accessibilityLabel: CAROUSEL_LABEL,
+        accessibilityRole: loops ? ('adjustable' as const) : ('image' as const),
+        accessibilityValue: {
+          text: `${slideLabel(page, count)}，${PICTURE_TEXT[bannerArr[page].imagePath]}`,
+        },
+        accessibilityActions: loops ? ACCESSIBILITY_ACTIONS : undefined,
+        onAccessibilityAction: (event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'increment') pageBy(1);
+          if (event.nativeEvent.actionName === 'decrement') pageBy(-1);
+        },
+      };
+
   return (
     <View
       style={styles.frame}
       testID="banner-carousel"
-      accessible={loops}
-      accessibilityRole={loops ? 'adjustable' : undefined}
-      accessibilityValue={loops ? { min: 1, max: count, now: page + 1 } : undefined}
-      accessibilityActions={loops ? ACCESSIBILITY_ACTIONS : undefined}
-      onAccessibilityAction={(event) => {
-        if (motion.isSliding()) return;
-        if (event.nativeEvent.actionName === 'increment') motion.slideBy(1);
-        if (event.nativeEvent.actionName === 'decrement') motion.slideBy(-1);
-      }}
+      {...frameA11y}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       {...responder.panHandlers}
     >
       <Animated.View
         style={[styles.strip, { width: pageWidth * strip.length, transform: [{ translateX }] }]}
       >
-        {strip.map((entry, index) => (
-          <Image
-            // Copies share an entry's id, so the key is the strip position.
-            key={`${index}-${entry.id}`}
-            source={Images[entry.imagePath]}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ))}
+        {strip.map((entry, index) => {
+          // The copies at the ends stand in for real pages and are not read out again.
+          const copy = loops && (index === 0 || index === strip.length - 1);
+          const real = loops ? index - 1 : index;
+          return (
+            <View
+              // Copies share an entry's id, so the key is the strip position.
+              key={`${index}-${entry.id}`}
+              style={styles.picture}
+              {...(web
+                ? copy
+                  ? { 'aria-hidden': true }
+                  : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
+                : null)}
+            >
+              <Image
+                source={Images[entry.imagePath]}
+                style={styles.picture}
+                resizeMode="cover"
+                accessible={web && !copy}
+                accessibilityRole="image"
+                accessibilityLabel={PICTURE_TEXT[entry.imagePath]}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          );
+        })}
       </Animated.View>
       {loops ? (
         <View style={styles.indicators} pointerEvents="none">

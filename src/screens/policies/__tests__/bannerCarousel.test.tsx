@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { BannerEntry } from '../../../state/reducers';
-import { AUTOPLAY_INTERVAL, BannerCarousel } from '../BannerCarousel';
+import { AUTOPLAY_INTERVAL, BannerCarousel, CAROUSEL_LABEL } from '../BannerCarousel';
 
 const entries = (count: number): BannerEntry[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -9,11 +10,23 @@ const entries = (count: number): BannerEntry[] =>
     imagePath: 'home/banner01',
   }));
 
-const currentPage = () => screen.getByRole('adjustable').props.accessibilityValue.now;
+const PICTURE_TEXT = 'Velmora综合金融服务平台：助力企业融资，一站式综合金融服务';
+
+/** The page a screen reader announces, from "第 n 张，共 m 张". */
+function currentPage(): number {
+  const { text } = screen.getByRole('adjustable', { name: CAROUSEL_LABEL }).props
+    .accessibilityValue;
+  const match = /^第 (\d+) 张，共 \d+ 张/.exec(text);
+  if (!match) throw new Error(`no page in ${text}`);
+  return Number(match[1]);
+}
 
 describe('BannerCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   /** Lets time pass in small steps, as frames do. */
   async function wait(ms: number) {
@@ -22,14 +35,19 @@ describe('BannerCarousel', () => {
     }
   }
 
-  it('advances by itself and loops from the last page back to the first', async () => {
-    await render(<BannerCarousel bannerArr={entries(3)} />);
+  /** The page after each of `turns` autoplay intervals. */
+  async function pagesOver(turns: number): Promise<number[]> {
     const pages: number[] = [currentPage()];
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < turns; i += 1) {
       await wait(AUTOPLAY_INTERVAL + 1000);
       pages.push(currentPage());
     }
-    expect(pages).toEqual([1, 2, 3, 1, 2]);
+    return pages;
+  }
+
+  it('advances by itself and loops from the last page back to the first', async () => {
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    expect(await pagesOver(4)).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('pages both ways for assistive technology, wrapping at the ends', async () => {
@@ -42,14 +60,73 @@ describe('BannerCarousel', () => {
     await act11y('decrement');
     await wait(1000);
     expect(currentPage()).toBe(2);
+    expect(screen.getByRole('adjustable').props.accessibilityValue.text).toBe(
+      `第 2 张，共 2 张，${PICTURE_TEXT}`,
+    );
     await act11y('increment');
     await wait(1000);
     expect(currentPage()).toBe(1);
   });
 
-  it('a single picture stands still and shows no indicators', async () => {
+  it.each([
+    ['the pointer is over it', 'onPointerEnter', 'onPointerLeave'],
+    ['the keyboard focus is in it', 'onFocus', 'onBlur'],
+  ])('stands still while %s, and goes on afterwards', async (_what, enter, leave) => {
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    // Called directly: fireEvent skips a view whose responder refuses touches.
+    const send = (handler: string) =>
+      act(async () => screen.getByRole('adjustable').props[handler]({}));
+    await send(enter);
+    expect(await pagesOver(2)).toEqual([1, 1, 1]);
+    await send(leave);
+    expect(await pagesOver(1)).toEqual([1, 2]);
+  });
+
+  it('never advances by itself when the system asks for reduced motion', async () => {
+    // The preset's own mock: a spy on it outlives restoreAllMocks, so only this once.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    expect(await pagesOver(3)).toEqual([1, 1, 1, 1]);
+    // Paging on request still works: a jump instead of a slide.
+    await act(async () =>
+      screen
+        .getByRole('adjustable')
+        .props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }),
+    );
+    await wait(100);
+    expect(currentPage()).toBe(2);
+  });
+
+  it('stops when reduced motion is switched on while it runs', async () => {
+    let notify: ((enabled: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementationOnce((_event, handler) => {
+      notify = handler as (enabled: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    expect(await pagesOver(1)).toEqual([1, 2]);
+    await act(async () => notify?.(true));
+    expect(await pagesOver(2)).toEqual([2, 2, 2]);
+  });
+
+  it('is a labelled region of slides on the web, each saying where it stands', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    const region = screen.getByLabelText(CAROUSEL_LABEL);
+    expect(region.props.role).toBe('region');
+    for (const label of ['第 1 张，共 3 张', '第 2 张，共 3 张', '第 3 张，共 3 张']) {
+      expect(screen.getByLabelText(label).props.role).toBe('group');
+    }
+    // The copies at the ends of the strip are hidden, so each picture is read once.
+    expect(screen.getAllByRole('image', { name: PICTURE_TEXT })).toHaveLength(3);
+  });
+
+  it('a single picture stands still, with its text but no paging', async () => {
     await render(<BannerCarousel bannerArr={entries(1)} />);
     await wait(AUTOPLAY_INTERVAL * 3);
     expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.getByRole('image', { name: CAROUSEL_LABEL }).props.accessibilityValue.text).toBe(
+      `第 1 张，共 1 张，${PICTURE_TEXT}`,
+    );
   });
 });
