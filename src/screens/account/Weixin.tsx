@@ -68,7 +68,8 @@ const useStyles = createStyles(() => ({
     textAlign: 'center',
   },
   nickname: {
-    color: 'red',
+    // A red that reads on the light grey page (5.1:1).
+    color: '#D00000',
   },
   weChatId: {
     marginTop: getRealDP(50),

@@ -78,7 +78,7 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(14),
     fontSize: getRealDP(38),
     lineHeight: getRealDP(60),
-    color: 'rgba(255,255,255,0.92)',
+    color: '#FFFFFF',
   },
   buttonBox: {
     marginTop: getRealDP(80),

@@ -29,9 +29,7 @@ export function WeChatCard({ variant }: WeChatCardProps) {
       />
       <View style={styles.texts}>
         <Text style={[styles.title, plain && styles.onBlue]}>您也可以微信咨询客服</Text>
-        <Text style={[styles.handle, plain && styles.onBlueMuted]}>
-          {`Mirel：${serviceWeChatId}`}
-        </Text>
+        <Text style={[styles.handle, plain && styles.onBlue]}>{`Mirel：${serviceWeChatId}`}</Text>
       </View>
       <View style={styles.qrFrame}>
         <WeChatQrCode size={getRealDP(200)} />
@@ -96,9 +94,6 @@ const useStyles = createStyles(() => ({
   },
   onBlue: {
     color: '#FFFFFF',
-  },
-  onBlueMuted: {
-    color: 'rgba(255,255,255,0.85)',
   },
   qrFrame: {
     padding: getRealDP(10),

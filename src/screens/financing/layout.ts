@@ -17,7 +17,8 @@ export const FormColors = {
   pageBottom: '#DCEBFF',
   tileFill: '#F2F7FF',
   tileBorder: '#D6E6FC',
-  tileText: '#7B8CA8',
+  /** Grey-blue that still reads on the tile's fill (5.5:1). */
+  tileText: '#56657F',
   free: '#FF7A2E',
 } as const;
 

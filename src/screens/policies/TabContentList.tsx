@@ -226,7 +226,8 @@ const useStyles = createStyles(() => ({
   },
   activityStatus: {
     fontSize: getRealDP(36),
-    color: '#d4a13c',
+    // A gold dark enough to read on white (4.7:1).
+    color: '#9a6b12',
     fontWeight: 'bold',
   },
   viewLabel: {
@@ -238,7 +239,8 @@ const useStyles = createStyles(() => ({
   },
   viewLabelText: {
     fontSize: getRealDP(30),
-    color: '#278bff',
+    // The accent blue is too light on the pale-blue label (2.9:1); this one reads (5.0:1).
+    color: '#1565c0',
   },
   policyContent: {
     paddingTop: getRealDP(10),

@@ -1,4 +1,4 @@
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, getRealDP } from '../../../app/elements/screen';
@@ -60,6 +60,9 @@ export function DocumentView({ blocks }: DocumentViewProps) {
       keyExtractor={keyOfBlock}
       initialNumToRender={16}
       showsVerticalScrollIndicator
+      // The text has nothing to focus in it: the browser scrolls it with the keys once the
+      // list itself takes the focus.
+      {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
     />
   );
 }

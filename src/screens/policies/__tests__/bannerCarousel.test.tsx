@@ -100,7 +100,7 @@ describe('BannerCarousel', () => {
   it('stops when reduced motion is switched on while it runs', async () => {
     let notify: ((enabled: boolean) => void) | undefined;
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementationOnce((_event, handler) => {
-      notify = handler as (enabled: boolean) => void;
+      notify = handler as unknown as (enabled: boolean) => void;
       return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
     await render(<BannerCarousel bannerArr={entries(3)} />);
