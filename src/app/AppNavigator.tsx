@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,12 +23,14 @@ import { FormResult } from '../screens/financing/FormResult';
 import { Home } from '../screens/policies/Home';
 import { PolicyDetail } from '../screens/policies/PolicyDetail';
 import { PolicyList } from '../screens/policies/PolicyList';
+import { useAppSelector } from '../state/hooks';
 import { ConsentGate } from './ConsentGate';
 import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
 import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
+import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -40,29 +43,35 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.tabBar, { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom }]}
-      accessibilityRole="tablist"
-    >
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        return (
-          <TabBarItem
-            key={route.key}
-            route={route.name as TabRouteName}
-            focused={focused}
-            onPress={onPress}
-          />
-        );
-      })}
+    // The bar is the page's navigation landmark on the web.
+    <View role="navigation">
+      <View
+        style={[
+          styles.tabBar,
+          { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
+        ]}
+        accessibilityRole="tablist"
+      >
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <TabBarItem
+              key={route.key}
+              route={route.name as TabRouteName}
+              focused={focused}
+              onPress={onPress}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -90,8 +99,18 @@ function HomeTabs() {
 
 /** Every page of the app under its route name; the tab set is the bottom of the stack. */
 export function AppNavigator() {
+  // The browser tab's title and the page language follow the app's language.
+  const language = useAppSelector((state) => state.user.language);
+  useEffect(() => {
+    installFocusRing();
+    setDocumentLanguage(language);
+  }, [language]);
+
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Quillet' }}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <Stack.Navigator
         initialRouteName="Home"
         screenLayout={stackScreenLayout}

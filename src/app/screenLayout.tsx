@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from './elements/ErrorBoundary';
 import { NavBar } from './elements/NavBar';
@@ -12,6 +12,19 @@ interface LayoutArgs {
 }
 
 /**
+ * On the web each page's content is the document's main landmark (the tab bar beside the tab
+ * screens is its navigation). Only the page in front is shown, so there is one main at a time.
+ */
+function MainLandmark({ children }: { children: ReactElement }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Every stack page inside an error boundary: a page that fails to draw is left empty but for the
  * bar's back button, so the user can leave it; the pages beneath and the tabs go on working.
  */
@@ -21,10 +34,22 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
       <NavBar navigation={navigation} hideLeft={route.name === 'Home'} />
     </View>
   );
-  return <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>;
+  const page = <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>;
+  // The tab set holds its own main landmarks, with the tab bar outside them.
+  return route.name === 'Home' ? page : <MainLandmark>{page}</MainLandmark>;
 }
 
 /** Every tab screen inside an error boundary: a tab that fails is empty, the tab bar stays. */
 export function tabScreenLayout({ children }: LayoutArgs) {
-  return <ErrorBoundary fallback={<View style={container} />}>{children}</ErrorBoundary>;
+  return (
+    <MainLandmark>
+      <ErrorBoundary fallback={<View style={container} />}>{children}</ErrorBoundary>
+    </MainLandmark>
+  );
 }
+
+const styles = StyleSheet.create({
+  main: {
+    flex: 1,
+  },
+});

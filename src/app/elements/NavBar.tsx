@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { Colors } from './colors';
+import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
 
@@ -42,6 +43,7 @@ export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps
           isNativeFeedback
           background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
           accessibilityLabel="返回"
+          hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
           style={styles.side}
         >
           <Ionicons name="arrow-back" size={getRealDP(72)} color={Colors.WHITE} />

@@ -65,3 +65,13 @@ export function growOutwards(style: StyleProp<ViewStyle>, slop: Insets): ViewSty
   if (typeof flat.maxHeight === 'number') grown.maxHeight = flat.maxHeight + down;
   return grown;
 }
+
+/**
+ * The slop above and below a one-line text control (a link, a text button): the text's line is
+ * taken as 1.2 times its size, the least a browser or Android draws, so the sum never falls
+ * short of the minimum.
+ */
+export function textSlop(fontSize: number, verticalPadding = 0): Insets {
+  const vertical = slopFor(fontSize * 1.2 + 2 * verticalPadding);
+  return { top: vertical, bottom: vertical };
+}

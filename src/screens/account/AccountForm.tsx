@@ -1,28 +1,24 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
-  Platform,
   Text,
   TextInput,
   View,
   type ImageSourcePropType,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { FormScrollView, useReportFocus } from '../../app/elements/FormScrollView';
+import { textSlop } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
 
 /** The pieces that the login, registration and reset screens are built from. */
-
-// react-native-web passes the CSS value through; React Native's types only list drawn styles.
-const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * The scrolling body under a form's navigation bar: it ends clear of the system bar, keeps the
@@ -175,7 +171,12 @@ export function FormLink({
 }) {
   const styles = useStyles();
   return (
-    <Touchable onPress={onPress} accessibilityRole="link" style={styles.linkArea}>
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="link"
+      hitSlop={textSlop(getRealDP(40), getRealDP(20))}
+      style={styles.linkArea}
+    >
       <Text style={[styles.link, accent ? styles.linkAccent : null]}>{title}</Text>
     </Touchable>
   );
@@ -244,8 +245,6 @@ const useStyles = createStyles(() => ({
     fontSize: getRealDP(44),
     lineHeight: getRealDP(62),
     color: '#333333',
-    // The row's underline shows the focus; the browser's own outline would box the entry.
-    ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
   value: {
     flex: 1,

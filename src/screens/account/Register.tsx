@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { ACCENT_BLUE, Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
+import { slopForBox, textSlop } from '../../app/elements/pressArea';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
@@ -88,6 +89,8 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
               accessibilityState={{ checked: agreed }}
               accessibilityLabel="我已阅读并同意《用户协议》"
               isWithoutFeedback
+              // The 56-unit box beside its text, with 16 units of padding above and below.
+              hitSlop={slopForBox(Infinity, getRealDP(56 + 2 * 16))}
               style={styles.check}
             >
               <Ionicons
@@ -100,6 +103,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             <Touchable
               onPress={() => navigate(navigation, 'UserAgreement')}
               accessibilityRole="link"
+              hitSlop={textSlop(getRealDP(38), getRealDP(16))}
               style={styles.linkArea}
             >
               <Text style={styles.agreementLink}>《用户协议》</Text>

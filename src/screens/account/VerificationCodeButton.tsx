@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { sendSmsCode } from '../../services/api';
@@ -49,7 +50,12 @@ export function VerificationCodeButton({ phone, countdown }: VerificationCodeBut
     );
   }
   return (
-    <Touchable onPress={requestCode} style={styles.button}>
+    <Touchable
+      onPress={requestCode}
+      // One line of 62 units between 16 units of padding above and below.
+      hitSlop={slopForBox(Infinity, getRealDP(62 + 2 * 16))}
+      style={styles.button}
+    >
       <Text style={[styles.text, styles.ready]}>获取验证码</Text>
     </Touchable>
   );

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +9,6 @@ import {
   View,
   type KeyboardTypeOptions,
   type Role,
-  type TextStyle,
 } from 'react-native';
 
 import { useReportFocus } from '../../app/elements/FormScrollView';
@@ -162,9 +160,6 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
   );
 }
 
-// The browser's focus ring around a borderless entry in a form row; the caret shows the focus.
-const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
 const useStyles = createStyles(() => ({
   row: {
     flexDirection: 'row',
@@ -190,7 +185,6 @@ const useStyles = createStyles(() => ({
     textAlign: 'right',
     fontSize: getRealDP(42),
     color: FormColors.text,
-    ...webEntry,
   },
   unit: {
     marginLeft: getRealDP(16),

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
@@ -74,6 +75,7 @@ export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
   const styles = useStyles();
   const width = getRealDP(tileWidth(shape));
   const height = shape === 'wide' ? getRealDP(120) : width;
+  const slop = slopForBox(width, height);
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => {
@@ -85,27 +87,31 @@ export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
             accessibilityRole="checkbox"
             accessibilityState={{ checked: tile.checked }}
             accessibilityLabel={lines.join('')}
-            style={[styles.tile, { width, height }, tile.checked && styles.tileChecked]}
+            hitSlop={slop}
+            style={{ width, height }}
           >
-            {lines.map((line, index) => (
-              <Text
-                key={index}
-                numberOfLines={1}
-                // The tiles are a fixed grid and their longest labels fill them at the design
-                // size: larger system type would cut them.
-                maxFontSizeMultiplier={1}
-                style={[
-                  styles.text,
-                  shape === 'square' && index > 0 && styles.subline,
-                  tile.checked && styles.textChecked,
-                ]}
-              >
-                {line}
-              </Text>
-            ))}
-            {tile.checked ? (
-              <Image source={Images['form/checkedIcon']} style={styles.check} />
-            ) : null}
+            {/* The tile is drawn inside its press area, which may reach a little beyond it. */}
+            <View style={[styles.tile, tile.checked && styles.tileChecked]}>
+              {lines.map((line, index) => (
+                <Text
+                  key={index}
+                  numberOfLines={1}
+                  // The tiles are a fixed grid and their longest labels fill them at the design
+                  // size: larger system type would cut them.
+                  maxFontSizeMultiplier={1}
+                  style={[
+                    styles.text,
+                    shape === 'square' && index > 0 && styles.subline,
+                    tile.checked && styles.textChecked,
+                  ]}
+                >
+                  {line}
+                </Text>
+              ))}
+              {tile.checked ? (
+                <Image source={Images['form/checkedIcon']} style={styles.check} />
+              ) : null}
+            </View>
           </Touchable>
         );
       })}
@@ -121,6 +127,7 @@ const useStyles = createStyles(() => ({
     rowGap: getRealDP(GAP),
   },
   tile: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: getRealDP(12),

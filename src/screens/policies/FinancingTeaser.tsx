@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
@@ -19,12 +20,18 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
         </Text>
         <Text style={styles.subline}>根据企业需求量身定制需求方案</Text>
       </View>
-      <Touchable onPress={onApply} style={styles.button}>
-        <Text style={styles.buttonText}>一键申请</Text>
+      {/* The press area reaches beyond the drawn pill, which is lower than a finger. */}
+      <Touchable onPress={onApply} hitSlop={slopForBox(Infinity, getRealDP(BUTTON_HEIGHT))}>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>一键申请</Text>
+        </View>
       </Touchable>
     </View>
   );
 }
+
+/** In design units. */
+const BUTTON_HEIGHT = 96;
 
 const useStyles = createStyles(() => ({
   pill: {
@@ -57,7 +64,7 @@ const useStyles = createStyles(() => ({
   },
   button: {
     paddingHorizontal: getRealDP(44),
-    minHeight: getRealDP(96),
+    minHeight: getRealDP(BUTTON_HEIGHT),
     justifyContent: 'center',
     borderRadius: getRealDP(48),
     backgroundColor: ACCENT_BLUE,

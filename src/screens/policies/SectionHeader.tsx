@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -27,6 +28,8 @@ export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeader
         onPress={() => navigate(navigation, jumpLink)}
         accessibilityRole="link"
         accessibilityLabel="更多"
+        // "更多 >" is about 110 units wide, a line of 36-unit text with 8 units above and below.
+        hitSlop={slopForBox(getRealDP(110), getRealDP(36) * 1.2 + getRealDP(2 * 8))}
         style={styles.more}
       >
         <Text style={styles.moreText}>更多</Text>

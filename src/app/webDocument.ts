@@ -1,0 +1,71 @@
+import { Platform } from 'react-native';
+
+import { i18n } from '../services/i18n';
+import type { LocaleCode } from '../services/storage';
+import type { StackRouteName, TabRouteName } from './routes';
+
+/** What the browser tab shows after a page's own title. */
+export const APP_TITLE = 'Quillet';
+
+/**
+ * Each page's title as its navigation bar shows it; Home, which has no bar, goes by its tab's
+ * label. Read when asked, so the login and registration titles follow the language.
+ */
+const PAGE_TITLES: Record<StackRouteName | TabRouteName, () => string> = {
+  Home: () => '首页',
+  Activity: () => '活动',
+  Mine: () => '我的',
+  Login: () => i18n('login'),
+  LoginYzm: () => i18n('login'),
+  Register: () => i18n('register'),
+  forgetPassword: () => '重置密码',
+  AgreementList: () => '相关协议',
+  UserAgreement: () => '用户协议',
+  PrivateAgreement: () => '隐私保护政策',
+  ActivityDetail: () => '金融活动',
+  PolicyList: () => '政策指南',
+  PolicyDetail: () => '政策详情',
+  BasicInfo: () => '需求提交',
+  CompanyInfo: () => '需求提交',
+  FormResult: () => '融资',
+  MyActivity: () => '我的活动',
+  Weixin: () => '微信客服',
+};
+
+/** The browser tab's title for a route, e.g. "政策指南 - Quillet". */
+export function documentTitle(routeName: string | undefined): string {
+  const title = PAGE_TITLES[routeName as StackRouteName]?.();
+  return title ? `${title} - ${APP_TITLE}` : APP_TITLE;
+}
+
+/** The language tag of the page for the app's language (BCP 47, as screen readers expect). */
+export const LANGUAGE_TAGS: Record<LocaleCode, string> = {
+  zhHans: 'zh-Hans',
+  zhHant: 'zh-Hant',
+  en: 'en',
+};
+
+/** Tells the browser (and its screen reader) which language the page is in. */
+export function setDocumentLanguage(language: LocaleCode): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.documentElement.lang = LANGUAGE_TAGS[language] ?? LANGUAGE_TAGS.zhHans;
+}
+
+/**
+ * One focus ring for every control and entry, drawn by the browser whenever the keyboard (or a
+ * click into an entry) moves the focus: dark enough to show on white, grey and the blue bars.
+ * It wins over an element's own "outline: none".
+ */
+const FOCUS_RING_CSS =
+  ':focus-visible { outline: 2px solid #0a2540 !important; outline-offset: -2px !important; }';
+
+let focusRingInstalled = false;
+
+export function installFocusRing(): void {
+  if (focusRingInstalled || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  focusRingInstalled = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-quillet', 'focus-ring');
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
