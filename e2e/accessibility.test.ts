@@ -159,6 +159,12 @@ appTest(
       0,
       failing.map((report) => `${report.screen}:\n${report.blocking.join('\n')}`).join('\n\n'),
     );
+    const small = reports.filter((report) => report.small.length > 0);
+    assert.deepEqual(
+      small.map((report) => ({ screen: report.screen, small: report.small })),
+      [],
+      'every control is at least 44 × 44',
+    );
   },
   {
     timeout: 600_000,

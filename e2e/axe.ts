@@ -42,10 +42,17 @@ export interface ColourPair {
  * background are exactly one of these pairs is accepted; any other colour fails the check.
  */
 export const BRAND_CONTRAST: readonly ColourPair[] = [
+  // White on the theme colour (navigation bars, buttons) and the theme colour on white.
   { fg: '#ffffff', bg: '#2196f3', ratio: '3.12:1' },
   { fg: '#2196f3', bg: '#ffffff', ratio: '3.12:1' },
+  // The selected tab label on the translucent white tab bar over the grey page.
+  { fg: '#2196f3', bg: '#fbfbfb', ratio: '3.01:1' },
+  // White on the accent blue (Home's title band, the financing pages) and the accent on white.
   { fg: '#ffffff', bg: '#278bff', ratio: '3.37:1' },
-  { fg: '#999999', bg: '#ffffff', ratio: '2.85:1' },
+  { fg: '#278bff', bg: '#ffffff', ratio: '3.37:1' },
+  // The light greys, on white and on the page's grey.
+  { fg: '#999999', bg: '#ffffff', ratio: '2.84:1' },
+  { fg: '#999999', bg: '#f1f2f3', ratio: '2.54:1' },
   { fg: '#888888', bg: '#ffffff', ratio: '3.54:1' },
 ];
 

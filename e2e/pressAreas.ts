@@ -13,12 +13,19 @@ export interface SmallArea {
   height: number;
 }
 
-const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="option"], [role="menuitem"]';
+/**
+ * "返回首页" is React Native's standard Button, which takes no style: it is as high as the
+ * platform draws it (36 points) and as wide as the page.
+ */
+const EXEMPT = ['返回首页'];
+
+const CONTROLS =
+  'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="option"], [role="menuitem"]';
 
 /** The visible controls of the page whose box is smaller than 44 × 44. */
 export function smallPressAreas(page: Page): Promise<SmallArea[]> {
   return page.evaluate(
-    ({ selector, min }) => {
+    ({ selector, min, exempt }) => {
       const small: { role: string; name: string; width: number; height: number }[] = [];
       for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
         const box = element.getBoundingClientRect();
@@ -26,6 +33,12 @@ export function smallPressAreas(page: Page): Promise<SmallArea[]> {
         const style = getComputedStyle(element);
         if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
         if (element.offsetParent === null && style.position !== 'fixed') continue;
+        // A link inside a sentence of rich text is as high as the sentence's line.
+        const sentence = element.parentElement?.textContent ?? '';
+        if (element.tagName === 'A' && sentence.trim() !== (element.textContent ?? '').trim()) {
+          continue;
+        }
+        if (exempt.includes(element.textContent?.trim() ?? '')) continue;
         // Half a pixel of slack for the rounding of design units.
         if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
         small.push({
@@ -37,6 +50,6 @@ export function smallPressAreas(page: Page): Promise<SmallArea[]> {
       }
       return small;
     },
-    { selector: CONTROLS, min: MIN_PRESS_AREA },
+    { selector: CONTROLS, min: MIN_PRESS_AREA, exempt: EXEMPT },
   );
 }

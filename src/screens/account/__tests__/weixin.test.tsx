@@ -61,7 +61,7 @@ describe('WeChat service page', () => {
       fontSize: getRealDP(40),
       color: '#333',
     });
-    expect(StyleSheet.flatten(screen.getByText(' Mirel ').props.style).color).toBe('red');
+    expect(StyleSheet.flatten(screen.getByText(' Mirel ').props.style).color).toBe('#D00000');
   });
 
   it('shows the WeChat id and copies it with "复制微信号", then says "已复制"', async () => {

@@ -170,9 +170,11 @@ const systemDialog: CallDialog = {
 /** The web: the app's own dialog, drawn over the page. */
 const inAppDialog: CallDialog = {
   async ask() {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
     const alert = jest.spyOn(Alert, 'alert');
     await fireEvent.press(screen.getByRole('button', { name: '客服' }));
+    // Only the question is asked the web's way; the navigator goes on drawing for this platform.
+    web.restore();
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: '提示' })).toBeTruthy();
     expect(screen.getByText('拨打电话')).toBeTruthy();
