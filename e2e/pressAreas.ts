@@ -34,10 +34,7 @@ export function smallPressAreas(page: Page): Promise<SmallArea[]> {
         if (style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
         if (element.offsetParent === null && style.position !== 'fixed') continue;
         // A link inside a sentence of rich text is as high as the sentence's line.
-        const sentence = element.parentElement?.textContent ?? '';
-        if (element.tagName === 'A' && sentence.trim() !== (element.textContent ?? '').trim()) {
-          continue;
-        }
+        if (style.display === 'inline') continue;
         if (exempt.includes(element.textContent?.trim() ?? '')) continue;
         // Half a pixel of slack for the rounding of design units.
         if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
