@@ -37,8 +37,8 @@ const visibleText = (page: Page, text: string) =>
 const openSheet = (row: string, entry: string) => async (page: Page) => {
   await button(page, new RegExp(`^${row}`)).click();
   await visibleText(page, entry).waitFor();
-  // The sheet fades in.
-  await page.waitForTimeout(500);
+  // The sheet becomes a dialog once it has faded in.
+  await page.getByRole('dialog').waitFor();
 };
 
 const STOPS: readonly Stop[] = [
@@ -50,6 +50,7 @@ const STOPS: readonly Stop[] = [
     then: async (page) => {
       await button(page, '客服').click();
       await visibleText(page, '拨打电话').waitFor({ timeout: 5_000 });
+      await page.getByRole('dialog').waitFor();
     },
   },
   { name: 'Activity', path: '/activity', ready: ACTIVITY },
@@ -184,3 +185,119 @@ appTest(
     },
   },
 );
+
+/** The outline the browser draws around the focused element ("none" when there is none). */
+const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused ? getComputedStyle(focused).outlineStyle : 'none';
+  });
+
+appTest(
+  'the keyboard alone fills the drop-downs and tiles, with a focus ring on each control',
+  async ({ page }) => {
+    await visibleText(page, '根据企业实际情况填写').waitFor({ timeout: 30_000 });
+    const tile = page.getByRole('checkbox', { name: '存货', exact: true });
+    await tile.focus();
+    // Focus that came from the keyboard draws the ring; a programmatic focus counts once a key went.
+    await page.keyboard.press('Shift');
+    assert.equal(await focusOutline(page), 'solid', 'a tile shows the focus');
+    for (const [key, checked] of [
+      ['Space', 'true'],
+      ['Enter', 'false'],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.equal(await tile.getAttribute('aria-checked'), checked, `${key} toggles the tile`);
+    }
+
+    const row = button(page, /^是否已有银行贷款/);
+    for (const [openKey, chooseKey, entry] of [
+      ['Enter', 'Space', '是'],
+      ['Space', 'Enter', '否'],
+    ] as const) {
+      await row.focus();
+      await page.keyboard.press(openKey);
+      const list = page.getByRole('listbox', { name: '是否已有银行贷款' });
+      // The sheet is a dialog, named after its row, once it has faded in.
+      await page.getByRole('dialog', { name: '是否已有银行贷款' }).waitFor();
+      const option = list.getByRole('option', { name: entry, exact: true });
+      await option.focus();
+      assert.equal(await focusOutline(page), 'solid', 'an option shows the focus');
+      await page.keyboard.press(chooseKey);
+      await list.waitFor({ state: 'detached' });
+      assert.match(await row.innerText(), new RegExp(entry), `${chooseKey} chooses ${entry}`);
+    }
+
+    const entry = page.getByLabel('上一年银行收入', { exact: true });
+    await entry.focus();
+    assert.equal(await focusOutline(page), 'solid', 'an entry shows the focus');
+  },
+  { path: '/financing/company' },
+);
+
+appTest('each page has its own title, and the page language follows the app', async ({ page }) => {
+  const lang = () => page.evaluate(() => document.documentElement.lang);
+  for (const [path, title] of [
+    ['/', '首页 - Quillet'],
+    ['/policies', '政策指南 - Quillet'],
+    ['/login', '登录 - Quillet'],
+  ] as const) {
+    await page.goto(new URL(path, page.url()).href);
+    await page.waitForFunction((expected) => document.title === expected, title, {
+      timeout: 30_000,
+    });
+    assert.equal(await lang(), 'zh-Hans', path);
+  }
+  for (const [stored, tag, title] of [
+    ['en', 'en', 'Log In - Quillet'],
+    ['zhHant', 'zh-Hant', '登入 - Quillet'],
+  ] as const) {
+    await page.evaluate(
+      (code) => localStorage.setItem('@appLanguage', JSON.stringify(code)),
+      stored,
+    );
+    await page.reload();
+    await page.waitForFunction((expected) => document.title === expected, title, {
+      timeout: 30_000,
+    });
+    assert.equal(await lang(), tag);
+  }
+});
+
+/** The carousel's strip offset: it changes when the carousel moves on. */
+const stripOffset = (page: Page) =>
+  page
+    .getByRole('region', { name: '宣传图片' })
+    .evaluate((region) => getComputedStyle(region.firstElementChild as Element).transform);
+
+appTest('the carousel holds still under the pointer and under reduced motion', async ({ page }) => {
+  const region = page.getByRole('region', { name: '宣传图片' });
+  await region.waitFor({ timeout: 30_000 });
+  assert.deepEqual(
+    await region
+      .getByRole('group')
+      .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('aria-label'))),
+    ['第 1 张，共 2 张', '第 2 张，共 2 张'],
+  );
+  await region.hover();
+  const still = await stripOffset(page);
+  await page.waitForTimeout(5_000);
+  assert.equal(await stripOffset(page), still, 'no move while the pointer is over it');
+  await page.mouse.move(5, 800);
+  await page.waitForFunction(
+    (before) => {
+      const region = document.querySelector('[role="region"][aria-label="宣传图片"]');
+      const strip = region?.firstElementChild;
+      return strip ? getComputedStyle(strip).transform !== before : false;
+    },
+    still,
+    { timeout: 10_000 },
+  );
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await region.waitFor({ timeout: 30_000 });
+  const first = await stripOffset(page);
+  await page.waitForTimeout(5_000);
+  assert.equal(await stripOffset(page), first, 'no move under reduced motion');
+});

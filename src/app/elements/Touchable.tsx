@@ -97,6 +97,8 @@ export function Touchable({
       aria-expanded={accessibilityState?.expanded}
       hitSlop={isWeb ? undefined : hitSlop}
       focusable={focusable}
+      // react-native-web gives every pressable tabIndex 0 unless told otherwise.
+      tabIndex={isWeb && focusable === false ? -1 : undefined}
       testID={testID}
       android_ripple={
         ripple ? { color: background.color, borderless: background.borderless ?? false } : null
