@@ -102,6 +102,8 @@ interface ScreenReport {
   rules: Counts;
   /** Critical or serious rules left after the brand-colour contrast. */
   blocking: string[];
+  /** Elements those rules hit. */
+  blockingElements: number;
   /** The colours of the contrast findings. */
   contrast: string[];
   /** Controls smaller than 44 × 44. */
@@ -128,6 +130,7 @@ async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenRepo
     elements,
     rules: countByImpact(all),
     blocking: blocking.length > 0 ? [describe(blocking)] : [],
+    blockingElements: blocking.reduce((sum, violation) => sum + violation.nodes.length, 0),
     contrast: contrastPairs(all),
     small: await smallPressAreas(page),
   };
@@ -147,6 +150,7 @@ appTest(
           elements: { critical: 0, serious: 0, moderate: 0, minor: 0 },
           rules: { critical: 0, serious: 0, moderate: 0, minor: 0 },
           blocking: [`could not be checked: ${message}`],
+          blockingElements: 0,
           contrast: [],
           small: [],
         });

@@ -98,7 +98,8 @@ appTest(
     const colour = await page
       .getByText('Mirel', { exact: true })
       .evaluate((element) => getComputedStyle(element).color);
-    assert.equal(colour, 'rgb(255, 0, 0)');
+    // A red dark enough to read on the grey page.
+    assert.equal(colour, 'rgb(208, 0, 0)');
 
     await back(page);
     await button(page, '相关协议').waitFor();
