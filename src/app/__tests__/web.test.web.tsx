@@ -1,6 +1,6 @@
 /**
  * The paths only the web build takes: no secure store (the token lives in AsyncStorage), the
- * app's own toast host, and the browser's confirmation for the customer-service call.
+ * app's own toast host, and the app's own dialog for the customer-service call.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from 'react';
@@ -59,13 +59,56 @@ it('shows toasts in the root’s own host once mounted', async () => {
   page.remove();
 });
 
+/** Draws the whole app with react-dom, as the web build does; returns its page and unmount. */
+async function mountApp() {
+  installFakeServer();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const page = document.createElement('div');
+  document.body.appendChild(page);
+  const root = createRoot(page);
+  await act(async () => root.render(<AppRoot />));
+  return async () => {
+    await act(async () => root.unmount());
+    page.remove();
+  };
+}
+
 it.each([
-  ['"OK" calls through', true, 1],
-  ['"Cancel" calls nothing', false, 0],
-])('asks with the browser’s confirmation: %s', (_case, answer, calls) => {
-  const ask = jest.spyOn(window, 'confirm').mockReturnValue(answer);
+  ['"确定" calls through', '确定', 1],
+  ['"取消" calls nothing', '取消', 0],
+])('asks with the app’s own dialog, never the browser’s: %s', async (_case, answer, calls) => {
+  const browserConfirm = jest.spyOn(window, 'confirm');
+  const unmount = await mountApp();
   const onConfirm = jest.fn();
-  confirmThen('拨打电话', onConfirm);
-  expect(ask).toHaveBeenCalledWith('拨打电话');
+  await act(async () => confirmThen('拨打电话', onConfirm));
+  // The dialog is drawn in a portal on the document's body.
+  const dialog = document.body.querySelector('[aria-modal="true"]');
+  expect(dialog?.textContent).toContain('提示');
+  expect(dialog?.textContent).toContain('拨打电话');
+  const buttons = Array.from(dialog?.querySelectorAll('[role="button"], button') ?? []);
+  expect(buttons.map((button) => button.textContent)).toEqual(['取消', '确定']);
+  await act(async () => (buttons.find((b) => b.textContent === answer) as HTMLElement).click());
   expect(onConfirm).toHaveBeenCalledTimes(calls);
+  expect(browserConfirm).not.toHaveBeenCalled();
+  expect(document.body.textContent).not.toContain('拨打电话');
+  await unmount();
+});
+
+it('shows toasts one after another, each for the short duration', async () => {
+  jest.useFakeTimers();
+  try {
+    const unmount = await mountApp();
+    await act(async () => {
+      showToast('请输入手机号');
+      showToast('请输入正确的手机号');
+    });
+    expect(document.body.textContent).toContain('请输入手机号');
+    expect(document.body.textContent).not.toContain('请输入正确的手机号');
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(document.body.textContent).not.toContain('请输入手机号');
+    expect(document.body.textContent).toContain('请输入正确的手机号');
+    await unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

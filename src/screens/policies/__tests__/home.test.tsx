@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking, Platform, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { serviceTelephone } from '../../../services/settings';
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
@@ -144,58 +144,13 @@ describe('Home navigation', () => {
   });
 });
 
-/** How a test answers the call dialog of one platform. */
-interface CallDialog {
-  /** Presses "客服" and checks the dialog; returns its two buttons as presses. */
-  ask(): Promise<{ cancel: () => Promise<void>; confirm: () => Promise<void> }>;
-}
-
-/** Android (and iOS): the system dialog. */
-const systemDialog: CallDialog = {
-  async ask() {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await fireEvent.press(screen.getByRole('button', { name: '客服' }));
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message, buttons.map((b) => b.text)]).toEqual([
-      '提示',
-      '拨打电话',
-      ['取消', '确定'],
-    ]);
-    const press = (button: AlertButton) => () => act(async () => button.onPress?.());
-    return { cancel: press(buttons[0]), confirm: press(buttons[1]) };
-  },
-};
-
-/** The web: the app's own dialog, drawn over the page. */
-const inAppDialog: CallDialog = {
-  async ask() {
-    const web = jest.replaceProperty(Platform, 'OS', 'web');
-    const alert = jest.spyOn(Alert, 'alert');
-    await fireEvent.press(screen.getByRole('button', { name: '客服' }));
-    // Only the question is asked the web's way; the navigator goes on drawing for this platform.
-    web.restore();
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByRole('header', { name: '提示' })).toBeTruthy();
-    expect(screen.getByText('拨打电话')).toBeTruthy();
-    const buttons = ['取消', '确定'].map((name) => screen.getByRole('button', { name }));
-    const press = (button: (typeof buttons)[number]) => async () => {
-      await fireEvent.press(button);
-      // Either answer closes the dialog.
-      expect(screen.queryByText('拨打电话')).toBeNull();
-    };
-    return { cancel: press(buttons[0]), confirm: press(buttons[1]) };
-  },
-};
-
-describe.each([
-  ['the system dialog', systemDialog],
-  ['the in-app dialog (web)', inAppDialog],
-])('customer-service call with %s', (_name, dialog) => {
+describe('customer-service call', () => {
+  let alert: jest.SpyInstance;
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
 
   beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     // Linking is already a mock in the test preset: spying returns it with earlier calls kept.
@@ -204,23 +159,31 @@ describe.each([
   });
   afterEach(() => jest.restoreAllMocks());
 
-  async function askToCall() {
+  async function askToCall(): Promise<AlertButton[]> {
     installFakeServer();
     await renderApp();
-    return dialog.ask();
+    await fireEvent.press(screen.getByRole('button', { name: '客服' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      '提示',
+      '拨打电话',
+      ['取消', '确定'],
+    ]);
+    return buttons;
   }
 
   it('"确定" opens the dialler with the service number', async () => {
-    const { confirm } = await askToCall();
-    await confirm();
+    const [, confirm] = await askToCall();
+    await act(async () => confirm.onPress?.());
     await settle();
     expect(open).toHaveBeenCalledWith(`tel:${serviceTelephone}`);
     expect(shownToasts).toEqual([]);
   });
 
   it('"取消" changes nothing', async () => {
-    const { cancel } = await askToCall();
-    await cancel();
+    const [cancel] = await askToCall();
+    await act(async () => cancel.onPress?.());
     await settle();
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
@@ -233,8 +196,8 @@ describe.each([
     ['fails to open it', () => open.mockRejectedValue(new Error('no activity'))],
   ])('a phone that %s shows nothing', async (_what, arrange) => {
     arrange();
-    const { confirm } = await askToCall();
-    await confirm();
+    const [, confirm] = await askToCall();
+    await act(async () => confirm.onPress?.());
     await settle();
     expect(shownToasts).toEqual([]);
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
