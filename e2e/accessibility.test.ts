@@ -305,3 +305,20 @@ appTest('the carousel holds still under the pointer and under reduced motion', a
   await page.waitForTimeout(5_000);
   assert.equal(await stripOffset(page), first, 'no move under reduced motion');
 });
+
+appTest(
+  'axe finds nothing critical or serious on the first-run consent dialog either',
+  async ({ page, sim }) => {
+    const report = await visit(page, sim, {
+      name: 'first-run consent',
+      path: '/',
+      ready: '用户协议与隐私政策',
+      then: async (opened) => {
+        await opened.getByRole('dialog').waitFor();
+      },
+    });
+    assert.deepEqual(report.blocking, []);
+    assert.deepEqual(report.small, [], 'every control is at least 44 × 44');
+  },
+  { consentGiven: false },
+);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Colors } from './elements/colors';
+import { slopForBox } from './elements/pressArea';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 
@@ -26,6 +27,7 @@ export function ConsentDialog({
   onExit,
 }: ConsentDialogProps) {
   const styles = useStyles();
+  const buttonSlop = slopForBox(Infinity, getRealDP(BUTTON_HEIGHT));
   const [refused, setRefused] = useState(false);
 
   const links = (
@@ -57,25 +59,35 @@ export function ConsentDialog({
           </Text>
         )}
         <View style={styles.buttons}>
+          {/* Each button is drawn inside a press area that may reach a little beyond it. */}
           <Touchable
             onPress={refused ? onExit : () => setRefused(true)}
             accessibilityRole="button"
-            style={[styles.button, styles.secondary]}
+            hitSlop={buttonSlop}
+            style={styles.buttonArea}
           >
-            <Text style={styles.secondaryText}>{refused ? '退出应用' : '不同意'}</Text>
+            <View style={[styles.button, styles.secondary]}>
+              <Text style={styles.secondaryText}>{refused ? '退出应用' : '不同意'}</Text>
+            </View>
           </Touchable>
           <Touchable
             onPress={refused ? () => setRefused(false) : onAgree}
             accessibilityRole="button"
-            style={[styles.button, styles.primary]}
+            hitSlop={buttonSlop}
+            style={styles.buttonArea}
           >
-            <Text style={styles.primaryText}>{refused ? '再看看' : '同意'}</Text>
+            <View style={[styles.button, styles.primary]}>
+              <Text style={styles.primaryText}>{refused ? '再看看' : '同意'}</Text>
+            </View>
           </Touchable>
         </View>
       </View>
     </View>
   );
 }
+
+/** In design units. */
+const BUTTON_HEIGHT = 120;
 
 const useStyles = createStyles(() => ({
   backdrop: {
@@ -117,9 +129,11 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(50),
     columnGap: getRealDP(40),
   },
-  button: {
+  buttonArea: {
     flex: 1,
-    minHeight: getRealDP(120),
+  },
+  button: {
+    minHeight: getRealDP(BUTTON_HEIGHT),
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: getRealDP(60),

@@ -81,8 +81,10 @@ it.each([
   const unmount = await mountApp();
   const onConfirm = jest.fn();
   await act(async () => confirmThen('拨打电话', onConfirm));
-  // The dialog is drawn in a portal on the document's body.
-  const dialog = document.body.querySelector('[aria-modal="true"]');
+  // The dialog is drawn in a portal on the document's body (beside the first-run consent).
+  const dialog = Array.from(document.body.querySelectorAll('[aria-modal="true"]')).find((modal) =>
+    modal.textContent?.includes('拨打电话'),
+  );
   expect(dialog?.textContent).toContain('提示');
   expect(dialog?.textContent).toContain('拨打电话');
   const buttons = Array.from(dialog?.querySelectorAll('[role="button"], button') ?? []);

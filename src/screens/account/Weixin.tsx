@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
@@ -41,18 +42,25 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
         <Text style={styles.weChatId} selectable>
           微信号：{serviceWeChatId}
         </Text>
+        {/* The press area reaches beyond the drawn pill, which is lower than a finger. */}
         <Touchable
           onPress={() => void copyWeChatId()}
           accessibilityRole="button"
           accessibilityLabel="复制微信号"
-          style={[styles.copyButton, { backgroundColor: themeColor }]}
+          hitSlop={slopForBox(Infinity, getRealDP(COPY_BUTTON_HEIGHT))}
+          style={styles.copyArea}
         >
-          <Text style={styles.copyText}>复制微信号</Text>
+          <View style={[styles.copyButton, { backgroundColor: themeColor }]}>
+            <Text style={styles.copyText}>复制微信号</Text>
+          </View>
         </Touchable>
       </View>
     </View>
   );
 }
+
+/** In design units. */
+const COPY_BUTTON_HEIGHT = 110;
 
 const useStyles = createStyles(() => ({
   column: {
@@ -77,9 +85,11 @@ const useStyles = createStyles(() => ({
     fontWeight: 'bold',
     color: '#333',
   },
-  copyButton: {
-    minHeight: getRealDP(110),
+  copyArea: {
     marginTop: getRealDP(40),
+  },
+  copyButton: {
+    minHeight: getRealDP(COPY_BUTTON_HEIGHT),
     paddingHorizontal: getRealDP(70),
     borderRadius: getRealDP(55),
     alignItems: 'center',
