@@ -39,8 +39,16 @@ async function messagesOf(page: Page, action: () => Promise<void>, count: number
   const alerts = page.getByRole('alert');
   await alerts.first().waitFor({ state: 'detached' });
   await action();
+  // Messages come one after another: collect each as it appears.
+  const seen: string[] = [];
+  let showing: string[] = [];
   return eventually(
-    () => alerts.allInnerTexts(),
+    async () => {
+      const now = await alerts.allInnerTexts();
+      for (const text of now) if (!showing.includes(text)) seen.push(text);
+      showing = now;
+      return seen;
+    },
     (texts) => texts.length >= count,
     { what: `${count} message(s)` },
   );
