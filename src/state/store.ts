@@ -1,16 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore } from 'redux';
 
 import type { AppAction } from './actions';
 import { rootReducer } from './reducers';
 
+/**
+ * A plain Redux store: the reducers are plain functions that copy what they change, so nothing
+ * else (no middleware, no development-time checks over replies of any size) stands in between.
+ */
 export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // Replies are stored as received, whatever their size: skip the development-time deep checks.
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }),
-    devTools: false,
-  });
+  return createStore(rootReducer);
 }
 
 /** The one store of the app, created when the app loads and kept until the process ends. */
