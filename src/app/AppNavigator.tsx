@@ -5,24 +5,27 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Activity } from '../screens/activities/Activity';
-import { ActivityDetail } from '../screens/activities/ActivityDetail';
-import { MyActivity } from '../screens/activities/MyActivity';
-import { AgreementList } from '../screens/account/AgreementList';
-import { ForgetPassword } from '../screens/account/ForgetPassword';
-import { Login } from '../screens/account/Login';
-import { LoginYzm } from '../screens/account/LoginYzm';
-import { Mine } from '../screens/account/Mine';
-import { PrivateAgreement } from '../screens/account/PrivateAgreement';
-import { Register } from '../screens/account/Register';
-import { UserAgreement } from '../screens/account/UserAgreement';
-import { Weixin } from '../screens/account/Weixin';
-import { BasicInfo } from '../screens/financing/BasicInfo';
-import { CompanyInfo } from '../screens/financing/CompanyInfo';
-import { FormResult } from '../screens/financing/FormResult';
-import { Home } from '../screens/policies/Home';
-import { PolicyDetail } from '../screens/policies/PolicyDetail';
-import { PolicyList } from '../screens/policies/PolicyList';
+import {
+  Activity,
+  ActivityDetail,
+  AgreementList,
+  BasicInfo,
+  CompanyInfo,
+  ForgetPassword,
+  FormResult,
+  Home,
+  Login,
+  LoginYzm,
+  Mine,
+  MyActivity,
+  PolicyDetail,
+  PolicyList,
+  PrivateAgreement,
+  Register,
+  UserAgreement,
+  Weixin,
+  preloadScreens,
+} from './screens';
 import { useAppSelector } from '../state/hooks';
 import { ConsentGate } from './ConsentGate';
 import { createStyles, getRealDP } from './elements/screen';
@@ -110,6 +113,7 @@ export function AppNavigator() {
     <NavigationContainer
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      onReady={preloadScreens}
     >
       <Stack.Navigator
         initialRouteName="Home"

@@ -1,0 +1,3 @@
+// The two legal documents.
+export { PrivateAgreement } from '../../screens/account/PrivateAgreement';
+export { UserAgreement } from '../../screens/account/UserAgreement';

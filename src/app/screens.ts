@@ -1,0 +1,92 @@
+/**
+ * The pages of the app on the web. Only Home is in the start-up bundle; every other page is a
+ * group of pages in a separate file, fetched when one of them is first opened, or earlier, once
+ * the app is idle after start-up (`preloadScreens`). The page modules must not be imported
+ * anywhere else, or the bundler puts them back into the start-up bundle.
+ */
+import { lazyScreen } from './lazyScreen';
+
+export { Home } from '../screens/policies/Home';
+
+// Three files: a module that two of them import goes into a shared file that the web page loads
+// at start-up, so pages that share libraries (the icon font: account and financing) share a file.
+const content = () => import('./chunks/content');
+const forms = () => import('./chunks/forms');
+const documents = () => import('./chunks/documents');
+
+export const Activity = lazyScreen('Activity', () => content().then((m) => m.Activity));
+export const ActivityDetail = lazyScreen('ActivityDetail', () =>
+  content().then((m) => m.ActivityDetail),
+);
+export const MyActivity = lazyScreen('MyActivity', () => content().then((m) => m.MyActivity));
+export const PolicyDetail = lazyScreen('PolicyDetail', () => content().then((m) => m.PolicyDetail));
+export const PolicyList = lazyScreen('PolicyList', () => content().then((m) => m.PolicyList));
+export const AgreementList = lazyScreen('AgreementList', () =>
+  forms().then((m) => m.AgreementList),
+);
+export const ForgetPassword = lazyScreen('ForgetPassword', () =>
+  forms().then((m) => m.ForgetPassword),
+);
+export const Login = lazyScreen('Login', () => forms().then((m) => m.Login));
+export const LoginYzm = lazyScreen('LoginYzm', () => forms().then((m) => m.LoginYzm));
+export const Mine = lazyScreen('Mine', () => forms().then((m) => m.Mine));
+export const Register = lazyScreen('Register', () => forms().then((m) => m.Register));
+export const Weixin = lazyScreen('Weixin', () => forms().then((m) => m.Weixin));
+export const BasicInfo = lazyScreen('BasicInfo', () => forms().then((m) => m.BasicInfo));
+export const CompanyInfo = lazyScreen('CompanyInfo', () => forms().then((m) => m.CompanyInfo));
+export const FormResult = lazyScreen('FormResult', () => forms().then((m) => m.FormResult));
+export const PrivateAgreement = lazyScreen('PrivateAgreement', () =>
+  documents().then((m) => m.PrivateAgreement),
+);
+export const UserAgreement = lazyScreen('UserAgreement', () =>
+  documents().then((m) => m.UserAgreement),
+);
+
+/** The pages most likely to be opened first come first. */
+const PRELOAD_ORDER = [
+  Activity,
+  PolicyList,
+  PolicyDetail,
+  Mine,
+  ActivityDetail,
+  BasicInfo,
+  CompanyInfo,
+  FormResult,
+  Login,
+  LoginYzm,
+  Register,
+  ForgetPassword,
+  AgreementList,
+  UserAgreement,
+  PrivateAgreement,
+  MyActivity,
+  Weixin,
+];
+
+/** How long after start-up the fetching begins, so that it never competes with the first screen. */
+const PRELOAD_AFTER_MS = 1_000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 50);
+}
+
+let preloading = false;
+
+/**
+ * Fetches the other pages' code one after another while the app is idle, so that a tap finds
+ * its page ready. A fetch that fails is left for that page's first opening to try again.
+ */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  const queue = [...PRELOAD_ORDER];
+  const next = (): void => {
+    const screen = queue.shift();
+    if (!screen) return;
+    whenIdle(() => {
+      screen.preload().then(next, next);
+    });
+  };
+  setTimeout(next, PRELOAD_AFTER_MS);
+}
