@@ -4,6 +4,9 @@
  * the app is idle after start-up (`preloadScreens`). The page modules must not be imported
  * anywhere else, or the bundler puts them back into the start-up bundle.
  */
+// Installs the loader that `import()` calls on the web (the entry itself does not import `expo`).
+import 'expo';
+
 import { lazyScreen } from './lazyScreen';
 
 export { Home } from '../screens/policies/Home';
