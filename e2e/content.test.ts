@@ -333,11 +333,6 @@ appTest(
     await page.getByRole('tab', { name: '活动' }).click({ timeout: 30_000 });
     await header(page, '活动').waitFor();
     await waitOnScreen(page, '融资对接会');
-    await eventually(
-      () => bodies(sim, ACTIVITIES),
-      (list) => list.length === 3,
-      { what: 'three list requests' },
-    );
     await saveScreenshot(page, 'content-activity');
 
     for (const [tab, title, line] of [
@@ -349,6 +344,12 @@ appTest(
       await waitOnScreen(page, title);
       await waitOnScreen(page, line);
     }
+    // A tab's page, and so its request, is created when the tab is first shown.
+    await eventually(
+      () => bodies(sim, ACTIVITIES),
+      (list) => list.length === 3,
+      { what: 'three list requests' },
+    );
 
     await page.getByRole('tab', { name: '进行中' }).click();
     await (await waitOnScreen(page, '融资对接会')).click();

@@ -4,6 +4,7 @@ import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
 import { textOf } from '../policies/content';
 import { RichText } from '../policies/RichText';
@@ -20,6 +21,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const params: Record<string, unknown> = { ...route.params };
   const startTime = textOf(params.startTime);
   const endTime = textOf(params.endTime);
+  const contentShown = useDeferredMount();
 
   return (
     <View style={container}>
@@ -46,10 +48,12 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
             <Text style={styles.timeValue}>{endTime}</Text>
           </View>
           <View style={styles.content}>
-            <RichText
-              html={params.content}
-              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
-            />
+            {contentShown ? (
+              <RichText
+                html={params.content}
+                contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
+              />
+            ) : null}
           </View>
         </View>
       </ScrollView>

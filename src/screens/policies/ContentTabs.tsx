@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {} from 'react-native';
+import { View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -25,7 +25,7 @@ interface TabRoute {
 
 export interface ContentTabsProps {
   tabs: readonly TabDefinition[];
-  /** The page of one tab; each page is created once and kept while the screen lives. */
+  /** The page of one tab, created when the tab is first shown and kept while the screen lives. */
   renderPage: (tab: TabDefinition) => ReactNode;
 }
 
@@ -53,13 +53,15 @@ function renderTabBar(props: BarProps) {
 }
 
 /**
- * A bar of labelled tabs over a row of pages, the first tab selected. All pages are created when
- * the screen opens, and each page's list loads exactly once while the screen lives, even when
- * the tab view creates a page again.
+ * A bar of labelled tabs over a row of pages, the first tab selected. A page is created when its
+ * tab is first shown, so opening the screen draws one page, not all of them; each page's list
+ * loads exactly once while the screen lives, even when the tab view creates a page again.
  */
 export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
   const styles = useStyles();
   const width = useLayoutWidth();
+  // What stands in for a page that has not been shown yet.
+  const renderBlankPage = useCallback(() => <View style={styles.tabs} />, [styles]);
   const commonOptions = useMemo<TabDescriptor<TabRoute>>(
     () => ({ labelStyle: styles.label }),
     [styles],
@@ -92,7 +94,8 @@ export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
       renderTabBar={renderTabBar}
       commonOptions={commonOptions}
       initialLayout={{ width }}
-      lazy={false}
+      lazy
+      renderLazyPlaceholder={renderBlankPage}
       style={styles.tabs}
     />
   );

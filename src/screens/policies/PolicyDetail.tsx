@@ -5,6 +5,7 @@ import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
 import { fetchPolicyDetail } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
@@ -24,6 +25,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   const styles = useStyles();
   const id = route.params?.id;
   const policyDetail = useAppSelector((state) => state.policy.policyDetail);
+  const contentShown = useDeferredMount();
 
   useEffect(() => {
     if (isServerId(id)) fetchPolicyDetail(id);
@@ -44,10 +46,19 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
             {title}
           </Text>
           <Text style={styles.time}>{time}</Text>
+<<<<<<< HEAD
           <RichText
             html={fieldOf(policyDetail, 'CONTENT')}
             contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
           />
+=======
+          {contentShown ? (
+            <RichText
+              html={fieldOf(policyDetail, 'CONTENT')}
+              contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+            />
+          ) : null}
+>>>>>>> f7886e3 (Tabs create their pages when first shown; lists and rich text come one render after their page, so a tap paints first)
         </View>
       </ScrollView>
     </View>

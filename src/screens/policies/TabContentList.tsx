@@ -5,6 +5,7 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, RootStackParamList } from '../../app/routes';
+import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
 import { fetchActivityList } from '../../state/actionCreators';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
@@ -150,6 +151,8 @@ export function TabContentList({
   }, []);
 
   const items = itemsOf(dataSource);
+  // The cards come one render after the page, so the tap that opened it paints first.
+  const cardsShown = useDeferredMount();
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item, index }) =>
@@ -161,7 +164,7 @@ export function TabContentList({
     [isActivityList, navigation],
   );
 
-  if (items.length === 0) return <View style={styles.blank} />;
+  if (items.length === 0 || !cardsShown) return <View style={styles.blank} />;
 
   return (
     <FlatList

@@ -34,7 +34,7 @@ const statusesSent = (server: ReturnType<typeof installFakeServer>) =>
   server.to(LIST).map((request) => request.pairs);
 
 describe('Activity tab', () => {
-  it('each status tab asks for its list exactly once, also after switching tabs and coming back', async () => {
+  it('each status tab asks for its list exactly once, when first shown, also after switching tabs and coming back', async () => {
     const server = installFakeServer({
       [LIST]: (request) => [
         activity(request.fields.status || 'all', `活动-${request.fields.status || '全部'}`),
@@ -43,14 +43,16 @@ describe('Activity tab', () => {
     await openActivityTab();
     expect(screen.getByRole('header', { name: '活动' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '默认', selected: true })).toBeTruthy();
+    // Only the page on show is created, and so only its list asks.
+    expect(statusesSent(server)).toEqual([[['status', '']]]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '已结束' }));
     expect(statusesSent(server).sort()).toEqual([
       [['status', '']],
       [['status', '已结束']],
       [['status', '进行中']],
     ]);
-
-    await fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
-    await fireEvent.press(screen.getByRole('tab', { name: '已结束' }));
     await fireEvent.press(screen.getByRole('tab', { name: '默认' }));
     await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await fireEvent.press(screen.getByRole('tab', { name: '活动' }));
@@ -72,6 +74,10 @@ describe('Activity tab', () => {
     };
     installFakeServer({ [LIST]: (request) => replies[request.fields.status].promise });
     await openActivityTab();
+    // Shows each tab once, so that all three requests are out before any reply arrives.
+    await fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '已结束' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '默认' }));
     await act(async () =>
       replies['已结束'].resolve([activity(3, '结束的活动', { status: '已结束' })]),
     );
@@ -145,7 +151,8 @@ describe('activity detail', () => {
     expect(screen.getByText('2020-05-03 17:00:00')).toBeTruthy();
     expect(screen.getByText('活动简介')).toBeTruthy();
     expect(screen.getByText('现场签约')).toBeTruthy();
-    expect(server.to(LIST)).toHaveLength(3);
+    // The detail asks for nothing: the one request is the list of the only tab shown.
+    expect(server.to(LIST)).toHaveLength(1);
   });
 
   it('an activity without an end time shows the label with nothing after it', async () => {
