@@ -1,18 +1,24 @@
 /**
- * `npm run bench`: the app's benchmarks, against the platform simulator in headless Chromium at
- * a phone's size with the CPU slowed down 4×. Each benchmark measures some sizes of content a few
- * times (after one load that is not counted), prints the medians and the ratio of the largest size to the smallest, and the results go
- * to docs/benchmarks.md with the machine and the date.
+ * `npm run bench`: judges the app's speed goals in one run and prints each goal with its figure
+ * and whether it is met; a full run also writes docs/benchmarks.md.
+ *
+ * Everything runs in headless Chromium (playwright-core with the Chromium on PATH) at 412 × 915
+ * with the CPU slowed down 4×, a fresh browser context per run, against the platform simulator.
+ * Sizes and variants that are compared are measured run by run in turns (app, baseline, app, …),
+ * so that drift of a shared machine lands on both sides of a ratio; each figure is the median of
+ * the runs, with the range beside it. One load of each variant before them is not counted.
  *
  * Several helpers share the machine: run it under the e2e lock,
- * `flock /tmp/quillet-e2e.lock npm run bench`. Options: `--runs N` (default 3), `--only NAME`.
- *
- * A benchmark is an entry of BENCHMARKS; later ones are added there.
+ * `flock /tmp/quillet-e2e.lock npm run bench`. Options: `--runs N` (default and minimum for the
+ * report: 5), `--only sizes|startup|taps|brief|scroll`, `--web-root DIR` (judge another web
+ * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
+ * bundle instead of exporting one).
  */
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { cpus, totalmem, type } from 'node:os';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir, totalmem, type } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 import {
@@ -23,196 +29,32 @@ import {
   startSimulator,
   type Simulator,
 } from '../e2e/harness.ts';
-import { ensureWebBuild } from './webBuild.ts';
+import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
+import { instrumentWith, type PageEvent } from './benchPage.ts';
+import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
 const ROOT = resolve(__dirname, '..');
+const CONTEXT = { ...PHONE_CONTEXT, viewport: { width: 412, height: 915 } } as const;
 const CPU_SLOWDOWN = 4;
+const MIN_RUNS = 5;
 const LOAD_TIMEOUT_MS = 180_000;
-/** How long the page is left alone after the rows are painted before it is counted again. */
-const SETTLE_MS = 2_000;
+const BRIEF_PATH = '/api/getPolicyAndNewsBrief';
+/** The simulator holds the brief back this long, so that it arrives after start-up. */
+const BRIEF_DELAY_MS = 2_000;
+/** Rows of Home's brief in its first window: what the list draws before it is scrolled. */
+const FIRST_WINDOW_ROWS = 8;
+const BRIEF_SIZES = [10, 10_000] as const;
+const FLINGS = 20;
 
-interface Sample {
-  /** Milliseconds from the end of the reply to the frame after the first row appeared. */
-  replyToPaintMs: number;
-  /** DOM elements when the rows were painted. */
-  domNodesAtPaint: number;
-  /** DOM elements once the list has stopped rendering more rows. */
-  domNodes: number;
-  /** Bytes of JS heap in use after a garbage collection, settled. */
-  jsHeapBytes: number;
-  /** Milliseconds the page takes to parse the same reply body (part of replyToPaintMs). */
-  parseMs: number;
-  /** Bytes of the reply body. */
-  replyBytes: number;
-}
+const GOALS = {
+  startupGzipKb: 300,
+  androidMb: 3.0,
+  ratio: 1.2,
+  tapMs: 100,
+  frameMs: 50,
+} as const;
 
-interface SizeResult {
-  size: number;
-  median: Sample;
-  runs: Sample[];
-}
-
-interface Benchmark {
-  name: string;
-  title: string;
-  /** What is measured, for the report. */
-  description: string;
-  sizes: number[];
-  /** Puts `size` items into the simulator; returns the text of the first row to wait for. */
-  prepare(sim: Simulator, size: number): Promise<string>;
-  /** The path the app opens at, and the API request whose reply starts the clock. */
-  path: string;
-  replyPath: string;
-  /**
-   * The simulator holds that reply back this long, so that it arrives once the app has started
-   * and the figure is the cost of the reply itself, not of start-up work running beside it.
-   */
-  replyDelayMs: number;
-}
-
-// ------------------------------------------------------------------------------- benchmarks
-
-async function firstBriefTitle(sim: Simulator): Promise<string> {
-  const response = await fetch(`${sim.url}/api/getPolicyAndNewsBrief`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
-    body: '',
-  });
-  const list = (await response.json()) as { title: string }[];
-  if (!Array.isArray(list) || list.length === 0) throw new Error('the simulator served no brief');
-  return list[0].title;
-}
-
-const BENCHMARKS: Benchmark[] = [
-  {
-    name: 'home-brief',
-    title: 'Home: the policy and news brief',
-    description:
-      'The app opens on Home, which asks for the brief; the simulator holds the reply back 2 s, ' +
-      'so that it arrives after start-up. The clock runs from the end of the ' +
-      '`/getPolicyAndNewsBrief` reply (the resource timing `responseEnd` of that request) to the ' +
-      'frame after the first row title appeared in the page. DOM elements are counted at that ' +
-      `frame and again ${SETTLE_MS / 1000} s later, when the list has rendered what it renders ` +
-      'beyond the screen; the JS heap is read then, after a garbage collection. The API client ' +
-      'reads and parses the whole reply before anything can be drawn; the page then times a ' +
-      '`JSON.parse` of the same body, to show how much of the time is that parse. What grows ' +
-      'with the brief is that reply: its parse, and the browser reading the body (native time ' +
-      'in a CPU profile); the page draws the same rows and holds the same elements whatever ' +
-      'the length of the brief.',
-    sizes: [10, 1_000, 10_000],
-    path: '/',
-    replyPath: '/api/getPolicyAndNewsBrief',
-    replyDelayMs: 2_000,
-    async prepare(sim, size) {
-      await sim.setContent({ briefs: size });
-      return firstBriefTitle(sim);
-    },
-  },
-];
-
-// ------------------------------------------------------------------------------- measuring
-
-declare global {
-  interface Window {
-    __bench?: { firstRowAt?: number; domNodesAtPaint?: number };
-  }
-}
-
-/**
- * Runs in the page before the app: notes the frame after `title` first shows up. Written as text
- * so that the TypeScript loader adds nothing to it that the page lacks.
- */
-function watchForRow(title: string): string {
-  return `(() => {
-    const title = ${JSON.stringify(title)};
-    const state = {};
-    window.__bench = state;
-    const contains = (node) =>
-      node.nodeType === Node.TEXT_NODE ? node.textContent === title : (node.textContent || '').includes(title);
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!contains(node)) continue;
-          observer.disconnect();
-          // The rows are in the DOM; the frame after the next one has painted them.
-          requestAnimationFrame(() => requestAnimationFrame(() => {
-            state.firstRowAt = performance.now();
-            state.domNodesAtPaint = document.getElementsByTagName('*').length;
-          }));
-          return;
-        }
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-}
-
-async function measureOnce(
-  browser: Browser,
-  sim: Simulator,
-  bench: Benchmark,
-  title: string,
-): Promise<Sample> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    await seedConsent(context);
-    const page: Page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: watchForRow(title) });
-    await sim.injectFault({ path: bench.replyPath, kind: 'delay', delayMs: bench.replyDelayMs });
-    await page.goto(`${sim.url}${bench.path}`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__bench?.firstRowAt !== undefined, undefined, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
-    });
-    const timing = await page.evaluate((replyPath) => {
-      const reply = performance
-        .getEntriesByType('resource')
-        .find((entry) => new URL(entry.name).pathname === replyPath) as
-        PerformanceResourceTiming | undefined;
-      return {
-        replyEnd: reply?.responseEnd,
-        firstRowAt: window.__bench?.firstRowAt,
-        domNodesAtPaint: window.__bench?.domNodesAtPaint,
-      };
-    }, bench.replyPath);
-    if (timing.replyEnd === undefined || timing.firstRowAt === undefined) {
-      throw new Error(`no timing for ${bench.replyPath}`);
-    }
-    await page.waitForTimeout(SETTLE_MS);
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const jsHeapBytes = await heapUsed(cdp);
-    const { parseMs, replyBytes } = await page.evaluate(async (replyPath) => {
-      const response = await fetch(replyPath, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: '',
-      });
-      const text = await response.text();
-      const start = performance.now();
-      JSON.parse(text);
-      return { parseMs: performance.now() - start, replyBytes: new Blob([text]).size };
-    }, bench.replyPath);
-    return {
-      parseMs,
-      replyBytes,
-      replyToPaintMs: timing.firstRowAt - timing.replyEnd,
-      domNodesAtPaint: timing.domNodesAtPaint ?? Number.NaN,
-      domNodes,
-      jsHeapBytes,
-    };
-  } finally {
-    await context.close();
-  }
-}
+// ------------------------------------------------------------------------------- helpers
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -220,73 +62,688 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function medianSample(runs: Sample[]): Sample {
-  const pick = (key: keyof Sample) => median(runs.map((run) => run[key]));
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const ratio = (value: number) => value.toFixed(2);
+const range = (values: number[], unit = '') =>
+  `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}${unit}`;
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`)),
+    );
+  });
+}
+
+/** A production export, made the way the app's own build scripts make it. */
+async function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string) {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...TREE_SHAKING_ENV,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  await run(expo, ['export', '--platform', platform, '--output-dir', outDir], projectDir, env);
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function openPage(browser: Browser, url: string, initScript: string): Promise<Session> {
+  const context = await browser.newContext(CONTEXT);
+  // The app opens without its first-run consent dialog, as after the first launch.
+  await seedConsent(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: initScript });
+  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  return { page, cdp, close: () => context.close() };
+}
+
+function waitForMark(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction((mark) => window.__bench.marks[mark] !== undefined, name, {
+    timeout: LOAD_TIMEOUT_MS,
+    polling: 50,
+  });
+}
+
+const mark = (page: Page, name: string) =>
+  page.evaluate((key) => window.__bench.marks[key], name) as Promise<number>;
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+/** Waits until the page has fetched nothing new for `quietMs` (its idle-time fetches are done). */
+async function networkQuiet(page: Page, quietMs = 1_500, limitMs = 30_000): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - started < limitMs) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+async function briefTitles(sim: Simulator): Promise<string[]> {
+  const response = await fetch(`${sim.url}${BRIEF_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+    body: '',
+  });
+  const list = (await response.json()) as { title: string }[];
+  if (!Array.isArray(list) || list.length === 0) throw new Error('the simulator served no brief');
+  return list.map((item) => item.title);
+}
+
+// ------------------------------------------------------------------------------- goals
+
+interface Goal {
+  what: string;
+  goal: string;
+  figure: string;
+  pass: boolean;
+}
+
+interface Section {
+  title: string;
+  /** How it is measured and how to read it. */
+  about: string;
+  lines: string[];
+  goals: Goal[];
+}
+
+// ------------------------------------------------------------------------------- sizes
+
+interface StartupSample {
+  lcp: number;
+  interactive: number;
+  /** Milliseconds of long tasks (over 50 ms) before Home was interactive. */
+  longTasks: number;
+  scripts: string[];
+}
+
+function gzipSize(webRoot: string, path: string): number {
+  return gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length;
+}
+
+async function androidBundleSize(
+  given: string | undefined,
+): Promise<{ bytes: number; file: string }> {
+  if (given) return { bytes: statSync(given).size, file: given };
+  const out = mkdtempSync(join(tmpdir(), 'quillet-bench-android-'));
+  try {
+    process.stdout.write('Exporting the Android bundle (Hermes)...\n');
+    await expoExport(ROOT, 'android', out);
+    const bundles = filesBelow(out).filter((file) => file.endsWith('.hbc'));
+    if (bundles.length !== 1)
+      throw new Error(`expected one Android bundle, found ${bundles.length}`);
+    return { bytes: statSync(bundles[0]).size, file: 'a fresh `expo export --platform android`' };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// ------------------------------------------------------------------------------- start-up
+
+async function startupOnce(browser: Browser, url: string): Promise<StartupSample> {
+  const session = await openPage(browser, url, instrumentWith({ home: [HOME_TITLE] }));
+  try {
+    const { page } = session;
+    await waitForMark(page, 'home');
+    // The largest paint may still change while pictures arrive.
+    await page.waitForTimeout(1_500);
+    return await page.evaluate(() => {
+      const bench = window.__bench;
+      const interactive = bench.marks.home;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime < interactive && new URL(entry.name).pathname.endsWith('.js'),
+        )
+        .map((entry) => new URL(entry.name).pathname);
+      const longTasks = bench.longTasks
+        .filter(([start]) => start < interactive)
+        .reduce((sum, [, duration]) => sum + duration, 0);
+      return {
+        lcp: bench.lcp[bench.lcp.length - 1] ?? Number.NaN,
+        interactive,
+        longTasks,
+        scripts,
+      };
+    });
+  } finally {
+    await session.close();
+  }
+}
+
+async function startupSection(
+  browser: Browser,
+  runs: number,
+  appRoot: string,
+  androidBundle: string | undefined,
+  wantSizes: boolean,
+  wantStartup: boolean,
+): Promise<Section[]> {
+  const sections: Section[] = [];
+  const baseline = writeBaselineProject(join(ROOT, 'node_modules'));
+  const baselineOut = join(baseline.dir, 'dist');
+  try {
+    process.stdout.write('Exporting the baseline (same navigator, empty screens)...\n');
+    await expoExport(baseline.dir, 'web', baselineOut);
+    const app = await startSimulator({ webRoot: appRoot });
+    const base = await startSimulator({ webRoot: baselineOut });
+    try {
+      const variants = [
+        { name: 'app', url: `${app.url}/`, root: appRoot, samples: [] as StartupSample[] },
+        {
+          name: 'baseline',
+          url: `${base.url}/`,
+          root: baselineOut,
+          samples: [] as StartupSample[],
+        },
+      ];
+      for (const variant of variants) await startupOnce(browser, variant.url);
+      for (let i = 0; i < runs; i += 1) {
+        for (const variant of variants) {
+          const sample = await startupOnce(browser, variant.url);
+          variant.samples.push(sample);
+          process.stdout.write(
+            `start-up ${variant.name} ${i + 1}/${runs}: LCP ${ms(sample.lcp)}, Home interactive ${ms(sample.interactive)}\n`,
+          );
+        }
+      }
+      const [appV, baseV] = variants;
+      const jsOf = (variant: (typeof variants)[number]) => {
+        const scripts = [...new Set(variant.samples.flatMap((sample) => sample.scripts))];
+        return {
+          scripts,
+          gzip: scripts.reduce((sum, path) => sum + gzipSize(variant.root, path), 0),
+          raw: scripts.reduce((sum, path) => sum + statSync(join(variant.root, path)).size, 0),
+        };
+      };
+      const appJs = jsOf(appV);
+      const baseJs = jsOf(baseV);
+      const allJs = filesBelow(appRoot).filter((file) => file.endsWith('.js'));
+      const allGzip = allJs.reduce(
+        (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+        0,
+      );
+
+      if (wantSizes) {
+        const android = await androidBundleSize(androidBundle);
+        sections.push({
+          title: 'Sizes',
+          about:
+            'Web: the JavaScript files the page fetched before Home was interactive, compressed ' +
+            'with gzip -9 (kB = 1,000 bytes). The other pages come in files of their own, fetched ' +
+            'when the app is idle after start-up or when one of their pages is first opened. ' +
+            'Android: the Hermes bytecode bundle of a production export (MB = 10⁶ bytes).',
+          lines: [
+            `- Web start-up JavaScript: ${kb(appJs.gzip)} gzip (${kb(appJs.raw)} raw) in ${appJs.scripts.length} files: ${appJs.scripts.map((path) => path.split('/').pop()).join(', ')}`,
+            `- Baseline start-up JavaScript: ${kb(baseJs.gzip)} gzip (${kb(baseJs.raw)} raw)`,
+            `- All JavaScript of the web export: ${kb(allGzip)} gzip in ${allJs.length} files`,
+            `- Android Hermes bundle: ${mb(android.bytes)} (${android.file})`,
+          ],
+          goals: [
+            {
+              what: 'web start-up JavaScript, gzip',
+              goal: `≤ ${GOALS.startupGzipKb} kB`,
+              figure: kb(appJs.gzip),
+              pass: appJs.gzip <= GOALS.startupGzipKb * 1000,
+            },
+            {
+              what: 'Android Hermes bundle',
+              goal: `≤ ${GOALS.androidMb.toFixed(1)} MB`,
+              figure: mb(android.bytes),
+              pass: android.bytes <= GOALS.androidMb * 1e6,
+            },
+          ],
+        });
+      }
+
+      if (wantStartup) {
+        const pick = (
+          variant: (typeof variants)[number],
+          key: 'lcp' | 'interactive' | 'longTasks',
+        ) => variant.samples.map((sample) => sample[key]);
+        const lcpRatio = median(pick(appV, 'lcp')) / median(pick(baseV, 'lcp'));
+        const interactiveRatio =
+          median(pick(appV, 'interactive')) / median(pick(baseV, 'interactive'));
+        const row = (what: string, key: 'lcp' | 'interactive' | 'longTasks') =>
+          `| ${what} | ${ms(median(pick(appV, key)))} (${range(pick(appV, key))}) | ${ms(median(pick(baseV, key)))} (${range(pick(baseV, key))}) | ${ratio(median(pick(appV, key)) / median(pick(baseV, key)))} |`;
+        sections.push({
+          title: 'Start-up: the app against the same navigator with empty screens',
+          about:
+            'Both are production web exports served by the simulator; the baseline is generated ' +
+            'by the benchmark outside the app (scripts/benchBaseline.ts): the same navigator, ' +
+            'routes and providers, and screens that draw nothing but Home’s title. Times count ' +
+            'from the start of navigation. LCP is the browser’s largest contentful paint. Home ' +
+            'interactive is the moment after the frame that painted Home’s title, when the main ' +
+            'thread is free to take a tap. Long tasks: time in tasks over 50 ms before that moment ' +
+            '(mostly evaluating the bundle).',
+          lines: [
+            '| | app | baseline | app ÷ baseline |',
+            '| :--- | ---: | ---: | ---: |',
+            row('LCP', 'lcp'),
+            row('Home interactive', 'interactive'),
+            row('long tasks before it', 'longTasks'),
+          ],
+          goals: [
+            {
+              what: 'LCP, app ÷ baseline',
+              goal: `≤ ${GOALS.ratio}`,
+              figure: ratio(lcpRatio),
+              pass: lcpRatio <= GOALS.ratio,
+            },
+            {
+              what: 'Home interactive, app ÷ baseline',
+              goal: `≤ ${GOALS.ratio}`,
+              figure: ratio(interactiveRatio),
+              pass: interactiveRatio <= GOALS.ratio,
+            },
+          ],
+        });
+      }
+    } finally {
+      await app.close();
+      await base.close();
+    }
+  } finally {
+    baseline.remove();
+  }
+  return sections;
+}
+
+// ------------------------------------------------------------------------------- taps
+
+interface Tap {
+  name: string;
+  /** What the user taps. */
+  target(page: Page, titles: string[]): ReturnType<Page['getByRole']>;
+  /** Texts that the tap brings onto the screen (none: it only uncovers what is there). */
+  shows(titles: string[]): string[];
+  judged: boolean;
+}
+
+const TAPS: Tap[] = [
+  {
+    name: 'first switch to 活动',
+    target: (page) => page.getByRole('tab', { name: '活动', exact: true }),
+    shows: () => ['默认', '进行中', '已结束'],
+    judged: true,
+  },
+  {
+    name: 'back to 首页',
+    target: (page) => page.getByRole('tab', { name: '首页', exact: true }),
+    shows: () => [],
+    judged: false,
+  },
+  {
+    name: 'open the policy guide',
+    target: (page) => page.getByRole('link', { name: '更多' }),
+    shows: (titles) => ['政策指南', titles[0]],
+    judged: true,
+  },
+  {
+    name: 'open a policy detail',
+    target: (page, titles) => page.getByText(titles[0], { exact: true }).last(),
+    shows: () => ['政策详情'],
+    judged: true,
+  },
+  {
+    name: 'back',
+    target: (page) => page.getByRole('button', { name: '返回' }).last(),
+    shows: () => [],
+    judged: true,
+  },
+];
+
+interface TapSample {
+  /** Input to the next paint (the event timing of the tap's events). */
+  toPaint: number;
+  /** Input to the frame that painted what the tap brings, when it brings something. */
+  toContent: number | undefined;
+}
+
+async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSample> {
+  const shows = tap.shows(titles);
+  const before = await page.evaluate(
+    ({ name, texts }) => {
+      window.__bench.events.length = 0;
+      if (texts.length > 0) window.__bench.watch(name, texts);
+      return performance.now();
+    },
+    { name: tap.name, texts: shows },
+  );
+  await tap.target(page, titles).tap({ timeout: 30_000 });
+  if (shows.length > 0) await waitForMark(page, tap.name);
+  // Event timing entries are delivered after the paint that ends them.
+  await page.waitForTimeout(500);
+  const { events, shownAt } = await page.evaluate(
+    (name) => ({ events: window.__bench.events, shownAt: window.__bench.marks[name] }),
+    tap.name,
+  );
+  const mine = events.filter((event: PageEvent) => event.start >= before);
+  // Below 16 ms the browser reports no entry.
+  const toPaint = mine.length > 0 ? Math.max(...mine.map((event) => event.duration)) : 16;
+  const inputAt = mine.length > 0 ? Math.min(...mine.map((event) => event.start)) : before;
+  return { toPaint, toContent: shows.length > 0 ? shownAt - inputAt : undefined };
+}
+
+async function tapsSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+  const sim = await startSimulator({ webRoot: appRoot });
+  const samples = new Map<string, TapSample[]>(TAPS.map((tap) => [tap.name, []]));
+  try {
+    const titles = await briefTitles(sim);
+    for (let i = 0; i <= runs; i += 1) {
+      const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
+      try {
+        await waitForMark(session.page, 'rows');
+        await networkQuiet(session.page);
+        const line: string[] = [];
+        for (const tap of TAPS) {
+          const sample = await tapOnce(session.page, tap, titles);
+          // The first load warms the caches and is not counted.
+          if (i > 0) samples.get(tap.name)?.push(sample);
+          line.push(`${tap.name} ${ms(sample.toPaint)}`);
+        }
+        if (i > 0) process.stdout.write(`taps ${i}/${runs}: ${line.join(', ')}\n`);
+      } finally {
+        await session.close();
+      }
+    }
+  } finally {
+    await sim.close();
+  }
+  const goals: Goal[] = [];
+  const lines = [
+    '| tap | input → next paint | (runs) | input → its content painted |',
+    '| :--- | ---: | :--- | ---: |',
+  ];
+  for (const tap of TAPS) {
+    const list = samples.get(tap.name) ?? [];
+    const toPaint = list.map((sample) => sample.toPaint);
+    const toContent = list.flatMap((sample) =>
+      sample.toContent === undefined ? [] : [sample.toContent],
+    );
+    lines.push(
+      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(median(toContent))} (${range(toContent)})` : '–'} |`,
+    );
+    if (tap.judged) {
+      goals.push({
+        what: `tap: ${tap.name}`,
+        goal: `≤ ${GOALS.tapMs} ms`,
+        figure: `${ms(median(toPaint))} (max ${ms(Math.max(...toPaint))})`,
+        pass: median(toPaint) <= GOALS.tapMs,
+      });
+    }
+  }
   return {
-    replyToPaintMs: pick('replyToPaintMs'),
-    domNodesAtPaint: pick('domNodesAtPaint'),
-    domNodes: pick('domNodes'),
-    jsHeapBytes: pick('jsHeapBytes'),
-    parseMs: pick('parseMs'),
-    replyBytes: pick('replyBytes'),
+    title: 'Taps',
+    about:
+      'Each run opens Home in a fresh context, waits until the brief is painted and the page has ' +
+      'fetched everything it fetches when idle, then taps through the pages in this order. ' +
+      '"Input → next paint" is the browser’s event timing of the tap (the longest of its ' +
+      'pointer, touch and click events: from the input to the next frame painted after the ' +
+      'handlers ran; the browser rounds it to 8 ms and reports nothing under 16 ms). "Its content ' +
+      'painted" runs on to the frame that painted the page’s texts (the tab labels, the guide’s ' +
+      'heading and first card, the detail’s heading). The goal is judged on the median.',
+    lines,
+    goals,
   };
 }
 
-// ------------------------------------------------------------------------------- reporting
+// ------------------------------------------------------------------------------- brief
 
-const GOAL_RATIO = 1.5;
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
-const count = (value: number) => Math.round(value).toLocaleString('en-US');
-
-interface Ratios {
-  time: number;
-  timeLessParse: number;
-  domNodesAtPaint: number;
+interface BriefSample {
+  replyToRows: number;
+  readAndParse: number;
   domNodes: number;
   heap: number;
+  replyHeap: number;
+  replyBytes: number;
 }
 
-function ratiosOf(results: SizeResult[]): Ratios {
-  const small = results[0].median;
-  const large = results[results.length - 1].median;
+async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Promise<BriefSample> {
+  await sim.injectFault({ path: BRIEF_PATH, kind: 'delay', delayMs: BRIEF_DELAY_MS });
+  const firstWindow = titles.slice(0, FIRST_WINDOW_ROWS);
+  const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: firstWindow }));
+  try {
+    const { page, cdp } = session;
+    await waitForMark(page, 'rows');
+    const rowsAt = await mark(page, 'rows');
+    const replyEnd = await page.evaluate((path) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((item) => new URL(item.name).pathname === path) as
+        PerformanceResourceTiming | undefined;
+      return entry?.responseEnd ?? Number.NaN;
+    }, BRIEF_PATH);
+    await page.waitForTimeout(2_000);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heap = await heapAfterGc(cdp);
+    // What the page spends on the reply body alone: decoding it to text and parsing it.
+    const { readAndParse, replyBytes } = await page.evaluate(async (path) => {
+      const times: number[] = [];
+      let bytes = 0;
+      for (let i = 0; i < 3; i += 1) {
+        const response = await fetch(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: '',
+        });
+        const body = await response.arrayBuffer();
+        bytes = body.byteLength;
+        const start = performance.now();
+        JSON.parse(new TextDecoder().decode(body));
+        times.push(performance.now() - start);
+      }
+      times.sort((a, b) => a - b);
+      return { readAndParse: times[1], replyBytes: bytes };
+    }, BRIEF_PATH);
+    // The heap that the parsed reply itself takes (the store holds one as received): the page
+    // parses it once more and keeps only the result.
+    await page.evaluate(async (path) => {
+      const response = await fetch(path, { method: 'POST', body: '' });
+      (window as unknown as { __reply: unknown }).__reply = JSON.parse(await response.text());
+    }, BRIEF_PATH);
+    const replyHeap = (await heapAfterGc(cdp)) - heap;
+    return { replyToRows: rowsAt - replyEnd, readAndParse, domNodes, heap, replyHeap, replyBytes };
+  } finally {
+    await session.close();
+  }
+}
+
+async function briefSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+  const sims = await Promise.all(BRIEF_SIZES.map(() => startSimulator({ webRoot: appRoot })));
+  const results = BRIEF_SIZES.map(() => [] as BriefSample[]);
+  try {
+    const titles = await Promise.all(
+      sims.map(async (sim, i) => {
+        await sim.setContent({ briefs: BRIEF_SIZES[i] });
+        return briefTitles(sim);
+      }),
+    );
+    for (let i = 0; i < sims.length; i += 1) await briefOnce(browser, sims[i], titles[i]);
+    for (let r = 0; r < runs; r += 1) {
+      for (let i = 0; i < sims.length; i += 1) {
+        const sample = await briefOnce(browser, sims[i], titles[i]);
+        results[i].push(sample);
+        process.stdout.write(
+          `brief ${BRIEF_SIZES[i].toLocaleString('en-US')} items ${r + 1}/${runs}: ${ms(sample.replyToRows)} (read and parse ${ms(sample.readAndParse)})\n`,
+        );
+      }
+    }
+  } finally {
+    await Promise.all(sims.map((sim) => sim.close()));
+  }
+  const med = (i: number, key: keyof BriefSample) =>
+    median(results[i].map((sample) => sample[key]));
+  const small = 0;
+  const large = BRIEF_SIZES.length - 1;
+  const beyond = (i: number) => med(i, 'replyToRows') - med(i, 'readAndParse');
+  const timeRatio = beyond(large) / beyond(small);
+  const heapBeyond = (i: number) => med(i, 'heap') - med(i, 'replyHeap');
+  const heapRatio = heapBeyond(large) / heapBeyond(small);
+  const lines = [
+    '| items | reply | reply → first window painted | (runs) | of which reading and parsing the body | DOM elements, settled | JS heap after GC | of which the parsed reply |',
+    '| ---: | ---: | ---: | :--- | ---: | ---: | ---: | ---: |',
+    ...BRIEF_SIZES.map(
+      (size, i) =>
+        `| ${size.toLocaleString('en-US')} | ${kb(med(i, 'replyBytes'))} | ${ms(med(i, 'replyToRows'))} | ${results[i].map((sample) => Math.round(sample.replyToRows)).join(', ')} | ${ms(med(i, 'readAndParse'))} | ${Math.round(med(i, 'domNodes'))} | ${mb(med(i, 'heap'))} | ${mb(med(i, 'replyHeap'))} |`,
+    ),
+    '',
+    `- time, ${BRIEF_SIZES[large].toLocaleString('en-US')} ÷ ${BRIEF_SIZES[small]}: ${ratio(med(large, 'replyToRows') / med(small, 'replyToRows'))} in all; ${ratio(timeRatio)} beyond reading and parsing the body`,
+    `- JS heap after GC: ${ratio(med(large, 'heap') / med(small, 'heap'))} in all; ${ratio(heapRatio)} beyond the parsed reply that the store holds`,
+    `- DOM elements, settled: ${ratio(med(large, 'domNodes') / med(small, 'domNodes'))}`,
+  ];
   return {
-    time: large.replyToPaintMs / small.replyToPaintMs,
-    timeLessParse: (large.replyToPaintMs - large.parseMs) / (small.replyToPaintMs - small.parseMs),
-    domNodesAtPaint: large.domNodesAtPaint / small.domNodesAtPaint,
-    domNodes: large.domNodes / small.domNodes,
-    heap: large.jsHeapBytes / small.jsHeapBytes,
+    title: 'Home: the policy and news brief, 10,000 ÷ 10 items',
+    about:
+      `The simulator holds the brief back ${BRIEF_DELAY_MS / 1000} s, so that it arrives after ` +
+      'start-up. The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
+      `frame after every row of the list’s first window (the first ${FIRST_WINDOW_ROWS} items) ` +
+      'was painted. The client must read and parse the whole body before it can draw anything; ' +
+      'the page then times decoding and parsing the same body, and the goal is judged on what ' +
+      'lies beyond it. The heap is read 2 s later after a garbage collection, and the heap that ' +
+      'the parsed reply itself takes is measured by parsing it once more in the page.',
+    lines,
+    goals: [
+      {
+        what: 'Home brief, reply → rows painted, 10,000 ÷ 10, beyond reading and parsing',
+        goal: `≤ ${GOALS.ratio}`,
+        figure: ratio(timeRatio),
+        pass: timeRatio <= GOALS.ratio,
+      },
+      {
+        what: 'Home brief, JS heap after GC, 10,000 ÷ 10, beyond the parsed reply',
+        goal: `≤ ${GOALS.ratio}`,
+        figure: ratio(heapRatio),
+        pass: heapRatio <= GOALS.ratio,
+      },
+    ],
   };
 }
 
-function table(results: SizeResult[]): string[] {
-  return [
-    '| items | reply size | reply → rows painted | (runs) | of which JSON.parse of the reply | DOM elements at paint | DOM elements, settled | JS heap |',
-    '| ---: | ---: | ---: | :--- | ---: | ---: | ---: | ---: |',
-    ...results.map(
-      ({ size, median: m, runs }) =>
-        `| ${count(size)} | ${kb(m.replyBytes)} | ${ms(m.replyToPaintMs)} | ${runs.map((run) => run.replyToPaintMs.toFixed(0)).join(', ')} | ${ms(m.parseMs)} | ${count(m.domNodesAtPaint)} | ${count(m.domNodes)} | ${mb(m.jsHeapBytes)} |`,
-    ),
-  ];
+// ------------------------------------------------------------------------------- scroll
+
+interface FlingSample {
+  worstFrame: number;
+  blankAfter: boolean;
 }
 
-function ratioLines(results: SizeResult[]): string[] {
-  const r = ratiosOf(results);
-  const small = count(results[0].size);
-  const large = count(results[results.length - 1].size);
-  const verdict = (value: number) => (value <= GOAL_RATIO ? 'meets' : 'misses');
-  return [
-    `Ratio ${large} / ${small} (goal ≤ ${GOAL_RATIO} on time and DOM elements):`,
-    '',
-    `- time: ${r.time.toFixed(2)} (${verdict(r.time)} the goal)`,
-    `- time less the JSON.parse of the reply: ${r.timeLessParse.toFixed(2)}`,
-    `- DOM elements at paint: ${r.domNodesAtPaint.toFixed(2)} (${verdict(r.domNodesAtPaint)} the goal)`,
-    `- DOM elements, settled: ${r.domNodes.toFixed(2)} (${verdict(r.domNodes)} the goal)`,
-    `- JS heap: ${r.heap.toFixed(2)}`,
-  ];
+async function scrollOnce(
+  browser: Browser,
+  sim: Simulator,
+  titles: string[],
+): Promise<FlingSample[]> {
+  const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
+  try {
+    const { page } = session;
+    await waitForMark(page, 'rows');
+    await networkQuiet(page);
+    const { width, height } = CONTEXT.viewport;
+    await page.mouse.move(width / 2, height / 2);
+    const flings: FlingSample[] = [];
+    for (let i = 0; i < FLINGS; i += 1) {
+      await page.evaluate(() => window.__bench.recordFrames());
+      for (let step = 0; step < 10; step += 1) {
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(50);
+      // Right after the fling: is there a row under the middle of the screen?
+      const blankAfter = await page.evaluate(
+        ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[role="button"]'),
+        { x: width / 2, y: height / 2 },
+      );
+      await page.waitForTimeout(400);
+      const frames = await page.evaluate(() => {
+        window.__bench.recording = false;
+        return window.__bench.frames;
+      });
+      const gaps = frames.slice(1).map((at, k) => at - frames[k]);
+      flings.push({ worstFrame: gaps.length > 0 ? Math.max(...gaps) : Number.NaN, blankAfter });
+    }
+    return flings;
+  } finally {
+    await session.close();
+  }
 }
+
+async function scrollSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+  const sim = await startSimulator({ webRoot: appRoot });
+  const perRun: FlingSample[][] = [];
+  try {
+    await sim.setContent({ briefs: 10_000 });
+    const titles = await briefTitles(sim);
+    await scrollOnce(browser, sim, titles);
+    for (let r = 0; r < runs; r += 1) {
+      const flings = await scrollOnce(browser, sim, titles);
+      perRun.push(flings);
+      process.stdout.write(
+        `scroll ${r + 1}/${runs}: worst frame ${ms(Math.max(...flings.map((f) => f.worstFrame)))}, ${flings.filter((f) => f.worstFrame > GOALS.frameMs).length} of ${FLINGS} flings over ${GOALS.frameMs} ms\n`,
+      );
+    }
+  } finally {
+    await sim.close();
+  }
+  const all = perRun.flat();
+  const worst = Math.max(...all.map((fling) => fling.worstFrame));
+  const over = all.filter((fling) => fling.worstFrame > GOALS.frameMs).length;
+  const blank = all.filter((fling) => fling.blankAfter).length;
+  return {
+    title: 'Scrolling Home’s brief at 10,000 items',
+    about:
+      `Each run opens Home with 10,000 items and flings the list ${FLINGS} times with the mouse ` +
+      'wheel (ten steps of 700 px, 16 ms apart), recording every animation frame from the start ' +
+      'of a fling to 450 ms after it. A frame is the time between two frame callbacks. "Blank" ' +
+      'counts flings after which no row was under the middle of the screen 50 ms later.',
+    lines: [
+      `- worst frame: ${ms(worst)}; per run: ${perRun.map((flings) => ms(Math.max(...flings.map((f) => f.worstFrame)))).join(', ')}`,
+      `- flings with a frame over ${GOALS.frameMs} ms: ${over} of ${all.length}`,
+      `- median of the flings' worst frames: ${ms(median(all.map((fling) => fling.worstFrame)))}`,
+      `- blank right after a fling: ${blank} of ${all.length}`,
+    ],
+    goals: [
+      {
+        what: '10,000-row scroll, worst frame',
+        goal: `no frame over ${GOALS.frameMs} ms`,
+        figure: `${ms(worst)} (${over} of ${all.length} flings over)`,
+        pass: over === 0,
+      },
+    ],
+  };
+}
+
+// ------------------------------------------------------------------------------- report
 
 function chromiumVersion(): string {
   try {
@@ -309,28 +766,50 @@ function machine(): string {
   ].join(' · ');
 }
 
-function report(all: { bench: Benchmark; results: SizeResult[] }[], runs: number): string {
-  const lines = [
+function goalTable(sections: Section[]): string[] {
+  return [
+    '| goal | target | figure | |',
+    '| :--- | :--- | ---: | :--- |',
+    ...sections.flatMap((section) =>
+      section.goals.map(
+        (goal) =>
+          `| ${goal.what} | ${goal.goal} | ${goal.figure} | ${goal.pass ? 'pass' : 'FAIL'} |`,
+      ),
+    ),
+  ];
+}
+
+function report(sections: Section[], runs: number, webRoot: string): string {
+  return [
     '# Benchmarks',
     '',
     'Written by `npm run bench` (`scripts/bench.ts`); run it under the e2e lock:',
-    '`flock /tmp/quillet-e2e.lock npm run bench`.',
+    '`flock /tmp/quillet-e2e.lock npm run bench`. It judges the goals below in one run.',
     '',
-    `The web export is served by the platform simulator. Each figure is the median of ${runs}`,
-    `runs, each in a fresh headless Chromium page at a phone's size (${PHONE_CONTEXT.viewport.width} × ${PHONE_CONTEXT.viewport.height},`,
-    `scale ${PHONE_CONTEXT.deviceScaleFactor}) with the CPU slowed down ${CPU_SLOWDOWN}× (DevTools \`Emulation.setCPUThrottlingRate\`).`,
-    'One load before them warms the caches and is not counted. The machine is shared with other',
-    'work, so single times vary by some tens of milliseconds.',
+    `Headless Chromium at ${CONTEXT.viewport.width} × ${CONTEXT.viewport.height} (scale ${CONTEXT.deviceScaleFactor}), the CPU`,
+    `slowed down ${CPU_SLOWDOWN}× (DevTools \`Emulation.setCPUThrottlingRate\`), a fresh context per run, the`,
+    `production web export (${webRoot}) served by the platform simulator. Figures are medians of ${runs} runs`,
+    'with the range beside them; what is compared (app and baseline, 10 and 10,000 items) is measured',
+    'in turns, run by run, so that the drift of a shared machine falls on both sides of a ratio. One',
+    'load of each before the runs warms the caches and is not counted. Single times on a shared',
+    'machine vary by some tens of milliseconds: read the ratios first.',
     '',
     `- Date: ${new Date().toISOString().replace('T', ' ').slice(0, 16)} UTC`,
     `- Machine: ${machine()}`,
     '',
-  ];
-  for (const { bench, results } of all) {
-    lines.push(`## ${bench.title}`, '', bench.description, '', ...table(results), '');
-    lines.push(...ratioLines(results), '');
-  }
-  return `${lines.join('\n')}`;
+    '## Goals',
+    '',
+    ...goalTable(sections),
+    '',
+    ...sections.flatMap((section) => [
+      `## ${section.title}`,
+      '',
+      section.about,
+      '',
+      ...section.lines,
+      '',
+    ]),
+  ].join('\n');
 }
 
 // ------------------------------------------------------------------------------- main
@@ -340,52 +819,59 @@ function option(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
+const PARTS = ['sizes', 'startup', 'taps', 'brief', 'scroll'] as const;
+
 async function main(): Promise<void> {
-  const runs = Number(option('runs') ?? 3);
+  const runs = Number(option('runs') ?? MIN_RUNS);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
   const only = option('only');
-  const chosen = BENCHMARKS.filter((bench) => !only || bench.name === only);
-  if (chosen.length === 0) throw new Error(`no benchmark named ${only}`);
+  if (only && !(PARTS as readonly string[]).includes(only)) {
+    throw new Error(`--only takes one of ${PARTS.join(', ')}`);
+  }
+  const wants = (part: (typeof PARTS)[number]) => !only || only === part;
+  const givenRoot = option('web-root');
+  const webRoot = givenRoot ? resolve(givenRoot) : join(ROOT, 'dist');
+  if (!givenRoot) await ensureWebBuild('dist');
 
-  await ensureWebBuild('dist');
   const browser = await launchBrowser();
-  const all: { bench: Benchmark; results: SizeResult[] }[] = [];
+  const sections: Section[] = [];
   try {
-    for (const bench of chosen) {
-      const results: SizeResult[] = [];
-      for (const size of bench.sizes) {
-        const sim = await startSimulator();
-        try {
-          const title = await bench.prepare(sim, size);
-          // One load first, not counted: it warms the browser's caches and the simulator.
-          await measureOnce(browser, sim, bench, title);
-          const samples: Sample[] = [];
-          for (let run = 0; run < runs; run += 1) {
-            samples.push(await measureOnce(browser, sim, bench, title));
-            const last = samples[samples.length - 1];
-            process.stdout.write(
-              `${bench.name} ${count(size)} items, run ${run + 1}/${runs}: ${ms(last.replyToPaintMs)}, ${count(last.domNodes)} elements, ${mb(last.jsHeapBytes)}\n`,
-            );
-          }
-          results.push({ size, runs: samples, median: medianSample(samples) });
-        } finally {
-          await sim.close();
-        }
-      }
-      all.push({ bench, results });
-      process.stdout.write(`\n${bench.title}\n${table(results).join('\n')}\n\n`);
-      process.stdout.write(`${ratioLines(results).join('\n')}\n\n`);
+    if (wants('sizes') || wants('startup')) {
+      sections.push(
+        ...(await startupSection(
+          browser,
+          runs,
+          webRoot,
+          option('android-bundle'),
+          wants('sizes'),
+          wants('startup'),
+        )),
+      );
     }
+    if (wants('taps')) sections.push(await tapsSection(browser, runs, webRoot));
+    if (wants('brief')) sections.push(await briefSection(browser, runs, webRoot));
+    if (wants('scroll')) sections.push(await scrollSection(browser, runs, webRoot));
   } finally {
     await browser.close();
   }
 
-  if (!only) {
+  process.stdout.write(`\n${goalTable(sections).join('\n')}\n`);
+  const missed = sections.flatMap((section) => section.goals).filter((goal) => !goal.pass);
+  process.stdout.write(
+    missed.length === 0 ? '\nEvery goal is met.\n' : `\n${missed.length} goal(s) missed.\n`,
+  );
+  if (!only && !givenRoot && runs >= MIN_RUNS) {
     const file = join(ROOT, 'docs', 'benchmarks.md');
+    const shown = 'dist/';
     // Formatted as the repository's own check wants it.
     const options = (await resolveConfig(file)) ?? {};
-    writeFileSync(file, await format(report(all, runs), { ...options, filepath: file }));
-    process.stdout.write(`Written to docs/benchmarks.md\n`);
+    writeFileSync(
+      file,
+      await format(report(sections, runs, shown), { ...options, filepath: file }),
+    );
+    process.stdout.write('Written to docs/benchmarks.md\n');
+  } else {
+    process.stdout.write(`\n${report(sections, runs, webRoot)}\n`);
   }
 }
 

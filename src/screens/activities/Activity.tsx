@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { NavBar } from '../../app/elements/NavBar';
 import { container } from '../../app/elements/styles';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
+import { useDeferredMount } from '../../app/useDeferredMount';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from '../policies/ContentTabs';
@@ -13,6 +14,8 @@ import { TabContentList } from '../policies/TabContentList';
 export function Activity({ navigation }: TabScreenProps<'Activity'>) {
   const activityTabs = useAppSelector((state) => state.activity.activityTabs);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
+  // The tab view comes one render after the bar, so the tap that opened the tab paints first.
+  const tabsShown = useDeferredMount();
 
   const renderPage = useCallback(
     (tab: TabDefinition) => <TabContentList isActivityList chapterId={tab.type} navigation={nav} />,
@@ -22,7 +25,7 @@ export function Activity({ navigation }: TabScreenProps<'Activity'>) {
   return (
     <View style={container}>
       <NavBar title="活动" navigation={navigation} hideLeft />
-      <ContentTabs tabs={activityTabs} renderPage={renderPage} />
+      {tabsShown ? <ContentTabs tabs={activityTabs} renderPage={renderPage} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { NavBar } from '../../app/elements/NavBar';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { useDeferredMount } from '../../app/useDeferredMount';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from './ContentTabs';
@@ -13,6 +14,8 @@ import { TabContentList } from './TabContentList';
 export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   const policyTabs = useAppSelector((state) => state.policy.policyTabs);
   const informationArr = useAppSelector((state) => state.home.informationArr);
+  // The tab view comes one render after the bar, so the tap that opened the guide paints first.
+  const tabsShown = useDeferredMount();
 
   const renderPage = useCallback(
     (tab: TabDefinition) => (
@@ -29,7 +32,7 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   return (
     <View style={container}>
       <NavBar title="政策指南" navigation={navigation} />
-      <ContentTabs tabs={policyTabs} renderPage={renderPage} />
+      {tabsShown ? <ContentTabs tabs={policyTabs} renderPage={renderPage} /> : null}
     </View>
   );
 }

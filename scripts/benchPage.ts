@@ -1,0 +1,93 @@
+/**
+ * What the benchmark runs inside the page, before the app: observers for the browser's own
+ * timings (event timing of taps, largest contentful paint, long tasks), a clock that notes the
+ * moment after a frame has been painted, watchers that note when texts have appeared and been
+ * painted, and a frame recorder for scrolling. Written as text so that the TypeScript loader adds
+ * nothing to it that the page lacks.
+ */
+
+export interface PageEvent {
+  name: string;
+  start: number;
+  duration: number;
+  interaction: number;
+}
+
+export interface PageBench {
+  events: PageEvent[];
+  lcp: number[];
+  longTasks: [start: number, duration: number][];
+  /** performance.now() after the frame that painted the texts of each watch. */
+  marks: Record<string, number>;
+  frames: number[];
+  recording: boolean;
+  watch(name: string, texts: string[]): void;
+  recordFrames(): void;
+}
+
+declare global {
+  interface Window {
+    __bench: PageBench;
+  }
+}
+
+export const INSTRUMENT = `(() => {
+  const bench = { events: [], lcp: [], longTasks: [], marks: {}, frames: [], recording: false };
+  window.__bench = bench;
+  const observe = (type, options, each) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true, ...options });
+    } catch (error) {}
+  };
+  observe('event', { durationThreshold: 16 }, (entry) =>
+    bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration, interaction: entry.interactionId || 0 }));
+  observe('largest-contentful-paint', {}, (entry) => bench.lcp.push(entry.startTime));
+  observe('longtask', {}, (entry) => bench.longTasks.push([entry.startTime, entry.duration]));
+
+  // A frame callback runs before the frame is painted; a message posted from it is handled
+  // after the paint, once the main thread is free again.
+  const afterPaint = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+
+  // Notes bench.marks[name] once every text has been added to the page and painted.
+  bench.watch = (name, texts) => {
+    const pending = new Set(texts);
+    const check = (node) => {
+      const text = node.textContent || '';
+      for (const wanted of pending) if (text.includes(wanted)) pending.delete(wanted);
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') check(record.target);
+        else record.addedNodes.forEach(check);
+      }
+      if (pending.size > 0) return;
+      observer.disconnect();
+      afterPaint((at) => { bench.marks[name] = at; });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+
+  bench.recordFrames = () => {
+    bench.frames = [];
+    bench.recording = true;
+    const frame = (at) => {
+      bench.frames.push(at);
+      if (bench.recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+})();`;
+
+/** The init script: the instruments, and watches that start with the page. */
+export function instrumentWith(watches: Record<string, string[]> = {}): string {
+  const calls = Object.entries(watches)
+    .map(
+      ([name, texts]) => `window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(texts)});`,
+    )
+    .join('\n');
+  return `${INSTRUMENT}\n${calls}`;
+}
