@@ -549,7 +549,7 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
     await page.waitForTimeout(2_000);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heap = await heapAfterGc(cdp);
-    // What the page spends on the reply body alone: decoding it to text and parsing it.
+    // What the page spends on the reply body alone: reading it as text and parsing it.
     const { readAndParse, replyBytes } = await page.evaluate(async (path) => {
       const times: number[] = [];
       let bytes = 0;
@@ -559,11 +559,12 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: '',
         });
-        const body = await response.arrayBuffer();
-        bytes = body.byteLength;
+        // As the API client does it: the body read as text, then parsed.
         const start = performance.now();
-        JSON.parse(new TextDecoder().decode(body));
+        const body = await response.text();
+        JSON.parse(body);
         times.push(performance.now() - start);
+        bytes = new Blob([body]).size;
       }
       times.sort((a, b) => a - b);
       return { readAndParse: times[1], replyBytes: bytes };
@@ -631,7 +632,8 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       'start-up. The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
       `frame after every row of the list’s first window (the first ${FIRST_WINDOW_ROWS} items) ` +
       'was painted. The client must read and parse the whole body before it can draw anything; ' +
-      'the page then times decoding and parsing the same body, and the goal is judged on what ' +
+      'the page then times reading the same body as text and parsing it (as the API client does), ' +
+      'and the goal is judged on what ' +
       'lies beyond it. The heap is read 2 s later after a garbage collection, and the heap that ' +
       'the parsed reply itself takes is measured by parsing it once more in the page.',
     lines,
@@ -727,7 +729,7 @@ async function scrollSection(browser: Browser, runs: number, appRoot: string): P
       'of a fling to 450 ms after it. A frame is the time between two frame callbacks. "Blank" ' +
       'counts flings after which no row was under the middle of the screen 50 ms later.',
     lines: [
-      `- worst frame: ${ms(worst)}; per run: ${perRun.map((flings) => ms(Math.max(...flings.map((f) => f.worstFrame)))).join(', ')}`,
+      `- worst frame: ${worst.toFixed(1)} ms; per run: ${perRun.map((flings) => ms(Math.max(...flings.map((f) => f.worstFrame)))).join(', ')}`,
       `- flings with a frame over ${GOALS.frameMs} ms: ${over} of ${all.length}`,
       `- median of the flings' worst frames: ${ms(median(all.map((fling) => fling.worstFrame)))}`,
       `- blank right after a fling: ${blank} of ${all.length}`,
@@ -736,7 +738,7 @@ async function scrollSection(browser: Browser, runs: number, appRoot: string): P
       {
         what: '10,000-row scroll, worst frame',
         goal: `no frame over ${GOALS.frameMs} ms`,
-        figure: `${ms(worst)} (${over} of ${all.length} flings over)`,
+        figure: `${worst.toFixed(1)} ms (${over} of ${all.length} flings over)`,
         pass: over === 0,
       },
     ],
