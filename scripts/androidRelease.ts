@@ -11,6 +11,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { BUILD_SETTINGS } from './buildSettings.js';
+import { TREE_SHAKING_ENV } from './webBuild.ts';
 
 const ROOT = resolve(__dirname, '..');
 export const RELEASE_OUT_DIR = 'dist-android-release';
@@ -58,7 +59,12 @@ async function main(): Promise<number> {
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...TREE_SHAKING_ENV,
+        EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+        CI: '1',
+      },
       stdio: 'inherit',
     });
     child.on('error', fail);
