@@ -46,19 +46,12 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
             {title}
           </Text>
           <Text style={styles.time}>{time}</Text>
-<<<<<<< HEAD
-          <RichText
-            html={fieldOf(policyDetail, 'CONTENT')}
-            contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
-          />
-=======
           {contentShown ? (
             <RichText
               html={fieldOf(policyDetail, 'CONTENT')}
-              contentWidth={DEVICE_WIDTH - 2 * (CARD_MARGIN + CARD_PADDING)}
+              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
             />
           ) : null}
->>>>>>> f7886e3 (Tabs create their pages when first shown; lists and rich text come one render after their page, so a tap paints first)
         </View>
       </ScrollView>
     </View>
