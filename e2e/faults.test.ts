@@ -316,6 +316,10 @@ const ROWS: Row[] = [
     before: (sim, fault) => arm(sim, ACTIVITIES, fault, 3),
     async run(c) {
       await heading(c.page, '活动').waitFor({ timeout: 30_000 });
+      // A tab's page, and so its request, is created when the tab is first shown.
+      for (const tab of ['进行中', '已结束', '默认']) {
+        await c.page.getByRole('tab', { name: tab }).click();
+      }
       await eventually(
         () => count(c.sim, ACTIVITIES),
         (n) => n >= 3,
