@@ -238,6 +238,13 @@ export function createAppStorage(
     /** The version of the user agreement and privacy policy that the user agreed to. */
     savePrivacyConsent: (version: string) => save('@privacyConsent', version),
     getPrivacyConsent: () => text('@privacyConsent'),
+    // The kept lists are written whole, one key per list: a single key write is atomic in the
+    // phone's store (one SQLite transaction on Android, one localStorage entry on the web), so a
+    // crash while writing loses at most the change being written.
+    saveFavourites: (entries: readonly unknown[]) => save('@favourites', entries),
+    getFavourites: () => read('@favourites'),
+    saveMyDemands: (entries: readonly unknown[]) => save('@myDemands', entries),
+    getMyDemands: () => read('@myDemands'),
   };
 }
 
