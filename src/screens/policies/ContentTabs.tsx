@@ -27,6 +27,8 @@ export interface ContentTabsProps {
   tabs: readonly TabDefinition[];
   /** The page of one tab, created when the tab is first shown and kept while the screen lives. */
   renderPage: (tab: TabDefinition) => ReactNode;
+  /** Drawn between the tab bar and the pages, e.g. the guide's search entry. */
+  belowBar?: ReactNode;
 }
 
 type BarProps = SceneRendererProps & {
@@ -57,7 +59,7 @@ function renderTabBar(props: BarProps) {
  * tab is first shown, so opening the screen draws one page, not all of them; each page's list
  * loads exactly once while the screen lives, even when the tab view creates a page again.
  */
-export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
+export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
   const styles = useStyles();
   const width = useLayoutWidth();
   // What stands in for a page that has not been shown yet.
@@ -86,12 +88,21 @@ export function ContentTabs({ tabs, renderPage }: ContentTabsProps) {
     },
     [renderPage, slots],
   );
+  const renderBar = useCallback(
+    (props: BarProps) => (
+      <>
+        {renderTabBar(props)}
+        {belowBar}
+      </>
+    ),
+    [belowBar],
+  );
   return (
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
-      renderTabBar={renderTabBar}
+      renderTabBar={renderBar}
       commonOptions={commonOptions}
       initialLayout={{ width }}
       lazy

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
@@ -8,14 +8,21 @@ import { useDeferredMount } from '../../app/useDeferredMount';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from './ContentTabs';
+import { SearchEntry } from './SearchEntry';
 import { TabContentList } from './TabContentList';
 
-/** The policy guide: the brief under the policy tabs; it requests nothing itself. */
+/**
+ * The policy guide: the brief under the policy tabs, with a search entry that filters it by title
+ * on the phone; it requests nothing itself.
+ */
 export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   const policyTabs = useAppSelector((state) => state.policy.policyTabs);
   const informationArr = useAppSelector((state) => state.home.informationArr);
   // The tab view comes one render after the bar, so the tap that opened the guide paints first.
   const tabsShown = useDeferredMount();
+  const [query, setQuery] = useState('');
+  // The entry shows each keystroke at once; the lists follow as soon as they can.
+  const listQuery = useDeferredValue(query);
 
   const renderPage = useCallback(
     (tab: TabDefinition) => (
@@ -23,16 +30,23 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
         isActivityList={false}
         chapterId={tab.type}
         informationArr={informationArr}
+        query={listQuery}
         navigation={navigation}
       />
     ),
-    [informationArr, navigation],
+    [informationArr, listQuery, navigation],
   );
 
   return (
     <View style={container}>
       <NavBar title="政策指南" navigation={navigation} />
-      {tabsShown ? <ContentTabs tabs={policyTabs} renderPage={renderPage} /> : null}
+      {tabsShown ? (
+        <ContentTabs
+          tabs={policyTabs}
+          renderPage={renderPage}
+          belowBar={<SearchEntry value={query} onChangeText={setQuery} />}
+        />
+      ) : null}
     </View>
   );
 }

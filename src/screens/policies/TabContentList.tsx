@@ -1,6 +1,7 @@
-import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
+import { ACCENT_BLUE } from '../../app/elements/colors';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -12,6 +13,13 @@ import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { datePart, formatLocalDate } from './dates';
 import { pictureSource } from './links';
 import { ListSlot, ListSlotContext } from './listSlot';
+import {
+  highlightParts,
+  indexTitles,
+  matchTitles,
+  searchNeedle,
+  type TitleEntry,
+} from './titleSearch';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */
@@ -20,6 +28,8 @@ export interface TabContentListProps {
   chapterId: string;
   /** Policy form only: the brief as the store holds it when the list is created. */
   informationArr?: unknown;
+  /** Policy form only: shows just the items whose title contains it (blanks at the ends aside). */
+  query?: string;
   navigation: Pick<AppNavigation, 'navigate'>;
 }
 
@@ -84,16 +94,39 @@ const ActivityCard = memo(function ActivityCard({
   );
 });
 
+/** The title with every occurrence of the search in the accent blue. */
+function PolicyTitle({ entry, needle }: { entry: TitleEntry; needle: string }) {
+  const styles = useStyles();
+  if (needle === '') return <Text style={styles.policyTitle}>{entry.title}</Text>;
+  return (
+    <Text style={styles.policyTitle}>
+      {highlightParts(entry, needle).map((part, index) =>
+        part.matched ? (
+          // Runs never move: the parts of one title are redrawn together.
+          <Text key={index} style={styles.matched}>
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        ),
+      )}
+    </Text>
+  );
+}
+
 const PolicyCard = memo(function PolicyCard({
-  item,
+  entry,
+  needle,
   first,
   navigation,
 }: {
-  item: unknown;
+  entry: TitleEntry;
+  needle: string;
   first: boolean;
   navigation: Navigation;
 }) {
   const styles = useStyles();
+  const { item } = entry;
   const id = fieldOf(item, 'id');
   const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
   return (
@@ -104,7 +137,7 @@ const PolicyCard = memo(function PolicyCard({
         style={styles.policyBackground}
         imageStyle={styles.policyBackgroundImage}
       >
-        <Text style={styles.policyTitle}>{textOf(fieldOf(item, 'title'))}</Text>
+        <PolicyTitle entry={entry} needle={needle} />
         <Text style={styles.policyDate}>{formatLocalDate(fieldOf(item, 'operatetime'))}</Text>
       </ImageBackground>
     </Touchable>
@@ -120,6 +153,7 @@ export function TabContentList({
   isActivityList,
   chapterId,
   informationArr,
+  query = '',
   navigation,
 }: TabContentListProps) {
   const styles = useStyles();
@@ -153,24 +187,43 @@ export function TabContentList({
   const items = itemsOf(dataSource);
   // The cards come one render after the page, so the tap that opened it paints first.
   const cardsShown = useDeferredMount();
+  // Titles are prepared once per brief; a keystroke then only compares texts.
+  const titles = useMemo(
+    () => (isActivityList ? NO_TITLES : indexTitles(items)),
+    [isActivityList, items],
+  );
+  const needle = searchNeedle(query);
+  const shown = useMemo(() => matchTitles(titles, needle), [titles, needle]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item, index }) =>
       isActivityList ? (
         <ActivityCard item={item} navigation={navigation} />
       ) : (
-        <PolicyCard item={item} first={index === 0} navigation={navigation} />
+        <PolicyCard
+          entry={item as TitleEntry}
+          needle={needle}
+          first={index === 0}
+          navigation={navigation}
+        />
       ),
-    [isActivityList, navigation],
+    [isActivityList, navigation, needle],
   );
 
   if (items.length === 0 || !cardsShown) return <View style={styles.blank} />;
+  if (!isActivityList && shown.length === 0) {
+    return (
+      <View style={styles.blank}>
+        <Text style={styles.noMatch}>没有找到相关内容</Text>
+      </View>
+    );
+  }
 
   return (
-    <FlatList
-      data={items}
+    <FlatList<unknown>
+      data={isActivityList ? items : shown}
       renderItem={renderItem}
-      keyExtractor={itemKey}
+      keyExtractor={isActivityList ? itemKey : entryKey}
       initialNumToRender={isActivityList ? 3 : 6}
       maxToRenderPerBatch={isActivityList ? 3 : 6}
       windowSize={5}
@@ -181,12 +234,24 @@ export function TabContentList({
   );
 }
 
+const NO_TITLES: readonly TitleEntry[] = [];
+
+/** A found item keeps the key it has in the whole list, so its card is not drawn afresh. */
+const entryKey = (entry: unknown) =>
+  itemKey((entry as TitleEntry).item, (entry as TitleEntry).position);
+
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
 
 const useStyles = createStyles(() => ({
   blank: {
     flex: 1,
+  },
+  noMatch: {
+    marginTop: getRealDP(200),
+    textAlign: 'center',
+    fontSize: getRealDP(40),
+    color: '#999999',
   },
   list: {
     flex: 1,
@@ -275,6 +340,9 @@ const useStyles = createStyles(() => ({
     lineHeight: getRealDP(60),
     fontWeight: 'bold',
     color: '#1f3a5f',
+  },
+  matched: {
+    color: ACCENT_BLUE,
   },
   policyDate: {
     alignSelf: 'flex-end',

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors } from '../../app/elements/colors';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+
+export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
+
+export interface SearchEntryProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The guide's search entry: filters the list on the phone as the user types. */
+export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.box}>
+        <Ionicons name="search" size={getRealDP(44)} color={Colors.TEXT_LIGHT} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={Colors.TEXT_LIGHT}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          style={styles.entry}
+        />
+        {value !== '' ? (
+          <Touchable
+            onPress={() => onChangeText('')}
+            isWithoutFeedback
+            accessibilityLabel="清除"
+            style={styles.clear}
+          >
+            <Ionicons name="close-circle" size={getRealDP(44)} color={Colors.TEXT_LIGHT} />
+          </Touchable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: getRealDP(40),
+    paddingVertical: getRealDP(20),
+    backgroundColor: Colors.DEFAULT_BG,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getRealDP(100),
+    paddingHorizontal: getRealDP(30),
+    borderRadius: getRealDP(50),
+    backgroundColor: Colors.WHITE,
+  },
+  entry: {
+    flex: 1,
+    marginLeft: getRealDP(16),
+    paddingVertical: 0,
+    fontSize: getRealDP(38),
+    color: '#333333',
+  },
+  clear: {
+    paddingLeft: getRealDP(16),
+  },
+});

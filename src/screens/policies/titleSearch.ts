@@ -1,0 +1,69 @@
+import { fieldOf, textOf } from './content';
+
+/** One item of the brief with its title prepared for searching, and its place in the brief. */
+export interface TitleEntry {
+  item: unknown;
+  position: number;
+  title: string;
+  /** The title with its Latin letters in lower case; as long as `title`, letter for letter. */
+  folded: string;
+}
+
+// Latin letters: ASCII, Latin-1 and the Latin Extended blocks, and the full-width forms that
+// Chinese input methods type.
+const LATIN = /[A-Z\u00C0-\u024F\u1E00-\u1EFF\uFF21-\uFF3A]/g;
+
+/**
+ * Lower-cases the Latin letters of a text and nothing else. A letter whose lower case has another
+ * length (the dotted capital I) stays as it is, so positions in the folded text are positions in
+ * the original and the matched part can be cut out of the title as shown.
+ */
+export function foldCase(text: string): string {
+  return text.replace(LATIN, (letter) => {
+    const lower = letter.toLowerCase();
+    return lower.length === letter.length ? lower : letter;
+  });
+}
+
+/** Prepares the brief once, so a keystroke only compares texts. */
+export function indexTitles(items: readonly unknown[]): readonly TitleEntry[] {
+  return items.map((item, position) => {
+    const title = textOf(fieldOf(item, 'title'));
+    return { item, position, title, folded: foldCase(title) };
+  });
+}
+
+/** What the entry asks for, ready to compare: blanks at both ends dropped, letters folded. */
+export function searchNeedle(query: string): string {
+  return foldCase(query.trim());
+}
+
+/** The entries whose title contains `needle`, in brief order; all of them for an empty needle. */
+export function matchTitles(entries: readonly TitleEntry[], needle: string): readonly TitleEntry[] {
+  if (needle === '') return entries;
+  return entries.filter((entry) => entry.folded.includes(needle));
+}
+
+export interface TitlePart {
+  text: string;
+  matched: boolean;
+}
+
+/** The title cut into runs, every occurrence of `needle` a matched run. */
+export function highlightParts(
+  entry: Pick<TitleEntry, 'title' | 'folded'>,
+  needle: string,
+): TitlePart[] {
+  const parts: TitlePart[] = [];
+  if (needle === '') return [{ text: entry.title, matched: false }];
+  let from = 0;
+  for (;;) {
+    const at = entry.folded.indexOf(needle, from);
+    if (at < 0) break;
+    if (at > from) parts.push({ text: entry.title.slice(from, at), matched: false });
+    parts.push({ text: entry.title.slice(at, at + needle.length), matched: true });
+    from = at + needle.length;
+  }
+  if (from < entry.title.length) parts.push({ text: entry.title.slice(from), matched: false });
+  return parts;
+}
