@@ -89,6 +89,8 @@ const PICTURES: Picture[] = [
   picture('my/wdicon2', 64, 64),
   picture('my/cirtification', 22, 22),
   picture('my/activity', 22, 22),
+  picture('my/favourite', 22, 22),
+  picture('my/demand', 22, 22),
   picture('my/weixin', 22, 22),
   picture('my/wdicon', 22, 22),
   picture('my/wdicon8', 22, 22),

@@ -18,6 +18,8 @@ import {
   LoginYzm,
   Mine,
   MyActivity,
+  MyDemands,
+  MyFavourites,
   PolicyDetail,
   PolicyList,
   PrivateAgreement,
@@ -133,6 +135,8 @@ export function AppNavigator() {
         <Stack.Screen name="CompanyInfo" component={CompanyInfo} />
         <Stack.Screen name="FormResult" component={FormResult} />
         <Stack.Screen name="MyActivity" component={MyActivity} />
+        <Stack.Screen name="MyFavourites" component={MyFavourites} />
+        <Stack.Screen name="MyDemands" component={MyDemands} />
         <Stack.Screen name="LoginYzm" component={LoginYzm} />
         <Stack.Screen name="forgetPassword" component={ForgetPassword} />
         <Stack.Screen name="Weixin" component={Weixin} />

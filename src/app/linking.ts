@@ -69,6 +69,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       CompanyInfo: 'financing/company',
       FormResult: 'financing/result',
       MyActivity: 'mine/activities',
+      MyFavourites: 'mine/favourites',
+      MyDemands: 'mine/demands',
       Weixin: 'wechat',
     },
   },

@@ -36,6 +36,8 @@ export type RootStackParamList = {
   CompanyInfo: undefined;
   FormResult: undefined;
   MyActivity: undefined;
+  MyFavourites: undefined;
+  MyDemands: undefined;
   LoginYzm: { refresh?: RefreshCallback } | undefined;
   forgetPassword: undefined;
   Weixin: undefined;

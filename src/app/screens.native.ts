@@ -18,7 +18,9 @@ export { Weixin } from '../screens/account/Weixin';
 export { BasicInfo } from '../screens/financing/BasicInfo';
 export { CompanyInfo } from '../screens/financing/CompanyInfo';
 export { FormResult } from '../screens/financing/FormResult';
+export { MyDemands } from '../screens/financing/MyDemands';
 export { Home } from '../screens/policies/Home';
+export { MyFavourites } from '../screens/policies/MyFavourites';
 export { PolicyDetail } from '../screens/policies/PolicyDetail';
 export { PolicyList } from '../screens/policies/PolicyList';
 

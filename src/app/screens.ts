@@ -22,6 +22,7 @@ export const ActivityDetail = lazyScreen('ActivityDetail', () =>
   content().then((m) => m.ActivityDetail),
 );
 export const MyActivity = lazyScreen('MyActivity', () => content().then((m) => m.MyActivity));
+export const MyFavourites = lazyScreen('MyFavourites', () => content().then((m) => m.MyFavourites));
 export const PolicyDetail = lazyScreen('PolicyDetail', () => content().then((m) => m.PolicyDetail));
 export const PolicyList = lazyScreen('PolicyList', () => content().then((m) => m.PolicyList));
 export const AgreementList = lazyScreen('AgreementList', () =>
@@ -38,6 +39,7 @@ export const Weixin = lazyScreen('Weixin', () => forms().then((m) => m.Weixin));
 export const BasicInfo = lazyScreen('BasicInfo', () => forms().then((m) => m.BasicInfo));
 export const CompanyInfo = lazyScreen('CompanyInfo', () => forms().then((m) => m.CompanyInfo));
 export const FormResult = lazyScreen('FormResult', () => forms().then((m) => m.FormResult));
+export const MyDemands = lazyScreen('MyDemands', () => forms().then((m) => m.MyDemands));
 export const PrivateAgreement = lazyScreen('PrivateAgreement', () =>
   documents().then((m) => m.PrivateAgreement),
 );
@@ -63,6 +65,8 @@ const PRELOAD_ORDER = [
   UserAgreement,
   PrivateAgreement,
   MyActivity,
+  MyFavourites,
+  MyDemands,
   Weixin,
 ];
 

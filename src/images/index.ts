@@ -30,6 +30,8 @@ export const Images = {
   'my/wdicon2': require('./my/wdicon2.png'),
   'my/cirtification': require('./my/cirtification.png'),
   'my/activity': require('./my/activity.png'),
+  'my/favourite': require('./my/favourite.png'),
+  'my/demand': require('./my/demand.png'),
   'my/weixin': require('./my/weixin.png'),
   'my/wdicon': require('./my/wdicon.png'),
   'my/wdicon8': require('./my/wdicon8.png'),

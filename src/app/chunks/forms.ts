@@ -9,3 +9,4 @@ export { Weixin } from '../../screens/account/Weixin';
 export { BasicInfo } from '../../screens/financing/BasicInfo';
 export { CompanyInfo } from '../../screens/financing/CompanyInfo';
 export { FormResult } from '../../screens/financing/FormResult';
+export { MyDemands } from '../../screens/financing/MyDemands';

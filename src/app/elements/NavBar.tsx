@@ -1,5 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+<<<<<<< HEAD
 import { Text, View } from 'react-native';
+=======
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+>>>>>>> 4248cbd (Favourites and my demands: star on the policy detail, Mine entries 我的收藏 and 我的需求, records kept from the financing pages, privacy policy says what is kept)
 
 import { useAppSelector } from '../../state/hooks';
 import { Colors } from './colors';
@@ -12,11 +17,17 @@ export interface NavBarProps {
   navigation: { goBack: () => void };
   /** The tab screens show no back button. */
   hideLeft?: boolean;
+  /** A button in the right-hand space (72 units square); the space stays when there is none. */
+  right?: ReactNode;
 }
 
 /** The bar at the top of every page, in the theme colour. */
+<<<<<<< HEAD
 export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps) {
   const styles = useStyles();
+=======
+export function NavBar({ title = '', navigation, hideLeft = false, right }: NavBarProps) {
+>>>>>>> 4248cbd (Favourites and my demands: star on the policy detail, Mine entries 我的收藏 and 我的需求, records kept from the financing pages, privacy policy says what is kept)
   const themeColor = useAppSelector((state) => state.user.themeColor);
   // Subscribed so the bar redraws when the language changes.
   useAppSelector((state) => state.user.language);
@@ -59,7 +70,7 @@ export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps
           {title}
         </Text>
       </View>
-      <View style={styles.side} />
+      <View style={styles.side}>{right}</View>
     </View>
   );
 }

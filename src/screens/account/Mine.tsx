@@ -100,6 +100,16 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
       icon: Images['my/activity'],
       onPress: () => (userLogin ? navigate(navigation, 'MyActivity') : showToast('请先登录')),
     },
+    {
+      label: '我的收藏',
+      icon: Images['my/favourite'],
+      onPress: () => navigate(navigation, 'MyFavourites'),
+    },
+    {
+      label: '我的需求',
+      icon: Images['my/demand'],
+      onPress: () => navigate(navigation, 'MyDemands'),
+    },
     { label: '微信客服', icon: Images['my/weixin'], onPress: () => navigate(navigation, 'Weixin') },
     { label: '客服电话', icon: Images['my/wdicon'], onPress: dialService },
     {

@@ -14,6 +14,7 @@ import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { fetchPhone } from '../../state/actionCreators';
 import { useAppDispatch } from '../../state/hooks';
+import { recordDemand } from '../../state/myDemands';
 import { Card, FormPage, PrimaryButton } from './FormPage';
 import { ChoiceRow, TextFieldRow } from './FormRows';
 import { BASIC_INFO_FAILURE, FormColors } from './layout';
@@ -103,6 +104,8 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
           return;
         }
         dispatch({ type: 'SUBMIT_ID', id });
+        // Kept on the phone for "我的需求"; the contact and the phone number stay out of it.
+        void recordDemand(id, values);
         // A page already closed opens nothing; the id is kept all the same.
         if (mounted.current) navigate(navigation, 'CompanyInfo');
       },

@@ -9,6 +9,8 @@ import type { StackScreenProps } from '../../app/routes';
 import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
+import { markDemandSubmitted } from '../../state/myDemands';
+import { isStoredId } from '../../state/storedList';
 import { Card, FormPage, PrimaryButton } from './FormPage';
 import { ChoiceRow, TextFieldRow } from './FormRows';
 import { COMPANY_INFO_FAILURE, FormColors } from './layout';
@@ -41,6 +43,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
   }, []);
 
   const submit = () => {
+    const demandId = submitId;
     submitCompanyInfo({
       id: submitId,
       contactsPhone,
@@ -56,6 +59,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           showToast(message || COMPANY_INFO_FAILURE);
           return;
         }
+        if (isStoredId(demandId)) void markDemandSubmitted(demandId);
         if (mounted.current) navigate(navigation, 'FormResult');
       },
       () => showToast(COMPANY_INFO_FAILURE),

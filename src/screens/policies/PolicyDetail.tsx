@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
@@ -7,15 +7,49 @@ import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
+import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
+import {
+  favouritePolicies,
+  isFavourite,
+  toggleFavourite,
+  type FavouritePolicy,
+} from '../../state/favourites';
 import { useAppSelector } from '../../state/hooks';
-import { fieldOf, isServerId, textOf } from './content';
+import { sameId, useStoredList } from '../../state/storedList';
+import { fieldOf, isServerId, itemsOf, textOf } from './content';
+import { datePart, formatLocalDate } from './dates';
+import { FavouriteButton } from './FavouriteButton';
 import { RichText } from './RichText';
 
 // In design units.
 const CARD_MARGIN = 40;
 const CARD_PADDING = 50;
 const PICTURE_HEIGHT = (1080 * 150) / 360;
+
+/**
+ * The policy as the guide's card shows it: title and date from the brief. Without the item in the
+ * brief (a page opened by its web address before the brief arrived), what this opening's own
+ * detail reply says, when it has arrived; else the id alone.
+ */
+function policyAsListed(id: ServerId, brief: unknown, ownDetail: unknown): FavouritePolicy {
+  const item = itemsOf(brief).find((entry) => {
+    const itemId = fieldOf(entry, 'id');
+    return isServerId(itemId) && sameId(itemId, id);
+  });
+  if (item !== undefined) {
+    return {
+      id,
+      title: textOf(fieldOf(item, 'title')),
+      date: formatLocalDate(fieldOf(item, 'operatetime')),
+    };
+  }
+  return {
+    id,
+    title: textOf(fieldOf(ownDetail, 'FILE_NAME')),
+    date: datePart(fieldOf(ownDetail, 'CREATE_TIME')),
+  };
+}
 
 /**
  * One policy or news item. It shows whatever detail the store holds (the one received last, until
@@ -26,6 +60,10 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   const id = route.params?.id;
   const policyDetail = useAppSelector((state) => state.policy.policyDetail);
   const contentShown = useDeferredMount();
+  const brief = useAppSelector((state) => state.home.informationArr);
+  // Until the store's detail changes, it is the one received last, maybe for another item.
+  const [detailAtOpening] = useState(policyDetail);
+  const favourites = useStoredList(favouritePolicies);
 
   useEffect(() => {
     if (isServerId(id)) fetchPolicyDetail(id);
@@ -36,9 +74,19 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   const title = textOf(fieldOf(policyDetail, 'FILE_NAME'));
   const time = textOf(fieldOf(policyDetail, 'CREATE_TIME'));
 
+  const star = isServerId(id) ? (
+    <FavouriteButton
+      kept={isFavourite(favourites, id)}
+      onPress={() => {
+        const ownDetail = policyDetail === detailAtOpening ? undefined : policyDetail;
+        void toggleFavourite(policyAsListed(id, brief, ownDetail));
+      }}
+    />
+  ) : null;
+
   return (
     <View style={container}>
-      <NavBar title="政策详情" navigation={navigation} />
+      <NavBar title="政策详情" navigation={navigation} right={star} />
       <Image source={Images['activity/policyDetailBg']} style={styles.picture} resizeMode="cover" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.card}>

@@ -43,3 +43,11 @@ export function formatLocalDate(seconds: unknown): string {
   if (sec === undefined) return '';
   return formatDateAtOffset(sec, localOffsetMinutes(sec));
 }
+
+/** "YYYY-MM-DD HH:mm" of a moment (milliseconds since the epoch) in the phone's local time. */
+export function formatLocalDateTime(milliseconds: number): string {
+  const at = new Date(milliseconds);
+  if (Number.isNaN(at.getTime())) return '';
+  const date = `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
+  return `${date} ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
+}

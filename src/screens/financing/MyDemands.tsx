@@ -1,0 +1,161 @@
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Colors } from '../../app/elements/colors';
+import { NavBar } from '../../app/elements/NavBar';
+import { getRealDP } from '../../app/elements/screen';
+import { container } from '../../app/elements/styles';
+import { Touchable } from '../../app/elements/Touchable';
+import type { StackScreenProps } from '../../app/routes';
+import { Images } from '../../images';
+import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
+import { useStoredList } from '../../state/storedList';
+import { confirmThen } from '../policies/confirm';
+import { formatLocalDateTime } from '../policies/dates';
+
+export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
+  pending: '待完善',
+  submitted: '已提交',
+};
+
+export const CLEAR_QUESTION = '确定清空本机保存的需求记录吗？';
+
+const keyOf = (entry: DemandRecord, index: number) => `${index}:${typeof entry.id}:${entry.id}`;
+
+function DemandCard({ demand }: { demand: DemandRecord }) {
+  const done = demand.status === 'submitted';
+  const amount = demand.financingAmount === '' ? '' : `${demand.financingAmount}万元`;
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.company} numberOfLines={2}>
+          {demand.companyName}
+        </Text>
+        <Text style={[styles.mark, done ? styles.markDone : styles.markPending]}>
+          {STATUS_MARKS[demand.status]}
+        </Text>
+      </View>
+      <Text style={styles.line}>需求金额：{amount}</Text>
+      <Text style={styles.line}>申请期限：{demand.application}</Text>
+      <Text style={styles.line}>资金用途：{demand.purpose}</Text>
+      <Text style={styles.time}>提交时间：{formatLocalDateTime(demand.submittedAt)}</Text>
+    </View>
+  );
+}
+
+const renderItem: ListRenderItem<DemandRecord> = ({ item }) => <DemandCard demand={item} />;
+
+/** The demands sent from this phone, newest first, as the phone keeps them. */
+export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
+  const demands = useStoredList(myDemands);
+
+  const clear = () =>
+    confirmThen(CLEAR_QUESTION, () => {
+      void clearDemands();
+    });
+
+  return (
+    <View style={container}>
+      <NavBar title="我的需求" navigation={navigation} />
+      {demands === undefined ? null : demands.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.emptyText}>暂无数据</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={demands}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={
+            <View style={styles.toolbar}>
+              <Touchable onPress={clear} style={styles.clear}>
+                <Text style={styles.clearText}>清空</Text>
+              </Touchable>
+            </View>
+          }
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: getRealDP(60),
+  },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: getRealDP(40),
+    paddingTop: getRealDP(30),
+  },
+  clear: {
+    paddingHorizontal: getRealDP(30),
+    paddingVertical: getRealDP(12),
+    borderRadius: getRealDP(30),
+    backgroundColor: Colors.WHITE,
+  },
+  clearText: {
+    fontSize: getRealDP(36),
+    color: '#e64340',
+  },
+  card: {
+    marginHorizontal: getRealDP(40),
+    marginTop: getRealDP(30),
+    paddingHorizontal: getRealDP(50),
+    paddingVertical: getRealDP(40),
+    borderRadius: getRealDP(20),
+    backgroundColor: Colors.WHITE,
+  },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: getRealDP(16),
+  },
+  company: {
+    flex: 1,
+    marginRight: getRealDP(24),
+    fontSize: getRealDP(44),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
+  mark: {
+    paddingHorizontal: getRealDP(20),
+    paddingVertical: getRealDP(6),
+    borderRadius: getRealDP(8),
+    overflow: 'hidden',
+    fontSize: getRealDP(32),
+  },
+  markPending: {
+    color: '#d4a13c',
+    backgroundColor: '#fdf5e6',
+  },
+  markDone: {
+    color: '#278bff',
+    backgroundColor: '#e5f1ff',
+  },
+  line: {
+    marginTop: getRealDP(12),
+    fontSize: getRealDP(36),
+    color: '#555555',
+  },
+  time: {
+    marginTop: getRealDP(20),
+    fontSize: getRealDP(34),
+    color: '#999999',
+  },
+  empty: {
+    alignItems: 'center',
+    marginTop: getRealDP(300),
+  },
+  picture: {
+    width: getRealDP(480),
+    height: getRealDP(360),
+  },
+  emptyText: {
+    marginTop: getRealDP(30),
+    fontSize: getRealDP(40),
+    color: Colors.TEXT_LIGHT,
+  },
+});

@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../app/elements/colors';
+import { getRealDP } from '../../app/elements/screen';
+import { Touchable } from '../../app/elements/Touchable';
+
+export interface FavouriteButtonProps {
+  kept: boolean;
+  onPress: () => void;
+}
+
+/** The star in the detail's nav bar: filled while the policy is kept. */
+export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      isNativeFeedback
+      background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
+      accessibilityLabel={kept ? '已收藏' : '收藏'}
+      style={styles.button}
+    >
+      <Ionicons name={kept ? 'star' : 'star-outline'} size={getRealDP(64)} color={Colors.WHITE} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: getRealDP(72),
+    height: getRealDP(72),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
