@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer } from '../../../testing/fakeServer';
+import { renderApp, settle } from '../../../testing/renderApp';
+
+const BRIEF = '/getPolicyAndNewsBrief';
+const DETAIL = '/getMatchPolicyListDetail';
+/** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
+const NOON = 1600000000;
+const DAY = 86400;
+
+function contentServer() {
+  return installFakeServer({
+    [BRIEF]: () => [
+      { id: 1, title: '条目A', operatetime: NOON },
+      { id: '2', title: '条目B', operatetime: NOON - DAY },
+    ],
+    [DETAIL]: (request) => ({ FILE_NAME: `详情${request.fields.id}`, CONTENT: '<p>正文</p>' }),
+  });
+}
+
+const press = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const back = () => press('返回');
+const pressText = async (text: string) => {
+  await fireEvent.press(screen.getByText(text));
+  await settle();
+};
+const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+async function openMyFavourites() {
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  await settle();
+  expect(screen.getByRole('button', { name: '登录/注册' })).toBeTruthy();
+  await press('我的收藏');
+  expect(screen.getByRole('header', { name: '我的收藏' })).toBeTruthy();
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('favourite policies', () => {
+  it('the star keeps the policy as the list shows it, and removes it again', async () => {
+    contentServer();
+    await renderApp();
+    await settle();
+    await pressText('条目A');
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+
+    await press('收藏');
+    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+    expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
+
+    await press('已收藏');
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    expect(await stored('@favourites')).toEqual([]);
+  });
+
+  it('"我的收藏" lists them newest first, logged out, each opening its detail', async () => {
+    const server = contentServer();
+    await renderApp();
+    await settle();
+    for (const title of ['条目A', '条目B']) {
+      await pressText(title);
+      await press('收藏');
+      await back();
+    }
+    await openMyFavourites();
+    const titles = screen.getAllByText(/^条目/).map((node) => node.props.children);
+    expect(titles).toEqual(['条目B', '条目A']);
+    expect(screen.getByText('2020-09-12')).toBeTruthy();
+
+    // Removing it on its detail takes it off the list the user comes back to.
+    await pressText('条目A');
+    expect(server.to(DETAIL).at(-1)?.fields.id).toBe('1');
+    expect(screen.getByText('详情1')).toBeTruthy();
+    await press('已收藏');
+    await back();
+    expect(screen.queryByText('条目A')).toBeNull();
+    expect(screen.getByText('条目B')).toBeTruthy();
+  });
+
+  it('survive a restart', async () => {
+    contentServer();
+    const first = await renderApp();
+    await settle();
+    await pressText('条目B');
+    await press('收藏');
+    await first.unmount();
+
+    await renderApp();
+    await settle();
+    await openMyFavourites();
+    expect(screen.getByText('条目B')).toBeTruthy();
+    await pressText('条目B');
+    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{{{'],
+    ['not a list', JSON.stringify({ id: 1, title: '条目A' })],
+    ['entries without an id', JSON.stringify([null, 7, { title: '无编号' }, { id: {} }])],
+  ])('a stored list that cannot be read (%s) counts as empty', async (_case, raw) => {
+    contentServer();
+    await AsyncStorage.setItem('@favourites', raw);
+    await renderApp();
+    await settle();
+    await openMyFavourites();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+
+    await back();
+    await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await pressText('条目A');
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    await press('收藏');
+    expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
+  });
+
+  it('good entries of a damaged list are kept', async () => {
+    contentServer();
+    await AsyncStorage.setItem(
+      '@favourites',
+      JSON.stringify([{ id: 9, title: '旧条目', date: '2019-01-01' }, { title: '坏的' }, 'x']),
+    );
+    await renderApp();
+    await settle();
+    await openMyFavourites();
+    expect(screen.getByText('旧条目')).toBeTruthy();
+    expect(screen.queryByText('坏的')).toBeNull();
+  });
+
+  it('keep at most 200, the oldest dropped', async () => {
+    contentServer();
+    const old = Array.from({ length: 200 }, (_, i) => ({ id: 100 + i, title: `旧${i}`, date: '' }));
+    await AsyncStorage.setItem('@favourites', JSON.stringify(old));
+    await renderApp();
+    await settle();
+    await pressText('条目A');
+    await press('收藏');
+    const kept = (await stored('@favourites')) as { id: number }[];
+    expect(kept).toHaveLength(200);
+    expect(kept[0].id).toBe(1);
+    expect(kept.at(-1)?.id).toBe(298);
+  });
+});
