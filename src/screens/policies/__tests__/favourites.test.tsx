@@ -42,6 +42,18 @@ async function openMyFavourites() {
 beforeEach(() => AsyncStorage.clear());
 
 describe('favourite policies', () => {
+  it('Mine has "我的收藏" and then "我的需求" between "我的活动" and "微信客服"', async () => {
+    contentServer();
+    await renderApp();
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    const labels = screen
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as unknown)
+      .filter((label) => typeof label === 'string' && /^(我的|微信)/.test(label));
+    expect(labels).toEqual(['我的活动', '我的收藏', '我的需求', '微信客服']);
+  });
+
   it('the star keeps the policy as the list shows it, and removes it again', async () => {
     contentServer();
     await renderApp();

@@ -1,10 +1,4 @@
-import {
-  foldCase,
-  highlightParts,
-  indexTitles,
-  matchTitles,
-  searchNeedle,
-} from '../titleSearch';
+import { foldCase, highlightParts, indexTitles, matchTitles, searchNeedle } from '../titleSearch';
 
 const BRIEF = [
   { id: 1, title: '关于开展AI赋能中小企业的通知' },
