@@ -1,0 +1,145 @@
+/**
+ * What the phone keeps for itself, in the browser: searching the policy guide, favourite
+ * policies across a reload, and a submitted demand under "我的需求".
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { PHONE_CONTEXT, appTest, eventually, saveScreenshot } from './harness.ts';
+
+const WIDTH = PHONE_CONTEXT.viewport.width;
+const HEIGHT = PHONE_CONTEXT.viewport.height;
+/** 2020-09-13 12:26:40 UTC. */
+const SEPT_13_NOON_UTC = 1600000000;
+const BRIEFS = [
+  { id: 21, title: '关于开展AI赋能中小企业的通知', article_type: 1, operatetime: SEPT_13_NOON_UTC },
+  { id: 22, title: '普惠金融政策解读', article_type: 2, operatetime: SEPT_13_NOON_UTC - 86400 },
+  { id: 23, title: 'ai应用补贴申报指南', article_type: 1, operatetime: SEPT_13_NOON_UTC },
+];
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
+const header = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
+
+/** Whether `text` is shown inside the window (pages below the top one stay in the DOM). */
+async function isOnScreen(page: Page, text: string): Promise<boolean> {
+  const matches = page.getByText(text, { exact: true });
+  const count = await matches.count();
+  for (let i = 0; i < count; i += 1) {
+    // An element may be gone by the time it is measured: the list changes as it is read.
+    const match = matches.nth(i);
+    const box = await match.boundingBox({ timeout: 1_000 }).catch(() => null);
+    if (box && box.x >= 0 && box.x + box.width <= WIDTH && box.y >= 0 && box.y < HEIGHT) {
+      if (await match.isVisible().catch(() => false)) return true;
+    }
+  }
+  return false;
+}
+
+async function waitOnScreen(page: Page, text: string, shown = true) {
+  await eventually(
+    () => isOnScreen(page, text),
+    (found) => found === shown,
+    { what: `"${text}" ${shown ? 'on' : 'off'} screen`, timeout: 15_000 },
+  );
+}
+
+async function openMine(page: Page, entry: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, entry).click();
+  await header(page, entry).waitFor();
+}
+
+appTest(
+  'searching the policy guide filters by title as the user types, without a request',
+  async ({ page, sim }) => {
+    await button(page, '政策').click({ timeout: 30_000 });
+    await header(page, '政策指南').waitFor();
+    for (const { title } of BRIEFS) await waitOnScreen(page, title);
+    const requestsBefore = (await sim.requests()).length;
+
+    const entry = page.getByPlaceholder('搜索政策、资讯');
+    await entry.pressSequentially(' aI ');
+    await waitOnScreen(page, BRIEFS[1].title, false);
+    await waitOnScreen(page, BRIEFS[0].title);
+    await waitOnScreen(page, BRIEFS[2].title);
+    const colours = await page
+      .getByText(/^ai$/i)
+      .filter({ visible: true })
+      .evaluateAll((runs) => runs.map((run) => getComputedStyle(run).color));
+    assert.deepEqual(colours, ['rgb(39, 139, 255)', 'rgb(39, 139, 255)']);
+    await saveScreenshot(page, 'kept-guide-search');
+
+    await entry.fill('保险');
+    await page.getByText('没有找到相关内容').waitFor();
+    await entry.fill('');
+    for (const { title } of BRIEFS) await waitOnScreen(page, title);
+    assert.equal((await sim.requests()).length, requestsBefore, 'searching sends nothing');
+  },
+  { setup: (sim) => sim.setContent({ briefs: BRIEFS }).then(() => undefined) },
+);
+
+appTest(
+  'a favourite is kept across a reload, listed under "我的收藏", and removed again',
+  async ({ page }) => {
+    await button(page, '政策').click({ timeout: 30_000 });
+    await header(page, '政策指南').waitFor();
+    await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
+    await header(page, '政策详情').waitFor();
+    await button(page, '收藏').click();
+    await button(page, '已收藏').waitFor();
+
+    await page.reload();
+    await header(page, '政策详情').waitFor({ timeout: 30_000 });
+    await button(page, '已收藏').waitFor();
+    await button(page, '返回').click();
+    await openMine(page, '我的收藏');
+    await waitOnScreen(page, BRIEFS[1].title);
+    await waitOnScreen(page, '2020-09-12');
+    await saveScreenshot(page, 'kept-favourites');
+
+    await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
+    await header(page, '政策详情').waitFor();
+    await button(page, '已收藏').click();
+    await button(page, '收藏').waitFor();
+    await page.reload();
+    await button(page, '收藏').waitFor({ timeout: 30_000 });
+    await button(page, '返回').click();
+    await openMine(page, '我的收藏');
+    await page.getByText('暂无收藏').waitFor();
+  },
+  { setup: (sim) => sim.setContent({ briefs: BRIEFS }).then(() => undefined) },
+);
+
+appTest('a submitted demand is found under "我的需求", also after a reload', async ({ page }) => {
+  await button(page, '一键申请').click({ timeout: 30_000 });
+  await page.getByText('填写基本信息').waitFor();
+  const fill = (label: string, text: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
+  await fill('需求金额', '300');
+  await fill('企业名称', '布伦维克示例有限公司');
+  await fill('联系人手机号', '13912345678');
+  await button(page, '下一步').click();
+  await page.getByText('根据企业实际情况填写').waitFor();
+  await button(page, '提交').click();
+  await page.getByText('申请提交成功').waitFor();
+  await button(page, '返回首页').click();
+
+  await openMine(page, '我的需求');
+  await waitOnScreen(page, '布伦维克示例有限公司');
+  await waitOnScreen(page, '已提交');
+  await waitOnScreen(page, '需求金额：300万元');
+  const time = await page
+    .getByText(/^提交时间：/)
+    .filter({ visible: true })
+    .textContent();
+  assert.match(time ?? '', /^提交时间：\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await saveScreenshot(page, 'kept-demands');
+
+  await page.reload();
+  await header(page, '我的需求').waitFor({ timeout: 30_000 });
+  await waitOnScreen(page, '布伦维克示例有限公司');
+  const stored = await page.evaluate(() => localStorage.getItem('@myDemands') ?? '');
+  assert.ok(!stored.includes('13912345678'), 'the phone number is not kept');
+});
