@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
 export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
+
+// The rounded box is the entry's frame; the browser's focus ring would draw a second one inside.
+// react-native-web passes the CSS value through; React Native's types only list drawn styles.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export interface SearchEntryProps {
   value: string;
@@ -28,7 +32,7 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
           autoCapitalize="none"
           returnKeyType="search"
           underlineColorAndroid="transparent"
-          style={styles.entry}
+          style={[styles.entry, WEB_NO_OUTLINE]}
         />
         {value !== '' ? (
           <Touchable
