@@ -10,7 +10,7 @@
  *
  * Several helpers share the machine: run it under the e2e lock,
  * `flock /tmp/quillet-e2e.lock npm run bench`. Options: `--runs N` (default and minimum for the
- * report: 5), `--only sizes|startup|taps|brief|scroll`, `--web-root DIR` (judge another web
+ * report: 5), `--only sizes|startup|taps|brief|scroll|search`, `--web-root DIR` (judge another web
  * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
  * bundle instead of exporting one).
  */
@@ -31,6 +31,7 @@ import {
 } from '../e2e/harness.ts';
 import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
 import { instrumentWith, type PageEvent } from './benchPage.ts';
+import { benchSearch } from './benchSearch.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
 const ROOT = resolve(__dirname, '..');
@@ -821,7 +822,7 @@ function option(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-const PARTS = ['sizes', 'startup', 'taps', 'brief', 'scroll'] as const;
+const PARTS = ['sizes', 'startup', 'taps', 'brief', 'scroll', 'search'] as const;
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? MIN_RUNS);
@@ -853,6 +854,7 @@ async function main(): Promise<void> {
     if (wants('taps')) sections.push(await tapsSection(browser, runs, webRoot));
     if (wants('brief')) sections.push(await briefSection(browser, runs, webRoot));
     if (wants('scroll')) sections.push(await scrollSection(browser, runs, webRoot));
+    if (wants('search')) sections.push(await benchSearch(browser, runs));
   } finally {
     await browser.close();
   }

@@ -1,0 +1,198 @@
+/**
+ * The policy guide's search at 10,000 brief items: the time from a keystroke in the search entry
+ * to the filtered list on screen, in headless Chromium at a phone's size with the CPU slowed
+ * down 4×. `npm run bench` runs it after the other benchmarks and adds its section to
+ * docs/benchmarks.md; `--only search` runs it alone.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { PHONE_CONTEXT, startSimulator } from '../e2e/harness.ts';
+
+export const SEARCH_BENCH_NAME = 'guide-search';
+const ITEMS = 10_000;
+const CPU_SLOWDOWN = 4;
+const LOAD_TIMEOUT_MS = 180_000;
+const KEY_TIMEOUT_MS = 20_000;
+/** The generated titles read "政策解读第123期：…": each keystroke narrows the list. */
+const QUERY = '第1234';
+const PLACEHOLDER = '搜索政策、资讯';
+
+interface Keystroke {
+  /** What the entry holds after the key. */
+  entry: string;
+  /** From the key's input event to the DOM holding the filtered list. */
+  committedMs: number;
+  /** To the first moment after the frame that painted it. */
+  paintedMs: number;
+}
+
+declare global {
+  interface Window {
+    __searchBench?: Promise<{ committedMs: number; paintedMs: number }>;
+  }
+}
+
+/**
+ * Installs, in the page, a watch for the next keystroke: the clock starts at the entry's
+ * `beforeinput` event and stops when the list shows `entry` (each card's matched run is an
+ * element holding exactly it; an empty entry shows the first title whole again). "Painted" is a
+ * message posted from the next animation frame, which runs once that frame has been painted.
+ */
+async function watchNextKeystroke(page: Page, entry: string, firstTitle: string): Promise<void> {
+  await page.evaluate(
+    ({ entry, firstTitle }) => {
+      window.__searchBench = new Promise((resolve) => {
+        let start = Number.NaN;
+        window.addEventListener('beforeinput', (event) => (start = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const runs = () =>
+          Array.from(document.querySelectorAll('span')).filter((s) => s.textContent !== '');
+        const shown = () =>
+          entry !== ''
+            ? runs().some((run) => run.textContent === entry)
+            : runs().every((run) => !/^第/.test(run.textContent ?? '')) &&
+              Array.from(document.querySelectorAll('div')).some(
+                (div) => div.textContent === firstTitle && div.offsetParent !== null,
+              );
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(start) || !shown()) return;
+          observer.disconnect();
+          const committedMs = performance.now() - start;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () =>
+              resolve({ committedMs, paintedMs: performance.now() - start });
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    { entry, firstTitle },
+  );
+}
+
+async function measureOnce(browser: Browser, url: string, firstTitle: string) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}/policies`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await page
+      .getByText(firstTitle, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const input = page.getByPlaceholder(PLACEHOLDER);
+    await input.click();
+    // Typed one key at a time, then removed one key at a time back to the whole list.
+    const steps: { key: string; entry: string }[] = [];
+    for (let i = 1; i <= QUERY.length; i += 1) {
+      steps.push({ key: QUERY[i - 1], entry: QUERY.slice(0, i) });
+    }
+    for (let i = QUERY.length - 1; i >= 0; i -= 1) {
+      steps.push({ key: 'Backspace', entry: QUERY.slice(0, i) });
+    }
+    const keystrokes: Keystroke[] = [];
+    for (const step of steps) {
+      await page.waitForTimeout(300);
+      await watchNextKeystroke(page, step.entry, firstTitle);
+      if (step.key === 'Backspace') await page.keyboard.press('Backspace');
+      else await page.keyboard.insertText(step.key);
+      const timing = await Promise.race([
+        page.evaluate(() => window.__searchBench),
+        page.waitForTimeout(KEY_TIMEOUT_MS).then(() => undefined),
+      ]);
+      if (!timing) throw new Error(`no timing for "${step.entry}"`);
+      keystrokes.push({ entry: step.entry, ...timing });
+    }
+    return keystrokes;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One frame at 60 Hz: the goal for a keystroke's filtered list. */
+const FRAME_MS = 1000 / 60;
+
+export interface SearchSection {
+  title: string;
+  about: string;
+  lines: string[];
+  goals: { what: string; goal: string; figure: string; pass: boolean }[];
+}
+
+/** Runs the benchmark and gives its section of docs/benchmarks.md with its goal. */
+export async function benchSearch(browser: Browser, runs: number): Promise<SearchSection> {
+  const sim = await startSimulator();
+  let all: Keystroke[][] = [];
+  try {
+    await sim.setContent({ briefs: ITEMS });
+    const reply = await fetch(`${sim.url}/api/getPolicyAndNewsBrief`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+      body: '',
+    });
+    const [first] = (await reply.json()) as { title: string }[];
+    // One run first, not counted: it warms the browser's caches.
+    await measureOnce(browser, sim.url, first.title);
+    for (let run = 0; run < runs; run += 1) {
+      const keystrokes = await measureOnce(browser, sim.url, first.title);
+      all = [...all, keystrokes];
+      process.stdout.write(
+        `${SEARCH_BENCH_NAME} run ${run + 1}/${runs}: ${keystrokes.map((k) => k.paintedMs.toFixed(0)).join(', ')} ms\n`,
+      );
+    }
+  } finally {
+    await sim.close();
+  }
+
+  const rows = all[0].map((keystroke, index) => {
+    const committed = all.map((keys) => keys[index].committedMs);
+    const painted = all.map((keys) => keys[index].paintedMs);
+    return { entry: keystroke.entry, committed: median(committed), painted: median(painted) };
+  });
+  const worst = Math.max(...rows.map((row) => row.painted));
+  const worstCommitted = Math.max(...rows.map((row) => row.committed));
+  const lines = [
+    `The guide is opened at \`/policies\` with ${ITEMS.toLocaleString('en-US')} brief items. In the search ` +
+      `entry "${QUERY}" is typed one key at a time and then removed one key at a time back to the ` +
+      'whole list, 300 ms apart. The clock runs from the entry’s `beforeinput` event to the DOM ' +
+      'holding the filtered cards with their matched part (committed), and to a message posted ' +
+      'from the next animation frame, which runs once that frame is painted (painted); the ' +
+      'second includes waiting for the frame. The search needs no request: the titles are ' +
+      'prepared once per brief, so a keystroke compares 10,000 prepared texts and redraws the ' +
+      'cards on screen.',
+    '',
+    '| entry after the key | key → list committed | key → list painted |',
+    '| :--- | ---: | ---: |',
+    ...rows.map((row) => `| "${row.entry}" | ${ms(row.committed)} | ${ms(row.painted)} |`),
+    '',
+    `Slowest keystroke (median of ${runs} runs): ${ms(worstCommitted)} to commit, ${ms(worst)} to paint; ` +
+      `one frame at 60 Hz is 16.7 ms.`,
+    '',
+  ];
+  return {
+    title: 'Policy guide: search at 10,000 items',
+    about: lines[0],
+    lines: lines.slice(1),
+    goals: [
+      {
+        what: 'Guide search, keystroke → filtered list painted, 10,000 items',
+        goal: `≤ ${ms(FRAME_MS)} (one frame)`,
+        figure: ms(worst),
+        pass: worst <= FRAME_MS,
+      },
+    ],
+  };
+}
