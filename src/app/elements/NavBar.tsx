@@ -1,10 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-<<<<<<< HEAD
-import { Text, View } from 'react-native';
-=======
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
->>>>>>> 4248cbd (Favourites and my demands: star on the policy detail, Mine entries 我的收藏 and 我的需求, records kept from the financing pages, privacy policy says what is kept)
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { Colors } from './colors';
@@ -22,12 +18,8 @@ export interface NavBarProps {
 }
 
 /** The bar at the top of every page, in the theme colour. */
-<<<<<<< HEAD
-export function NavBar({ title = '', navigation, hideLeft = false }: NavBarProps) {
-  const styles = useStyles();
-=======
 export function NavBar({ title = '', navigation, hideLeft = false, right }: NavBarProps) {
->>>>>>> 4248cbd (Favourites and my demands: star on the policy detail, Mine entries 我的收藏 and 我的需求, records kept from the financing pages, privacy policy says what is kept)
+  const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   // Subscribed so the bar redraws when the language changes.
   useAppSelector((state) => state.user.language);

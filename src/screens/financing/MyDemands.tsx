@@ -1,8 +1,8 @@
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import type { StackScreenProps } from '../../app/routes';
@@ -22,6 +22,7 @@ export const CLEAR_QUESTION = '确定清空本机保存的需求记录吗？';
 const keyOf = (entry: DemandRecord, index: number) => `${index}:${typeof entry.id}:${entry.id}`;
 
 function DemandCard({ demand }: { demand: DemandRecord }) {
+  const styles = useStyles();
   const done = demand.status === 'submitted';
   const amount = demand.financingAmount === '' ? '' : `${demand.financingAmount}万元`;
   return (
@@ -46,6 +47,7 @@ const renderItem: ListRenderItem<DemandRecord> = ({ item }) => <DemandCard deman
 
 /** The demands sent from this phone, newest first, as the phone keeps them. */
 export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
+  const styles = useStyles();
   const demands = useStoredList(myDemands);
 
   const clear = () =>
@@ -80,7 +82,7 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   content: {
     paddingBottom: getRealDP(60),
   },
@@ -158,4 +160,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(40),
     color: Colors.TEXT_LIGHT,
   },
-});
+}));

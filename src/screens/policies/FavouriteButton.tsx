@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
 export interface FavouriteButtonProps {
@@ -12,6 +11,7 @@ export interface FavouriteButtonProps {
 
 /** The star in the detail's nav bar: filled while the policy is kept. */
 export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable
       onPress={onPress}
@@ -25,11 +25,11 @@ export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   button: {
     width: getRealDP(72),
     height: getRealDP(72),
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

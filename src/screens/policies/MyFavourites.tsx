@@ -1,8 +1,8 @@
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -15,6 +15,7 @@ const keyOf = (entry: FavouritePolicy, index: number) => `${index}:${typeof entr
 
 /** The policies the user kept, newest first; each opens its detail as the guide does. */
 export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
+  const styles = useStyles();
   const favourites = useStoredList(favouritePolicies);
 
   const renderItem: ListRenderItem<FavouritePolicy> = ({ item }) => (
@@ -47,7 +48,7 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   content: {
     paddingTop: getRealDP(20),
     paddingBottom: getRealDP(60),
@@ -85,4 +86,4 @@ const styles = StyleSheet.create({
     fontSize: getRealDP(40),
     color: Colors.TEXT_LIGHT,
   },
-});
+}));

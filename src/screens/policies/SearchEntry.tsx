@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors } from '../../app/elements/colors';
-import { getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
 export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
@@ -18,6 +18,7 @@ export interface SearchEntryProps {
 
 /** The guide's search entry: filters the list on the phone as the user types. */
 export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.box}>
@@ -49,7 +50,7 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = createStyles(() => ({
   band: {
     paddingHorizontal: getRealDP(40),
     paddingVertical: getRealDP(20),
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
   clear: {
     paddingLeft: getRealDP(16),
   },
-});
+}));

@@ -112,12 +112,9 @@ describe('the legal documents', () => {
       '@userLogin': '登录状态',
       '@userName': '当前登录账号的手机号码',
       '@appLanguage': '界面语言',
-<<<<<<< HEAD
       '@privacyConsent': '协议同意记录',
-=======
       '@favourites': '收藏的政策',
       '@myDemands': '融资需求记录',
->>>>>>> 4248cbd (Favourites and my demands: star on the policy detail, Mine entries 我的收藏 and 我的需求, records kept from the financing pages, privacy policy says what is kept)
     };
     expect([...written].sort()).toEqual(Object.keys(described).sort());
 

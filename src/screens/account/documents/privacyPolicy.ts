@@ -20,8 +20,8 @@ import {
 
 const TITLE = `${PLATFORM}隐私保护政策`;
 
-export const PRIVACY_POLICY_UPDATED = '2026年12月1日';
-export const PRIVACY_POLICY_EFFECTIVE = '2026年12月8日';
+export const PRIVACY_POLICY_UPDATED = '2026年12月24日';
+export const PRIVACY_POLICY_EFFECTIVE = '2026年12月31日';
 
 /** The nine sections, in order; the table of contents repeats their headings. */
 const SECTIONS = [
