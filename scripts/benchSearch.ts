@@ -5,7 +5,7 @@
  * docs/benchmarks.md; `--only search` runs it alone.
  */
 import type { Browser, Page } from 'playwright-core';
-import { PHONE_CONTEXT, startSimulator } from '../e2e/harness.ts';
+import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
 
 export const SEARCH_BENCH_NAME = 'guide-search';
 const ITEMS = 10_000;
@@ -76,6 +76,7 @@ async function watchNextKeystroke(page: Page, entry: string, firstTitle: string)
 async function measureOnce(browser: Browser, url: string, firstTitle: string) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
+    await seedConsent(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
