@@ -38,39 +38,39 @@ declare global {
  * message posted from the next animation frame, which runs once that frame has been painted.
  */
 async function watchNextKeystroke(page: Page, entry: string, firstTitle: string): Promise<void> {
-  await page.evaluate(
-    ({ entry, firstTitle }) => {
-      window.__searchBench = new Promise((resolve) => {
-        let start = Number.NaN;
-        window.addEventListener('beforeinput', (event) => (start = event.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const runs = () =>
-          Array.from(document.querySelectorAll('span')).filter((s) => s.textContent !== '');
-        const shown = () =>
-          entry !== ''
-            ? runs().some((run) => run.textContent === entry)
-            : runs().every((run) => !/^第/.test(run.textContent ?? '')) &&
-              Array.from(document.querySelectorAll('div')).some(
-                (div) => div.textContent === firstTitle && div.offsetParent !== null,
-              );
-        const observer = new MutationObserver(() => {
-          if (Number.isNaN(start) || !shown()) return;
-          observer.disconnect();
-          const committedMs = performance.now() - start;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () =>
-              resolve({ committedMs, paintedMs: performance.now() - start });
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // Written as text so that the TypeScript loader adds nothing to it that the page lacks.
+  await page.evaluate(`(() => {
+    const entry = ${JSON.stringify(entry)};
+    const firstTitle = ${JSON.stringify(firstTitle)};
+    window.__searchBench = new Promise((resolve) => {
+      let start = Number.NaN;
+      window.addEventListener('beforeinput', (event) => { start = event.timeStamp; }, {
+        capture: true,
+        once: true,
       });
-    },
-    { entry, firstTitle },
-  );
+      const runs = () =>
+        Array.from(document.querySelectorAll('span')).filter((s) => s.textContent !== '');
+      const shown = () =>
+        entry !== ''
+          ? runs().some((run) => run.textContent === entry)
+          : runs().every((run) => !/^第/.test(run.textContent || '')) &&
+            Array.from(document.querySelectorAll('div')).some(
+              (div) => div.textContent === firstTitle && div.offsetParent !== null,
+            );
+      const observer = new MutationObserver(() => {
+        if (Number.isNaN(start) || !shown()) return;
+        observer.disconnect();
+        const committedMs = performance.now() - start;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve({ committedMs, paintedMs: performance.now() - start });
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  })()`);
 }
 
 async function measureOnce(browser: Browser, url: string, firstTitle: string) {
@@ -80,12 +80,17 @@ async function measureOnce(browser: Browser, url: string, firstTitle: string) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${url}/policies`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    // The guide lists the brief that Home received before it opened, so it is opened from Home.
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    const firstRow = page.getByText(firstTitle, { exact: true }).filter({ visible: true }).first();
+    await firstRow.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await page
-      .getByText(firstTitle, { exact: true })
+      .getByRole('button', { name: '政策', exact: true })
       .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+      .last()
+      .click();
+    await page.getByPlaceholder(PLACEHOLDER).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await firstRow.waitFor({ timeout: LOAD_TIMEOUT_MS });
     const input = page.getByPlaceholder(PLACEHOLDER);
     await input.click();
     // Typed one key at a time, then removed one key at a time back to the whole list.
@@ -103,7 +108,9 @@ async function measureOnce(browser: Browser, url: string, firstTitle: string) {
       if (step.key === 'Backspace') await page.keyboard.press('Backspace');
       else await page.keyboard.insertText(step.key);
       const timing = await Promise.race([
-        page.evaluate(() => window.__searchBench),
+        page.evaluate('window.__searchBench') as Promise<
+          { committedMs: number; paintedMs: number } | undefined
+        >,
         page.waitForTimeout(KEY_TIMEOUT_MS).then(() => undefined),
       ]);
       if (!timing) throw new Error(`no timing for "${step.entry}"`);
@@ -166,7 +173,7 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
   const worst = Math.max(...rows.map((row) => row.painted));
   const worstCommitted = Math.max(...rows.map((row) => row.committed));
   const lines = [
-    `The guide is opened at \`/policies\` with ${ITEMS.toLocaleString('en-US')} brief items. In the search ` +
+    `The guide is opened from Home with ${ITEMS.toLocaleString('en-US')} brief items. In the search ` +
       `entry "${QUERY}" is typed one key at a time and then removed one key at a time back to the ` +
       'whole list, 300 ms apart. The clock runs from the entry’s `beforeinput` event to the DOM ' +
       'holding the filtered cards with their matched part (committed), and to a message posted ' +
