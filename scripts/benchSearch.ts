@@ -116,7 +116,17 @@ async function measureOnce(browser: Browser, url: string, firstTitle: string) {
       if (!timing) throw new Error(`no timing for "${step.entry}"`);
       keystrokes.push({ entry: step.entry, ...timing });
     }
-    return keystrokes;
+    // The comparison alone, as the list does it on each key: 10,000 prepared titles, one needle.
+    const filterMs = (await page.evaluate(`(async () => {
+      const reply = await fetch('/api/getPolicyAndNewsBrief', { method: 'POST', body: '' });
+      const titles = (await reply.json()).map((item) => String(item.title).toLowerCase());
+      const start = performance.now();
+      for (const needle of ${JSON.stringify([...QUERY].map((_, i) => QUERY.slice(0, i + 1)))}) {
+        titles.filter((title) => title.includes(needle));
+      }
+      return (performance.now() - start) / ${QUERY.length};
+    })()`)) as number;
+    return { keystrokes, filterMs };
   } finally {
     await context.close();
   }
@@ -144,6 +154,7 @@ export interface SearchSection {
 export async function benchSearch(browser: Browser, runs: number): Promise<SearchSection> {
   const sim = await startSimulator();
   let all: Keystroke[][] = [];
+  const filterTimes: number[] = [];
   try {
     await sim.setContent({ briefs: ITEMS });
     const reply = await fetch(`${sim.url}/api/getPolicyAndNewsBrief`, {
@@ -155,8 +166,9 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
     // One run first, not counted: it warms the browser's caches.
     await measureOnce(browser, sim.url, first.title);
     for (let run = 0; run < runs; run += 1) {
-      const keystrokes = await measureOnce(browser, sim.url, first.title);
+      const { keystrokes, filterMs } = await measureOnce(browser, sim.url, first.title);
       all = [...all, keystrokes];
+      filterTimes.push(filterMs);
       process.stdout.write(
         `${SEARCH_BENCH_NAME} run ${run + 1}/${runs}: ${keystrokes.map((k) => k.paintedMs.toFixed(0)).join(', ')} ms\n`,
       );
@@ -187,7 +199,9 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
     ...rows.map((row) => `| "${row.entry}" | ${ms(row.committed)} | ${ms(row.painted)} |`),
     '',
     `Slowest keystroke (median of ${runs} runs): ${ms(worstCommitted)} to commit, ${ms(worst)} to paint; ` +
-      `one frame at 60 Hz is 16.7 ms.`,
+      `one frame at 60 Hz is 16.7 ms. The comparison alone (10,000 titles against one entry, ` +
+      `timed in the same page) takes ${ms(median(filterTimes))} a key: the rest is React drawing ` +
+      'the cards that change on screen.',
     '',
   ];
   return {

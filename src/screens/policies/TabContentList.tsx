@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { ACCENT_BLUE } from '../../app/elements/colors';
@@ -95,8 +95,13 @@ const ActivityCard = memo(function ActivityCard({
 });
 
 /** The title with every occurrence of the search in the accent blue. */
-function PolicyTitle({ entry, needle }: { entry: TitleEntry; needle: string }) {
+// The search reaches the titles directly: a card that stays in the list is not drawn again
+// when only the entry changes.
+const NeedleContext = createContext('');
+
+function PolicyTitle({ entry }: { entry: TitleEntry }) {
   const styles = useStyles();
+  const needle = useContext(NeedleContext);
   if (needle === '') return <Text style={styles.policyTitle}>{entry.title}</Text>;
   return (
     <Text style={styles.policyTitle}>
@@ -116,12 +121,10 @@ function PolicyTitle({ entry, needle }: { entry: TitleEntry; needle: string }) {
 
 const PolicyCard = memo(function PolicyCard({
   entry,
-  needle,
   first,
   navigation,
 }: {
   entry: TitleEntry;
-  needle: string;
   first: boolean;
   navigation: Navigation;
 }) {
@@ -137,7 +140,7 @@ const PolicyCard = memo(function PolicyCard({
         style={styles.policyBackground}
         imageStyle={styles.policyBackgroundImage}
       >
-        <PolicyTitle entry={entry} needle={needle} />
+        <PolicyTitle entry={entry} />
         <Text style={styles.policyDate}>{formatLocalDate(fieldOf(item, 'operatetime'))}</Text>
       </ImageBackground>
     </Touchable>
@@ -200,14 +203,9 @@ export function TabContentList({
       isActivityList ? (
         <ActivityCard item={item} navigation={navigation} />
       ) : (
-        <PolicyCard
-          entry={item as TitleEntry}
-          needle={needle}
-          first={index === 0}
-          navigation={navigation}
-        />
+        <PolicyCard entry={item as TitleEntry} first={index === 0} navigation={navigation} />
       ),
-    [isActivityList, navigation, needle],
+    [isActivityList, navigation],
   );
 
   if (items.length === 0 || !cardsShown) return <View style={styles.blank} />;
@@ -220,17 +218,19 @@ export function TabContentList({
   }
 
   return (
-    <FlatList<unknown>
-      data={isActivityList ? items : shown}
-      renderItem={renderItem}
-      keyExtractor={isActivityList ? itemKey : entryKey}
-      initialNumToRender={isActivityList ? 3 : 6}
-      maxToRenderPerBatch={isActivityList ? 3 : 6}
-      windowSize={5}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      contentContainerStyle={isActivityList ? null : styles.policyContent}
-    />
+    <NeedleContext.Provider value={needle}>
+      <FlatList<unknown>
+        data={isActivityList ? items : shown}
+        renderItem={renderItem}
+        keyExtractor={isActivityList ? itemKey : entryKey}
+        initialNumToRender={isActivityList ? 3 : 6}
+        maxToRenderPerBatch={isActivityList ? 3 : 6}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={isActivityList ? null : styles.policyContent}
+      />
+    </NeedleContext.Provider>
   );
 }
 

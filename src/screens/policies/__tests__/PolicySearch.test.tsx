@@ -33,6 +33,7 @@ describe('searching the policy guide', () => {
     const server = await openGuide();
     expect(TITLES.every(shown)).toBe(true);
 
+    await search('A'); // a card that stays in the list follows the entry as it grows
     await search('  Ai ');
     expect(shown(TITLES[0]) && shown(TITLES[2])).toBe(true);
     expect(shown(TITLES[1])).toBe(false);
