@@ -29,6 +29,8 @@ const PAGE_TITLES: Record<StackRouteName | TabRouteName, () => string> = {
   CompanyInfo: () => '需求提交',
   FormResult: () => '融资',
   MyActivity: () => '我的活动',
+  MyFavourites: () => '我的收藏',
+  MyDemands: () => '我的需求',
   Weixin: () => '微信客服',
 };
 

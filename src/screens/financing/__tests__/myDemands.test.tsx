@@ -1,27 +1,22 @@
-import { randomFillSync } from 'node:crypto';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { formatLocalDateTime } from '../../policies/dates';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { renderApp, settle } from '../../../../test/renderApp';
 import {
   PHONE,
   choose,
   demandServer,
   formSlice,
   openBasicInfo,
-  press,
+  pressButton as press,
   pressBack,
-  setUpFinancingTests,
+  setUpAppTests,
   type,
-} from '../financingTestKit';
+} from '../../../../test/kit';
 
-const mockRandom = jest.fn((buffer: Uint8Array): unknown => randomFillSync(buffer));
-jest.mock('expo-crypto', () => ({ getRandomValues: (buffer: Uint8Array) => mockRandom(buffer) }));
-
-setUpFinancingTests();
+setUpAppTests();
 beforeEach(() => AsyncStorage.clear());
 
 interface StoredDemand {

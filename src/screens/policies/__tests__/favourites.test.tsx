@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeServer } from '../../../testing/fakeServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installFakeServer } from '../../../../test/fakeServer';
+import { renderApp, settle } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 const DETAIL = '/getMatchPolicyListDetail';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ACCENT_BLUE } from '../../../app/elements/colors';
-import { installFakeServer } from '../../../testing/fakeServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installFakeServer } from '../../../../test/fakeServer';
+import { renderApp, settle } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 /** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
