@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Colors } from '../../app/elements/colors';
+import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 
@@ -18,6 +19,7 @@ export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
       isNativeFeedback
       background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
       accessibilityLabel={kept ? '已收藏' : '收藏'}
+      hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
       style={styles.button}
     >
       <Ionicons name={kept ? 'star' : 'star-outline'} size={getRealDP(64)} color={Colors.WHITE} />
