@@ -36,6 +36,7 @@ import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -149,6 +150,6 @@ export function AppNavigator() {
 const useStyles = createStyles(() => ({
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
 }));

@@ -13,6 +13,7 @@ import { DialogHost } from './DialogHost';
 import { MAX_WEB_WIDTH } from './elements/screen';
 import { restoreLanguage, restoreUserData } from './restore';
 import { ToastHost } from './ToastHost';
+import { colors } from '../theme';
 
 /** The root of the app: store, status bar, navigation and the toast host. */
 export function AppRoot() {
@@ -37,7 +38,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.outside}>
           <View style={styles.root}>
-            <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+            <StatusBar barStyle="light-content" translucent backgroundColor={colors.transparent} />
             <AppNavigator />
             <DialogHost ref={dialogHost} />
             <ToastHost ref={toastHost} />
@@ -51,7 +52,7 @@ export function AppRoot() {
 const styles = StyleSheet.create({
   outside: {
     flex: 1,
-    backgroundColor: '#dfe3e8',
+    backgroundColor: colors.webMargin,
   },
   root: {
     flex: 1,

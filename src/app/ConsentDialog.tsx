@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Colors } from './elements/colors';
 import { slopForBox } from './elements/pressArea';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
+import { Colors, colors, fontSize, lineHeight } from '../theme';
 
 export interface ConsentDialogProps {
   onOpenUserAgreement: () => void;
@@ -98,7 +98,7 @@ const useStyles = createStyles(() => ({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     width: getRealDP(900),
@@ -111,15 +111,15 @@ const useStyles = createStyles(() => ({
   },
   title: {
     textAlign: 'center',
-    fontSize: getRealDP(48),
+    fontSize: getRealDP(fontSize.title),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(40),
-    lineHeight: getRealDP(64),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.body),
+    lineHeight: getRealDP(lineHeight.message),
+    color: colors.text,
   },
   link: {
     color: Colors.THEME,
@@ -140,17 +140,17 @@ const useStyles = createStyles(() => ({
   },
   secondary: {
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.separator,
   },
   primary: {
     backgroundColor: Colors.THEME,
   },
   secondaryText: {
-    fontSize: getRealDP(42),
-    color: '#666666',
+    fontSize: getRealDP(fontSize.label),
+    color: colors.textDim,
   },
   primaryText: {
-    fontSize: getRealDP(42),
+    fontSize: getRealDP(fontSize.label),
     fontWeight: 'bold',
     color: Colors.WHITE,
   },

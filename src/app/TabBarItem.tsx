@@ -2,10 +2,10 @@ import { Image, Text, View } from 'react-native';
 
 import { Images, type ImageName } from '../images';
 import { useAppSelector } from '../state/hooks';
-import { Colors } from './elements/colors';
 import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 import type { TabRouteName } from './routes';
+import { Colors, colors, fontSize } from '../theme';
 
 interface TabLook {
   label: string;
@@ -38,7 +38,7 @@ export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
     <Touchable
       onPress={onPress}
       isNativeFeedback={isAndroid}
-      background={{ color: 'rgba(50,50,50,0.1)', borderless: true }}
+      background={{ color: colors.ripple, borderless: true }}
       accessibilityRole="tab"
       accessibilityLabel={look.label}
       accessibilityState={{ selected: focused }}
@@ -83,6 +83,6 @@ const useStyles = createStyles(() => ({
     width: getRealDP(70),
   },
   label: {
-    fontSize: getRealDP(30),
+    fontSize: getRealDP(fontSize.tag),
   },
 }));

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { ToastTarget } from '../services/toast';
 import { createStyles, getRealDP } from './elements/screen';
+import { colors, fontSize } from '../theme';
 
 /** How long a message stays, like the system's short toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -69,11 +70,11 @@ const useStyles = createStyles(() => ({
     paddingHorizontal: getRealDP(40),
     paddingVertical: getRealDP(22),
     borderRadius: getRealDP(20),
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.toast,
   },
   text: {
-    color: '#FFFFFF',
-    fontSize: getRealDP(38),
+    color: colors.onTheme,
+    fontSize: getRealDP(fontSize.note),
     textAlign: 'center',
   },
 }));

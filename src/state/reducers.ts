@@ -11,6 +11,7 @@ import {
   INITIAL_AUTH_INFO,
   SWITCH_APP_LANGUAGE,
 } from './actionTypes';
+import { Colors } from '../theme';
 
 /** Pictures are named by their path under src/images without extension. */
 export interface BannerEntry {
@@ -92,13 +93,11 @@ const initialHome: HomeState = {
   informationArr: [],
 };
 
-export const THEME_COLOR = '#2196F3';
-
 const initialUser: UserState = {
   isLogin: false,
   userName: '',
   userInfo: {},
-  themeColor: THEME_COLOR,
+  themeColor: Colors.THEME,
   language: 'zhHans',
 };
 

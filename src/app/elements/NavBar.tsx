@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
-import { Colors } from './colors';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
+import { Colors, colors, fontSize } from '../../theme';
 
 export interface NavBarProps {
   title?: string;
@@ -44,7 +44,7 @@ export function NavBar({ title = '', navigation, hideLeft = false, right }: NavB
         <Touchable
           onPress={handleLeftBtnClick}
           isNativeFeedback
-          background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
+          background={{ color: colors.rippleDark, borderless: true }}
           accessibilityLabel="返回"
           hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
           style={styles.side}
@@ -86,7 +86,7 @@ const useStyles = createStyles(() => ({
   },
   title: {
     color: Colors.WHITE,
-    fontSize: getRealDP(42),
+    fontSize: getRealDP(fontSize.label),
     fontWeight: 'bold',
   },
 }));

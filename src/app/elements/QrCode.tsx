@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../theme';
 
 /** Light modules around the code, as on the printed pictures the app used to ship. */
 const QUIET_ZONE = 1;
@@ -83,11 +84,11 @@ export function QrCode({ value, size, accessibilityLabel, style }: QrCodeProps) 
 
 const styles = StyleSheet.create({
   code: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   module: {
     position: 'absolute',
-    backgroundColor: '#000000',
+    backgroundColor: colors.qrInk,
   },
 });

@@ -12,6 +12,7 @@ import {
 
 import { growOutwards } from './pressArea';
 import { isAndroid } from './screen';
+import { colors } from '../../theme';
 
 export interface RippleBackground {
   color: string;
@@ -42,7 +43,7 @@ export interface TouchableProps {
   children?: ReactNode;
 }
 
-const DEFAULT_RIPPLE: RippleBackground = { color: 'rgba(50,50,50,0.1)', borderless: false };
+const DEFAULT_RIPPLE: RippleBackground = { color: colors.ripple, borderless: false };
 
 interface WebKeyEvent {
   key?: string;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { DESIGN_WIDTH } from '../../theme';
 
 export const isAndroid = Platform.OS === 'android';
 
@@ -8,8 +9,6 @@ export const isAndroid = Platform.OS === 'android';
  * so the design canvas never stretches to a desktop width.
  */
 export const MAX_WEB_WIDTH = 480;
-
-const DESIGN_WIDTH = 1080;
 
 function columnWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, MAX_WEB_WIDTH) : windowWidth;

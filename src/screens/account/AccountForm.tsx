@@ -10,13 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
 import { FormScrollView, useReportFocus } from '../../app/elements/FormScrollView';
 import { textSlop } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
+import { Colors, colors, fontSize, lineHeight } from '../../theme';
 
 /** The pieces that the login, registration and reset screens are built from. */
 
@@ -78,7 +78,7 @@ function EntryRow({
         placeholderTextColor={Colors.TEXT_LIGHT}
         autoCapitalize="none"
         autoCorrect={false}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
         onFocus={() => {
           setFocused(true);
@@ -145,7 +145,7 @@ export function FormButton({
     <Touchable
       onPress={onPress}
       isNativeFeedback
-      background={{ color: 'rgba(255,255,255,0.3)' }}
+      background={{ color: colors.rippleOnTheme }}
       style={[
         styles.button,
         outlined
@@ -205,8 +205,8 @@ export const useFormStyles = createStyles(() => ({
     alignItems: 'center',
   },
   separator: {
-    fontSize: getRealDP(40),
-    color: '#cccccc',
+    fontSize: getRealDP(fontSize.body),
+    color: colors.separator,
   },
 }));
 
@@ -225,7 +225,7 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     minHeight: getRealDP(150),
     borderBottomWidth: 1,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: colors.line,
   },
   icon: {
     width: getRealDP(60),
@@ -234,23 +234,23 @@ const useStyles = createStyles(() => ({
   },
   label: {
     width: getRealDP(270),
-    fontSize: getRealDP(42),
-    lineHeight: getRealDP(62),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.label),
+    lineHeight: getRealDP(lineHeight.entry),
+    color: colors.text,
   },
   input: {
     flex: 1,
     minWidth: 0,
     paddingVertical: getRealDP(30),
-    fontSize: getRealDP(44),
-    lineHeight: getRealDP(62),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.entry),
+    lineHeight: getRealDP(lineHeight.entry),
+    color: colors.text,
   },
   value: {
     flex: 1,
-    fontSize: getRealDP(44),
-    lineHeight: getRealDP(62),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.entry),
+    lineHeight: getRealDP(lineHeight.entry),
+    color: colors.text,
   },
   button: {
     minHeight: getRealDP(140),
@@ -262,17 +262,17 @@ const useStyles = createStyles(() => ({
   },
   buttonText: {
     color: Colors.WHITE,
-    fontSize: getRealDP(46),
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
   },
   linkArea: {
     paddingVertical: getRealDP(20),
   },
   link: {
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     color: Colors.TEXT_DARK,
   },
   linkAccent: {
-    color: '#278bff',
+    color: colors.accent,
   },
 }));

@@ -1,7 +1,6 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
@@ -9,6 +8,7 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { useAppSelector } from '../../state/hooks';
+import { Colors, fontSize } from '../../theme';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
   const styles = useStyles();
@@ -46,7 +46,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     color: Colors.WHITE,
-    fontSize: getRealDP(38),
+    fontSize: getRealDP(fontSize.note),
     fontWeight: 'bold',
   },
 }));

@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
@@ -23,6 +22,7 @@ import { AppStorage, ignoreFailure } from '../../services/storage';
 import { showToast } from '../../services/toast';
 import { getToLoginFailureAction } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { Colors, colors, fontSize } from '../../theme';
 
 interface LoginState {
   userName: string;
@@ -190,12 +190,12 @@ const useStyles = createStyles(() => ({
     height: getRealDP(200),
     borderRadius: getRealDP(100),
     borderWidth: getRealDP(6),
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.onPictureRing,
   },
   userName: {
     marginTop: getRealDP(30),
     maxWidth: getRealDP(900),
-    fontSize: getRealDP(46),
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
     color: Colors.WHITE,
   },
@@ -215,7 +215,7 @@ const useStyles = createStyles(() => ({
   },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.lineSoft,
   },
   entryIcon: {
     width: getRealDP(64),
@@ -224,8 +224,8 @@ const useStyles = createStyles(() => ({
   entryLabel: {
     flex: 1,
     marginLeft: getRealDP(36),
-    fontSize: getRealDP(44),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.entry),
+    color: colors.text,
   },
   arrow: {
     width: getRealDP(40),
@@ -242,7 +242,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   logoutText: {
-    fontSize: getRealDP(46),
-    color: '#e64340',
+    fontSize: getRealDP(fontSize.button),
+    color: colors.danger,
   },
 }));

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { ACCENT_BLUE, Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { slopForBox, textSlop } from '../../app/elements/pressArea';
@@ -19,6 +18,7 @@ import { firstCredentialProblem, registrationRefusalText } from './passwordRules
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
+import { Colors, colors, fontSize } from '../../theme';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
@@ -132,15 +132,15 @@ const useStyles = createStyles(() => ({
   },
   agreementText: {
     marginLeft: getRealDP(16),
-    fontSize: getRealDP(38),
+    fontSize: getRealDP(fontSize.note),
     color: Colors.TEXT_DARK,
   },
   linkArea: {
     paddingVertical: getRealDP(16),
   },
   agreementLink: {
-    fontSize: getRealDP(38),
-    color: ACCENT_BLUE,
+    fontSize: getRealDP(fontSize.note),
+    color: colors.accent,
   },
   button: {
     marginTop: getRealDP(70),

@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
 
-import { ACCENT_BLUE } from '../../app/elements/colors';
 import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
@@ -8,6 +7,7 @@ import { sendSmsCode } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import type { Countdown } from './useCountdown';
+import { colors, fontSize, lineHeight } from '../../theme';
 
 export interface VerificationCodeButtonProps {
   /** The screen's mobile number, sent with the code request. */
@@ -66,15 +66,15 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(16),
   },
   text: {
-    fontSize: getRealDP(40),
-    lineHeight: getRealDP(62),
+    fontSize: getRealDP(fontSize.body),
+    lineHeight: getRealDP(lineHeight.entry),
     paddingLeft: getRealDP(20),
   },
   ready: {
-    color: ACCENT_BLUE,
+    color: colors.accent,
   },
   counting: {
-    color: '#999999',
+    color: colors.muted,
     paddingVertical: getRealDP(16),
   },
 }));

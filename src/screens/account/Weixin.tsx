@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
@@ -12,6 +11,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
+import { Colors, colors, fontSize } from '../../theme';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;
@@ -71,19 +71,18 @@ const useStyles = createStyles(() => ({
     marginVertical: getRealDP(120),
   },
   line: {
-    fontSize: getRealDP(40),
-    color: '#333',
+    fontSize: getRealDP(fontSize.body),
+    color: colors.textShort,
     textAlign: 'center',
   },
   nickname: {
-    // A red that reads on the light grey page (5.1:1).
-    color: '#D00000',
+    color: colors.highlight,
   },
   weChatId: {
     marginTop: getRealDP(50),
-    fontSize: getRealDP(44),
+    fontSize: getRealDP(fontSize.entry),
     fontWeight: 'bold',
-    color: '#333',
+    color: colors.textShort,
   },
   copyArea: {
     marginTop: getRealDP(40),
@@ -96,7 +95,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   copyText: {
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     fontWeight: 'bold',
     color: Colors.WHITE,
   },

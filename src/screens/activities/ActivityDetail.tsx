@@ -8,12 +8,17 @@ import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
 import { textOf } from '../policies/content';
 import { RichText } from '../policies/RichText';
+import {
+  CARD_MARGIN,
+  CARD_OVERLAP,
+  colors,
+  DETAIL_CARD_PADDING,
+  fontSize,
+  lineHeight,
+} from '../../theme';
 
 // In design units.
-const CARD_MARGIN = 40;
-const CARD_PADDING = 50;
 const PICTURE_HEIGHT = (1080 * 160) / 360;
-const CARD_OVERLAP = 130;
 
 /** One activity, drawn from the values its list handed over; it requests nothing. */
 export function ActivityDetail({ navigation, route }: StackScreenProps<'ActivityDetail'>) {
@@ -51,7 +56,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
             {contentShown ? (
               <RichText
                 html={params.content}
-                contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
+                contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
               />
             ) : null}
           </View>
@@ -79,31 +84,31 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   title: {
-    fontSize: getRealDP(60),
-    lineHeight: getRealDP(84),
+    fontSize: getRealDP(fontSize.hero),
+    lineHeight: getRealDP(lineHeight.hero),
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colors.onTheme,
     textAlign: 'center',
   },
   card: {
     marginTop: -getRealDP(CARD_OVERLAP),
     marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(CARD_PADDING),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(50),
     borderRadius: getRealDP(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   heading: {
-    fontSize: getRealDP(46),
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   line: {
     height: StyleSheet.hairlineWidth,
     marginTop: getRealDP(30),
     marginBottom: getRealDP(10),
-    backgroundColor: '#e3e3e3',
+    backgroundColor: colors.line,
   },
   timeRow: {
     flexDirection: 'row',
@@ -112,14 +117,14 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(20),
   },
   timeLabel: {
-    fontSize: getRealDP(38),
-    color: '#666666',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.textDim,
   },
   timeValue: {
     flexShrink: 1,
     marginLeft: getRealDP(20),
-    fontSize: getRealDP(38),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.text,
     textAlign: 'right',
   },
   content: {

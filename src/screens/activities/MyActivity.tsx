@@ -1,11 +1,11 @@
 import { Image, Text, View } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
+import { Colors, fontSize } from '../../theme';
 
 /** The user's activities: always the empty state; nothing is requested. */
 export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {
@@ -32,7 +32,7 @@ const useStyles = createStyles(() => ({
   },
   text: {
     marginTop: getRealDP(30),
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     color: Colors.TEXT_LIGHT,
   },
 }));

@@ -17,8 +17,9 @@ import { useAppDispatch } from '../../state/hooks';
 import { recordDemand } from '../../state/myDemands';
 import { Card, FormPage, PrimaryButton } from './FormPage';
 import { ChoiceRow, TextFieldRow } from './FormRows';
-import { BASIC_INFO_FAILURE, FormColors } from './layout';
+import { BASIC_INFO_FAILURE } from './layout';
 import { WeChatCard } from './WeChatCard';
+import { colors, fontSize } from '../../theme';
 
 export const APPLICATION_TERMS = ['6个月以内', '12个月以内', '一年至两年', '两年以上'] as const;
 export const FUND_PURPOSES = [
@@ -176,13 +177,13 @@ const useStyles = createStyles(() => ({
   heading: {
     marginTop: getRealDP(70),
     textAlign: 'center',
-    fontSize: getRealDP(72),
+    fontSize: getRealDP(fontSize.banner),
     fontWeight: 'bold',
-    color: '#1F3A66',
+    color: colors.formHeading,
     letterSpacing: getRealDP(4),
   },
   free: {
-    color: FormColors.free,
+    color: colors.free,
   },
   taglineRow: {
     flexDirection: 'row',
@@ -196,8 +197,8 @@ const useStyles = createStyles(() => ({
   },
   tagline: {
     marginHorizontal: getRealDP(20),
-    fontSize: getRealDP(38),
-    color: '#5C6B85',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.formTagline,
   },
   illustration: {
     alignSelf: 'center',
@@ -209,8 +210,8 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(10),
     marginBottom: getRealDP(30),
     marginHorizontal: getRealDP(60),
-    fontSize: getRealDP(46),
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
-    color: FormColors.text,
+    color: colors.text,
   },
 }));

@@ -13,9 +13,10 @@ import { markDemandSubmitted } from '../../state/myDemands';
 import { isStoredId } from '../../state/storedList';
 import { Card, FormPage, PrimaryButton } from './FormPage';
 import { ChoiceRow, TextFieldRow } from './FormRows';
-import { COMPANY_INFO_FAILURE, FormColors } from './layout';
+import { COMPANY_INFO_FAILURE } from './layout';
 import { TileGrid, useTickList } from './TileGrid';
 import { WeChatCard } from './WeChatCard';
+import { colors, fontSize, FORM_CARD_OVERLAP } from '../../theme';
 
 const LOAN_CHOICES = ['是', '否'] as const;
 
@@ -116,30 +117,29 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
 }
 
 const BAND_HEIGHT = 300;
-const CARD_OVERLAP = 150;
 
 const useStyles = createStyles(() => ({
   band: {
     height: getRealDP(BAND_HEIGHT),
     paddingTop: getRealDP(56),
     paddingHorizontal: getRealDP(60),
-    backgroundColor: FormColors.accent,
+    backgroundColor: colors.accent,
   },
   bandText: {
-    fontSize: getRealDP(50),
+    fontSize: getRealDP(fontSize.headline),
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colors.onTheme,
     letterSpacing: getRealDP(2),
   },
   card: {
-    marginTop: -getRealDP(CARD_OVERLAP),
+    marginTop: -getRealDP(FORM_CARD_OVERLAP),
     paddingTop: getRealDP(10),
   },
   heading: {
     marginTop: getRealDP(50),
     marginBottom: getRealDP(30),
-    fontSize: getRealDP(42),
+    fontSize: getRealDP(fontSize.label),
     fontWeight: 'bold',
-    color: FormColors.text,
+    color: colors.text,
   },
 }));

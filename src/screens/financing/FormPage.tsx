@@ -5,12 +5,12 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FormScrollView } from '../../app/elements/FormScrollView';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
-import { CARD_MARGIN, CARD_PADDING, FormColors } from './layout';
+import { CARD_MARGIN, CARD_PADDING, colors, fontSize } from '../../theme';
 
 export interface FormPageProps {
   children: ReactNode;
   /** Gradient colours from top to bottom; the default runs from near white to pale blue. */
-  colors?: readonly [string, string];
+  gradient?: readonly [string, string];
 }
 
 /**
@@ -19,11 +19,11 @@ export interface FormPageProps {
  */
 export function FormPage({
   children,
-  colors = [FormColors.pageTop, FormColors.pageBottom],
+  gradient = [colors.formPageTop, colors.formPageBottom],
 }: FormPageProps) {
   const styles = useStyles();
   return (
-    <LinearGradient colors={colors} style={styles.page}>
+    <LinearGradient colors={gradient} style={styles.page}>
       <FormScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -48,7 +48,7 @@ export function PrimaryButton({ title, onPress, style }: PrimaryButtonProps) {
     <Touchable
       onPress={onPress}
       isNativeFeedback
-      background={{ color: 'rgba(255,255,255,0.25)' }}
+      background={{ color: colors.rippleOnAccent }}
       style={[styles.button, style]}
     >
       <Text style={styles.buttonText}>{title}</Text>
@@ -64,7 +64,7 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
 const useStyles = createStyles(() => ({
   page: {
     flex: 1,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   content: {
     paddingBottom: getRealDP(80),
@@ -73,8 +73,8 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(CARD_MARGIN),
     paddingHorizontal: getRealDP(CARD_PADDING),
     borderRadius: getRealDP(28),
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#2C6DD2',
+    backgroundColor: colors.surface,
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -88,11 +88,11 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: FormColors.accent,
+    backgroundColor: colors.accent,
   },
   buttonText: {
-    color: '#FFFFFF',
-    fontSize: getRealDP(46),
+    color: colors.onTheme,
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
     letterSpacing: getRealDP(4),
   },

@@ -8,8 +8,8 @@ import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
 import { FormPage } from './FormPage';
-import { FormColors } from './layout';
 import { WeChatCard } from './WeChatCard';
+import { colors, fontSize, lineHeight } from '../../theme';
 
 /** Confirms a submitted financing demand; "返回首页" closes the demand's pages. */
 export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
@@ -22,7 +22,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   return (
     <View style={container}>
       <NavBar title="融资" navigation={navigation} />
-      <FormPage colors={['#F5F9FF', '#E6F0FF']}>
+      <FormPage gradient={[colors.resultPageTop, colors.resultPageBottom]}>
         <View style={[styles.result, { backgroundColor: themeColor }]}>
           <Image source={Images['form/rightImg']} style={styles.icon} />
           <Text style={styles.title} accessibilityRole="header">
@@ -37,7 +37,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
         </View>
         <WeChatCard variant="plain" />
         <View style={styles.buttonBox}>
-          <Button title="返回首页" color={FormColors.accent} onPress={backHome} />
+          <Button title="返回首页" color={colors.accent} onPress={backHome} />
         </View>
       </FormPage>
     </View>
@@ -57,28 +57,28 @@ const useStyles = createStyles(() => ({
     width: getRealDP(192),
     height: getRealDP(192),
     borderRadius: getRealDP(96),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   title: {
     marginTop: getRealDP(36),
-    fontSize: getRealDP(58),
+    fontSize: getRealDP(fontSize.display),
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colors.onTheme,
   },
   notice: {
     alignSelf: 'stretch',
     marginTop: getRealDP(50),
   },
   noticeTitle: {
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colors.onTheme,
   },
   noticeText: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(38),
-    lineHeight: getRealDP(60),
-    color: '#FFFFFF',
+    fontSize: getRealDP(fontSize.note),
+    lineHeight: getRealDP(lineHeight.relaxed),
+    color: colors.onTheme,
   },
   buttonBox: {
     marginTop: getRealDP(80),

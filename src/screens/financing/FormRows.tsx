@@ -14,7 +14,7 @@ import {
 import { useReportFocus } from '../../app/elements/FormScrollView';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
-import { FormColors } from './layout';
+import { colors, fontSize } from '../../theme';
 
 // React Native's types lack "listbox": the web reads it, Android ignores a role it does not know.
 const LISTBOX = 'listbox' as Role;
@@ -55,7 +55,7 @@ export function TextFieldRow({
         onFocus={() => row.current && reportFocus(row.current)}
         autoCorrect={false}
         autoCapitalize="none"
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         style={styles.entry}
       />
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
@@ -101,7 +101,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         >
           {value === '' ? PLACEHOLDER : value}
         </Text>
-        <Ionicons name="chevron-forward" size={getRealDP(44)} color="#BBBBBB" />
+        <Ionicons name="chevron-forward" size={getRealDP(44)} color={colors.chevron} />
       </Touchable>
       <Modal
         visible={open}
@@ -144,7 +144,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
                       {option === '' ? PLACEHOLDER : option}
                     </Text>
                     {selected && option !== '' ? (
-                      <Ionicons name="checkmark" size={getRealDP(48)} color={FormColors.accent} />
+                      <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accent} />
                     ) : null}
                   </Touchable>
                 );
@@ -166,15 +166,15 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     minHeight: getRealDP(150),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: FormColors.line,
+    borderBottomColor: colors.lineFaint,
   },
   lastRow: {
     borderBottomWidth: 0,
   },
   label: {
     marginRight: getRealDP(30),
-    fontSize: getRealDP(42),
-    color: FormColors.label,
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
   },
   entry: {
     flex: 1,
@@ -183,29 +183,29 @@ const useStyles = createStyles(() => ({
     paddingVertical: 0,
     paddingHorizontal: 0,
     textAlign: 'right',
-    fontSize: getRealDP(42),
-    color: FormColors.text,
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
   },
   unit: {
     marginLeft: getRealDP(16),
-    fontSize: getRealDP(42),
-    color: FormColors.text,
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
   },
   choice: {
     flex: 1,
     marginRight: getRealDP(8),
     textAlign: 'right',
-    fontSize: getRealDP(42),
-    color: FormColors.text,
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
   },
   placeholder: {
-    color: FormColors.muted,
+    color: colors.muted,
   },
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrimSheet,
   },
   sheet: {
     width: getLayoutWidth(),
@@ -213,15 +213,15 @@ const useStyles = createStyles(() => ({
     paddingTop: getRealDP(36),
     borderTopLeftRadius: getRealDP(36),
     borderTopRightRadius: getRealDP(36),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   sheetTitle: {
     paddingBottom: getRealDP(28),
     textAlign: 'center',
-    fontSize: getRealDP(40),
-    color: FormColors.muted,
+    fontSize: getRealDP(fontSize.body),
+    color: colors.muted,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: FormColors.line,
+    borderBottomColor: colors.lineFaint,
   },
   sheetList: {
     flexGrow: 0,
@@ -233,15 +233,15 @@ const useStyles = createStyles(() => ({
     minHeight: getRealDP(140),
     paddingHorizontal: getRealDP(60),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: FormColors.line,
+    borderBottomColor: colors.lineFaint,
   },
   optionText: {
     flex: 1,
-    fontSize: getRealDP(44),
-    color: FormColors.text,
+    fontSize: getRealDP(fontSize.entry),
+    color: colors.text,
   },
   optionSelected: {
-    color: FormColors.accent,
+    color: colors.accent,
     fontWeight: 'bold',
   },
   cancel: {
@@ -249,10 +249,10 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
     minHeight: getRealDP(150),
     borderTopWidth: getRealDP(16),
-    borderTopColor: '#F4F5F7',
+    borderTopColor: colors.rule,
   },
   cancelText: {
-    fontSize: getRealDP(44),
-    color: FormColors.text,
+    fontSize: getRealDP(fontSize.entry),
+    color: colors.text,
   },
 }));

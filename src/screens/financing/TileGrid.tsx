@@ -5,7 +5,7 @@ import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
-import { CARD_CONTENT_WIDTH, FormColors } from './layout';
+import { CARD_CONTENT_WIDTH, colors, fontSize, lineHeight } from '../../theme';
 
 interface Tickable {
   id: string;
@@ -133,25 +133,25 @@ const useStyles = createStyles(() => ({
     paddingHorizontal: getRealDP(12),
     borderRadius: getRealDP(14),
     borderWidth: 1,
-    borderColor: FormColors.tileBorder,
-    backgroundColor: FormColors.tileFill,
+    borderColor: colors.tileBorder,
+    backgroundColor: colors.tileFill,
     overflow: 'hidden',
   },
   tileChecked: {
-    borderColor: FormColors.accent,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
   },
   text: {
-    fontSize: getRealDP(38),
-    lineHeight: getRealDP(54),
-    color: FormColors.tileText,
+    fontSize: getRealDP(fontSize.note),
+    lineHeight: getRealDP(lineHeight.tile),
+    color: colors.tileText,
     textAlign: 'center',
   },
   subline: {
-    fontSize: getRealDP(34),
+    fontSize: getRealDP(fontSize.caption),
   },
   textChecked: {
-    color: FormColors.accent,
+    color: colors.accent,
   },
   check: {
     position: 'absolute',

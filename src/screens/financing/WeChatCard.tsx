@@ -5,14 +5,14 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
-import { CARD_MARGIN, FormColors } from './layout';
+import { CARD_MARGIN, colors, DESIGN_WIDTH, fontSize } from '../../theme';
 
 export interface WeChatCardProps {
   /** "image": on the card's background picture (the two form pages); "plain": a blue card. */
   variant: 'image' | 'plain';
 }
 
-const CARD_WIDTH = 1080 - 2 * CARD_MARGIN;
+const CARD_WIDTH = DESIGN_WIDTH - 2 * CARD_MARGIN;
 /** The background picture's aspect ratio (345 × 110). */
 const CARD_HEIGHT = Math.round((CARD_WIDTH * 110) / 345);
 
@@ -63,7 +63,7 @@ const useStyles = createStyles(() => ({
   },
   plainCard: {
     borderRadius: getRealDP(28),
-    backgroundColor: FormColors.accent,
+    backgroundColor: colors.accent,
   },
   content: {
     flexDirection: 'row',
@@ -76,28 +76,28 @@ const useStyles = createStyles(() => ({
   },
   logoOnBlue: {
     borderRadius: getRealDP(66),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   texts: {
     flex: 1,
     marginHorizontal: getRealDP(30),
   },
   title: {
-    fontSize: getRealDP(42),
+    fontSize: getRealDP(fontSize.label),
     fontWeight: 'bold',
-    color: FormColors.text,
+    color: colors.text,
   },
   handle: {
     marginTop: getRealDP(16),
-    fontSize: getRealDP(36),
-    color: '#5C6B85',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.formTagline,
   },
   onBlue: {
-    color: '#FFFFFF',
+    color: colors.onTheme,
   },
   qrFrame: {
     padding: getRealDP(10),
     borderRadius: getRealDP(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
 }));

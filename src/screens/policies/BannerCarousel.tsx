@@ -9,11 +9,11 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { ACCENT_BLUE } from '../../app/elements/colors';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { useReduceMotion } from '../../app/elements/useReduceMotion';
 import { Images } from '../../images';
 import type { BannerEntry } from '../../state/reducers';
+import { colors } from '../../theme';
 
 export interface BannerCarouselProps {
   bannerArr: readonly BannerEntry[];
@@ -278,7 +278,7 @@ const useStyles = createStyles(() => ({
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: getRealDP(24),
-    backgroundColor: '#dbe9fb',
+    backgroundColor: colors.pictureBackground,
   },
   strip: {
     flexDirection: 'row',
@@ -301,9 +301,9 @@ const useStyles = createStyles(() => ({
     height: getRealDP(8),
     marginHorizontal: getRealDP(6),
     borderRadius: getRealDP(4),
-    backgroundColor: '#dddddd',
+    backgroundColor: colors.dot,
   },
   indicatorCurrent: {
-    backgroundColor: ACCENT_BLUE,
+    backgroundColor: colors.accent,
   },
 }));

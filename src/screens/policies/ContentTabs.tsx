@@ -11,11 +11,7 @@ import {
 import { createStyles, getRealDP, useLayoutWidth } from '../../app/elements/screen';
 import type { TabDefinition } from '../../state/reducers';
 import { ListSlot, ListSlotContext } from './listSlot';
-
-/** Fixed tab-bar colours: they do not follow the user's theme colour. */
-export const TAB_BAR_BACKGROUND = 'rgba(255, 255, 255, 0.7)';
-export const TAB_SELECTED = '#2196F3';
-export const TAB_UNSELECTED = '#353535';
+import { colors, fontSize } from '../../theme';
 
 interface TabRoute {
   key: string;
@@ -41,9 +37,9 @@ function ContentTabBar(props: BarProps) {
   return (
     <TabBar
       {...props}
-      activeColor={TAB_SELECTED}
-      inactiveColor={TAB_UNSELECTED}
-      pressColor="rgba(33, 150, 243, 0.12)"
+      activeColor={colors.theme}
+      inactiveColor={colors.tabLabel}
+      pressColor={colors.tabPress}
       style={styles.bar}
       indicatorStyle={styles.indicator}
     />
@@ -117,15 +113,15 @@ const useStyles = createStyles(() => ({
     flex: 1,
   },
   bar: {
-    backgroundColor: TAB_BAR_BACKGROUND,
+    backgroundColor: colors.tabBar,
     elevation: 0,
     shadowOpacity: 0,
   },
   label: {
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
   },
   indicator: {
     height: getRealDP(2),
-    backgroundColor: TAB_SELECTED,
+    backgroundColor: colors.theme,
   },
 }));

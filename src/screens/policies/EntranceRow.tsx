@@ -4,6 +4,7 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
 import type { EntranceEntry } from '../../state/reducers';
+import { colors, fontSize } from '../../theme';
 
 export interface EntranceRowProps {
   entranceArr: readonly EntranceEntry[];
@@ -40,7 +41,7 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(30),
     paddingVertical: getRealDP(36),
     borderRadius: getRealDP(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   cell: {
     flex: 1,
@@ -58,7 +59,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(38),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.text,
   },
 }));

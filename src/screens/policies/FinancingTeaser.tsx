@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { ACCENT_BLUE } from '../../app/elements/colors';
 import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
+import { colors, fontSize } from '../../theme';
 
 export interface FinancingTeaserProps {
   onApply: () => void;
@@ -43,35 +43,35 @@ const useStyles = createStyles(() => ({
     paddingLeft: getRealDP(60),
     paddingRight: getRealDP(34),
     borderRadius: getRealDP(90),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   texts: {
     flex: 1,
     marginRight: getRealDP(20),
   },
   headline: {
-    fontSize: getRealDP(46),
+    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   accent: {
-    color: ACCENT_BLUE,
+    color: colors.accent,
   },
   subline: {
     marginTop: getRealDP(12),
-    fontSize: getRealDP(32),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.fine),
+    color: colors.muted,
   },
   button: {
     paddingHorizontal: getRealDP(44),
     minHeight: getRealDP(BUTTON_HEIGHT),
     justifyContent: 'center',
     borderRadius: getRealDP(48),
-    backgroundColor: ACCENT_BLUE,
+    backgroundColor: colors.accent,
   },
   buttonText: {
-    fontSize: getRealDP(38),
-    color: '#FFFFFF',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.onTheme,
     fontWeight: 'bold',
   },
 }));

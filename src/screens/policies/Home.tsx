@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { ACCENT_BLUE } from '../../app/elements/colors';
 import { createStyles, getRealDP, getStatusBarHeight } from '../../app/elements/screen';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
@@ -16,6 +15,7 @@ import { confirmThen } from './confirm';
 import { EntranceRow } from './EntranceRow';
 import { FinancingTeaser } from './FinancingTeaser';
 import { PolicyNewsBrief } from './PolicyNewsBrief';
+import { colors, fontSize } from '../../theme';
 
 /** Asks first; then opens the dialler with the service number. Nothing is reported if it cannot. */
 function callCustomerService(): void {
@@ -102,19 +102,19 @@ const CAROUSEL_OVERLAP = 190;
 const useStyles = createStyles(() => ({
   page: {
     flex: 1,
-    backgroundColor: '#f5f8fc',
+    backgroundColor: colors.homeBackground,
   },
   titleBand: {
     height: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
     paddingTop: getStatusBarHeight() + getRealDP(56),
     paddingHorizontal: getRealDP(40),
     alignItems: 'center',
-    backgroundColor: ACCENT_BLUE,
+    backgroundColor: colors.accent,
   },
   title: {
-    fontSize: getRealDP(50),
+    fontSize: getRealDP(fontSize.headline),
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colors.onTheme,
   },
   carousel: {
     marginTop: -getRealDP(CAROUSEL_OVERLAP),

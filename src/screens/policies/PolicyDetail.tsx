@@ -21,10 +21,9 @@ import { fieldOf, isServerId, itemsOf, textOf } from './content';
 import { datePart, formatLocalDate } from './dates';
 import { FavouriteButton } from './FavouriteButton';
 import { RichText } from './RichText';
+import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
 
 // In design units.
-const CARD_MARGIN = 40;
-const CARD_PADDING = 50;
 const PICTURE_HEIGHT = (1080 * 150) / 360;
 
 /**
@@ -97,7 +96,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
           {contentShown ? (
             <RichText
               html={fieldOf(policyDetail, 'CONTENT')}
-              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + CARD_PADDING)}
+              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
             />
           ) : null}
         </View>
@@ -121,24 +120,24 @@ const useStyles = createStyles(() => ({
   card: {
     minHeight: getRealDP(600),
     marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(CARD_PADDING),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
     paddingTop: getRealDP(50),
     paddingBottom: getRealDP(60),
     borderRadius: getRealDP(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   title: {
-    fontSize: getRealDP(54),
-    lineHeight: getRealDP(78),
+    fontSize: getRealDP(fontSize.pageTitle),
+    lineHeight: getRealDP(lineHeight.pageTitle),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
     textAlign: 'center',
   },
   time: {
     marginTop: getRealDP(24),
     marginBottom: getRealDP(36),
-    fontSize: getRealDP(34),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.caption),
+    color: colors.muted,
     textAlign: 'right',
   },
 }));

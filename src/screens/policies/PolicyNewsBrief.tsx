@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../app/routes';
 import { Images } from '../../images';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { SectionHeader } from './SectionHeader';
+import { colors, fontSize, lineHeight } from '../../theme';
 
 export interface PolicyNewsBriefProps {
   /** The brief as received; only a list with at least one item is drawn. */
@@ -113,7 +114,7 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(40),
     borderTopLeftRadius: getRealDP(24),
     borderTopRightRadius: getRealDP(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   row: {
     flexDirection: 'row',
@@ -121,7 +122,7 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(40),
     paddingHorizontal: getRealDP(40),
     paddingVertical: getRealDP(32),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   lastRow: {
     borderBottomLeftRadius: getRealDP(24),
@@ -135,16 +136,16 @@ const useStyles = createStyles(() => ({
   title: {
     flex: 1,
     marginLeft: getRealDP(32),
-    fontSize: getRealDP(40),
-    lineHeight: getRealDP(58),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.body),
+    lineHeight: getRealDP(lineHeight.list),
+    color: colors.text,
   },
   separator: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: getRealDP(40),
     borderLeftWidth: getRealDP(40),
     borderRightWidth: getRealDP(40),
-    borderColor: '#FFFFFF',
-    backgroundColor: '#e3e3e3',
+    borderColor: colors.surface,
+    backgroundColor: colors.line,
   },
 }));

@@ -15,6 +15,7 @@ import RenderHTML, {
 
 import { ErrorBoundary } from '../../app/elements/ErrorBoundary';
 import { linkTarget, pictureSource } from './links';
+import { colors } from '../../theme';
 
 interface ParsedElement {
   name: string;
@@ -148,7 +149,7 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 };
 
 const BASE_STYLE: MixedStyleDeclaration = {
-  color: '#333333',
+  color: colors.text,
   fontSize: 15,
   lineHeight: 24,
 };
@@ -158,21 +159,21 @@ const TAGS_STYLES: MixedStyleRecord = {
   h1: { fontSize: 20, lineHeight: 28, marginTop: 6, marginBottom: 10 },
   h2: { fontSize: 18, lineHeight: 26, marginTop: 6, marginBottom: 8 },
   h3: { fontSize: 16, lineHeight: 24, marginTop: 4, marginBottom: 6 },
-  a: { color: '#278bff', textDecorationLine: 'none' },
+  a: { color: colors.accent, textDecorationLine: 'none' },
   img: { marginTop: 4, marginBottom: 10 },
   ul: { marginTop: 0, marginBottom: 10 },
   ol: { marginTop: 0, marginBottom: 10 },
   li: { marginBottom: 4 },
-  table: { borderWidth: 1, borderColor: '#e5e5e5', marginBottom: 10 },
-  th: { backgroundColor: '#f5f7fa', fontWeight: 'bold', padding: 6 },
-  td: { padding: 6, borderTopWidth: 1, borderColor: '#e5e5e5' },
+  table: { borderWidth: 1, borderColor: colors.lineSoft, marginBottom: 10 },
+  th: { backgroundColor: colors.tableHeader, fontWeight: 'bold', padding: 6 },
+  td: { padding: 6, borderTopWidth: 1, borderColor: colors.lineSoft },
   blockquote: {
     marginLeft: 0,
     marginRight: 0,
     paddingLeft: 10,
     borderLeftWidth: 3,
-    borderLeftColor: '#d6e6fb',
-    color: '#666666',
+    borderLeftColor: colors.quoteRule,
+    color: colors.textDim,
   },
 };
 

@@ -5,6 +5,7 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
+import { colors, fontSize } from '../../theme';
 
 export interface SectionHeaderProps {
   titleName: string;
@@ -52,15 +53,15 @@ const useStyles = createStyles(() => ({
     alignSelf: 'flex-start',
   },
   title: {
-    fontSize: getRealDP(48),
+    fontSize: getRealDP(fontSize.title),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   underline: {
     height: getRealDP(10),
     marginTop: -getRealDP(12),
     borderRadius: getRealDP(5),
-    backgroundColor: 'rgba(39, 139, 255, 0.3)',
+    backgroundColor: colors.accentFaint,
   },
   more: {
     flexDirection: 'row',
@@ -69,12 +70,12 @@ const useStyles = createStyles(() => ({
     paddingLeft: getRealDP(20),
   },
   moreText: {
-    fontSize: getRealDP(36),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.muted,
   },
   moreArrow: {
     marginLeft: getRealDP(8),
-    fontSize: getRealDP(36),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.muted,
   },
 }));

@@ -1,7 +1,6 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
-import { ACCENT_BLUE } from '../../app/elements/colors';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
@@ -20,6 +19,7 @@ import {
   searchNeedle,
   type TitleEntry,
 } from './titleSearch';
+import { colors, fontSize, lineHeight } from '../../theme';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */
@@ -250,20 +250,20 @@ const useStyles = createStyles(() => ({
   noMatch: {
     marginTop: getRealDP(200),
     textAlign: 'center',
-    fontSize: getRealDP(40),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.body),
+    color: colors.muted,
   },
   list: {
     flex: 1,
-    backgroundColor: '#f1f2f3',
+    backgroundColor: colors.background,
   },
   activityCard: {
     marginBottom: getRealDP(30),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   activityPictureBox: {
     height: getRealDP(ACTIVITY_PICTURE_HEIGHT),
-    backgroundColor: '#e6eef8',
+    backgroundColor: colors.pictureSlot,
   },
   activityPicture: {
     width: '100%',
@@ -280,22 +280,21 @@ const useStyles = createStyles(() => ({
     marginRight: getRealDP(24),
   },
   activityTitle: {
-    fontSize: getRealDP(44),
+    fontSize: getRealDP(fontSize.entry),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   activityDate: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(34),
-    color: '#888888',
+    fontSize: getRealDP(fontSize.caption),
+    color: colors.mutedDark,
   },
   activitySide: {
     alignItems: 'center',
   },
   activityStatus: {
-    fontSize: getRealDP(36),
-    // A gold dark enough to read on white (4.7:1).
-    color: '#9a6b12',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.status,
     fontWeight: 'bold',
   },
   viewLabel: {
@@ -303,12 +302,11 @@ const useStyles = createStyles(() => ({
     paddingHorizontal: getRealDP(24),
     paddingVertical: getRealDP(8),
     borderRadius: getRealDP(30),
-    backgroundColor: '#e5f1ff',
+    backgroundColor: colors.tagFill,
   },
   viewLabelText: {
-    fontSize: getRealDP(30),
-    // The accent blue is too light on the pale-blue label (2.9:1); this one reads (5.0:1).
-    color: '#1565c0',
+    fontSize: getRealDP(fontSize.tag),
+    color: colors.tagText,
   },
   policyContent: {
     paddingTop: getRealDP(10),
@@ -336,18 +334,18 @@ const useStyles = createStyles(() => ({
   },
   policyTitle: {
     marginRight: getRealDP(120),
-    fontSize: getRealDP(42),
-    lineHeight: getRealDP(60),
+    fontSize: getRealDP(fontSize.label),
+    lineHeight: getRealDP(lineHeight.relaxed),
     fontWeight: 'bold',
-    color: '#1f3a5f',
+    color: colors.policyCardTitle,
   },
   matched: {
-    color: ACCENT_BLUE,
+    color: colors.accent,
   },
   policyDate: {
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
-    fontSize: getRealDP(34),
-    color: '#6b7c93',
+    fontSize: getRealDP(fontSize.caption),
+    color: colors.policyCardDate,
   },
 }));

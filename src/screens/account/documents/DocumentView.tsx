@@ -3,8 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, getRealDP } from '../../../app/elements/screen';
 import type { Block } from './blocks';
+import { colors, fontSize, lineHeight } from '../../../theme';
 
-const TEXT_COLOUR = '#333333';
+const TEXT_COLOUR = colors.text;
 /** Space after the last block, in design units. */
 const CONTENT_END = 40;
 
@@ -79,15 +80,15 @@ const useStyles = createStyles(() => ({
     marginVertical: getRealDP(60),
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: getRealDP(40),
-    lineHeight: getRealDP(60),
+    fontSize: getRealDP(fontSize.body),
+    lineHeight: getRealDP(lineHeight.relaxed),
     color: TEXT_COLOUR,
   },
   paragraph: {
     marginBottom: getRealDP(20),
     textAlign: 'left',
-    fontSize: getRealDP(40),
-    lineHeight: getRealDP(75),
+    fontSize: getRealDP(fontSize.body),
+    lineHeight: getRealDP(lineHeight.document),
     color: TEXT_COLOUR,
   },
   emphasis: {

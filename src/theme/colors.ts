@@ -1,0 +1,167 @@
+/**
+ * Every colour the app draws, once. Screens take the semantic names in `colors` (what a colour is
+ * for); the palette only names the values. Values are kept as the designs give them, so a screen
+ * that moves to a token draws exactly what it drew before.
+ */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey13: '#222222',
+  grey20: '#333333',
+  /** The same dark grey, written short as the WeChat page's design gives it. */
+  grey20Short: '#333',
+  grey21: '#353535',
+  grey40: '#666666',
+  grey53: '#888888',
+  grey60: '#999999',
+  grey73: '#BBBBBB',
+  grey80: '#cccccc',
+  grey87: '#dddddd',
+  grey89: '#e3e3e3',
+  grey90: '#e5e5e5',
+  grey93: '#EEEEEE',
+  grey95: '#f1f2f3',
+  grey96: '#F4F5F7',
+
+  blue: '#2196F3',
+  brightBlue: '#278bff',
+  deepBlue: '#2C6DD2',
+  navy: '#1F3A66',
+  navySoft: '#1f3a5f',
+  /** A blue that reads on the pale-blue tag fill (5.0:1), where the accent does not (2.9:1). */
+  tagBlue: '#1565C0',
+  slate: '#5C6B85',
+  slateSoft: '#6b7c93',
+  /** Grey-blue that still reads on the tile fill (5.5:1). */
+  slateDark: '#56657F',
+  steel: '#dfe3e8',
+  blue50: '#FAFCFF',
+  blue60: '#F5F9FF',
+  blue70: '#F2F7FF',
+  blue75: '#f5f8fc',
+  blue80: '#f5f7fa',
+  blue100: '#E6F0FF',
+  blue110: '#e5f1ff',
+  blue120: '#e6eef8',
+  blue200: '#DCEBFF',
+  blue210: '#dbe9fb',
+  blue300: '#D6E6FC',
+  blue310: '#d6e6fb',
+
+  orange: '#FF7A2E',
+  /** A red that reads on the light grey page (5.1:1). */
+  red: '#D00000',
+  coral: '#e64340',
+  /** A gold dark enough to read on white (4.7:1). */
+  goldDark: '#9A6B12',
+} as const;
+
+/** What each colour is for. */
+export const colors = {
+  /** The default theme colour; the user's own (`themeColor`) replaces it where the theme shows. */
+  theme: palette.blue,
+  /** The fixed accent of Home, the financing pages and the code control: never the user's theme. */
+  accent: palette.brightBlue,
+  /** A faint accent: the underline behind a section heading. */
+  accentFaint: 'rgba(39, 139, 255, 0.3)',
+  /** Text and icons on the theme or accent colour. */
+  onTheme: palette.white,
+  /** A white ring on a picture (the avatar). */
+  onPictureRing: 'rgba(255,255,255,0.6)',
+
+  /** Headings and titles. */
+  heading: palette.grey13,
+  /** Body text, labels and entries. */
+  text: palette.grey20,
+  textShort: palette.grey20Short,
+  /** Secondary text: unselected tab labels, links, time labels. */
+  textDim: palette.grey40,
+  /** Placeholders, dates and notes. */
+  muted: palette.grey60,
+  /** Notes a little darker than `muted`: an item's date. */
+  mutedDark: palette.grey53,
+  /** An unselected content tab label. */
+  tabLabel: palette.grey21,
+  /** The chevron of a choice row. */
+  chevron: palette.grey73,
+  /** The separator of the form links, the outline of a secondary dialog button. */
+  separator: palette.grey80,
+  /** A dot of the carousel that is not the current slide. */
+  dot: palette.grey87,
+  /** Hairlines between rows, under entries and around tables. */
+  line: palette.grey89,
+  lineSoft: palette.grey90,
+  lineFaint: palette.grey93,
+  /** The thick rule above a sheet's cancel button. */
+  rule: palette.grey96,
+  danger: palette.coral,
+  /** The consultant's name on the WeChat page. */
+  highlight: palette.red,
+  /** The "free" in the financing heading. */
+  free: palette.orange,
+  /** An activity's status label. */
+  status: palette.goldDark,
+  /** The text of a tag on `tagFill` (an activity's "立即查看"). */
+  tagText: palette.tagBlue,
+
+  /** Pages on the default grey background. */
+  background: palette.grey95,
+  /** Cards, bars and sheets. */
+  surface: palette.white,
+  /** Home's page background. */
+  homeBackground: palette.blue75,
+  /** Behind the phone-wide column on a wide browser window. */
+  webMargin: palette.steel,
+  /** A picture's place while it loads. */
+  pictureBackground: palette.blue210,
+  /** The placeholder of a list item's picture. */
+  pictureSlot: palette.blue120,
+  /** Table headers in rich text. */
+  tableHeader: palette.blue80,
+  /** The rule beside a quotation in rich text. */
+  quoteRule: palette.blue310,
+  /** The label of an activity's kind. */
+  tagFill: palette.blue110,
+
+  /** The financing pages. */
+  formHeading: palette.navy,
+  formTagline: palette.slate,
+  formPageTop: palette.blue50,
+  formPageBottom: palette.blue200,
+  resultPageTop: palette.blue60,
+  resultPageBottom: palette.blue100,
+  tileFill: palette.blue70,
+  tileBorder: palette.blue300,
+  tileText: palette.slateDark,
+  cardShadow: palette.deepBlue,
+  /** A policy card's title and date in the policy guide. */
+  policyCardTitle: palette.navySoft,
+  policyCardDate: palette.slateSoft,
+
+  /** The content tab bar: fixed colours that do not follow the user's theme colour. */
+  tabBar: 'rgba(255, 255, 255, 0.7)',
+  tabPress: 'rgba(33, 150, 243, 0.12)',
+
+  /** Android ripples: on light surfaces, on the nav bar, on solid buttons. */
+  ripple: 'rgba(50,50,50,0.1)',
+  rippleDark: 'rgba(50,50,50,0.3)',
+  rippleOnTheme: 'rgba(255,255,255,0.3)',
+  rippleOnAccent: 'rgba(255,255,255,0.25)',
+
+  /** Behind a dialog, a sheet and a toast. */
+  scrim: 'rgba(0,0,0,0.5)',
+  scrimSheet: 'rgba(0,0,0,0.45)',
+  toast: 'rgba(0,0,0,0.75)',
+  /** The dark modules of a QR code, on `surface`. */
+  qrInk: palette.black,
+  transparent: 'transparent',
+} as const;
+
+/** The named colours that screens take by name. */
+export const Colors = {
+  WHITE: palette.white,
+  TEXT_DARK: colors.textDim,
+  TEXT_LIGHT: colors.muted,
+  THEME: colors.theme,
+  DEFAULT_BG: colors.background,
+} as const;

@@ -1,0 +1,3 @@
+export { Colors, colors } from './colors';
+export * from './spacing';
+export { fontSize, lineHeight } from './typography';
