@@ -8,10 +8,10 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { createStyles, getRealDP, useLayoutWidth } from '../../app/elements/screen';
-import type { TabDefinition } from '../../state/reducers';
+import { createStyles, getRealDP, useLayoutWidth } from '../app/elements/screen';
+import type { TabDefinition } from '../state/reducers';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { colors, fontSize } from '../../theme';
+import { colors, fontSize } from '../theme';
 
 interface TabRoute {
   key: string;

@@ -13,9 +13,9 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 
-import { ErrorBoundary } from '../../app/elements/ErrorBoundary';
-import { linkTarget, pictureSource } from './links';
-import { colors } from '../../theme';
+import { ErrorBoundary } from '../app/elements/ErrorBoundary';
+import { linkTarget, pictureSource } from '../lib/links';
+import { colors } from '../theme';
 
 interface ParsedElement {
   name: string;

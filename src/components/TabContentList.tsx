@@ -1,16 +1,16 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import { navigate } from '../../app/navigation';
-import type { AppNavigation, RootStackParamList } from '../../app/routes';
-import { useDeferredMount } from '../../app/useDeferredMount';
-import { Images } from '../../images';
-import { fetchActivityList } from '../../state/actionCreators';
+import { createStyles, getRealDP } from '../app/elements/screen';
+import { Touchable } from '../app/elements/Touchable';
+import { navigate } from '../app/navigation';
+import type { AppNavigation, RootStackParamList } from '../app/routes';
+import { useDeferredMount } from '../app/useDeferredMount';
+import { Images } from '../images';
+import { fetchActivityList } from '../state/actionCreators';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
-import { datePart, formatLocalDate } from './dates';
-import { pictureSource } from './links';
+import { datePart, formatLocalDate } from '../lib/dates';
+import { pictureSource } from '../lib/links';
 import { ListSlot, ListSlotContext } from './listSlot';
 import {
   highlightParts,
@@ -18,8 +18,8 @@ import {
   matchTitles,
   searchNeedle,
   type TitleEntry,
-} from './titleSearch';
-import { colors, fontSize, lineHeight } from '../../theme';
+} from '../screens/policies/titleSearch';
+import { colors, fontSize, lineHeight } from '../theme';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */

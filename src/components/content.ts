@@ -1,4 +1,4 @@
-import type { ServerId } from '../../services/api';
+import type { ServerId } from '../services/api';
 
 /**
  * Readers for content items as the server sends them. Replies are kept as received, so every

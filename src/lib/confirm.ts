@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { showDialog, type DialogButton } from '../../services/dialog';
+import { showDialog, type DialogButton } from '../services/dialog';
 
 /**
  * Asks with a dialog titled "提示" with the buttons "取消" and "确定", and calls `onConfirm`

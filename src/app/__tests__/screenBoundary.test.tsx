@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as links from '../../screens/policies/links';
+import * as links from '../../lib/links';
 import { installFakeServer } from '../../../test/fakeServer';
 import { renderApp, settle } from '../../../test/renderApp';
 

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { confirmThen } from '../../screens/policies/confirm';
+import { confirmThen } from '../../lib/confirm';
 import { AppStorage } from '../../services/storage';
 import { showToast } from '../../services/toast';
 import { installFakeServer } from '../../../test/fakeServer';

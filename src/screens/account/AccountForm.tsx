@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FormScrollView, useReportFocus } from '../../app/elements/FormScrollView';
+import { FormScrollView, useReportFocus } from '../../components/FormScrollView';
 import { textSlop } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';

@@ -7,8 +7,8 @@ import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
-import { ContentTabs } from '../policies/ContentTabs';
-import { TabContentList } from '../policies/TabContentList';
+import { ContentTabs } from '../../components/ContentTabs';
+import { TabContentList } from '../../components/TabContentList';
 
 /** The second tab: the activities under their status tabs, each list loading once. */
 export function Activity({ navigation }: TabScreenProps<'Activity'>) {

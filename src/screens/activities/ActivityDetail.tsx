@@ -6,8 +6,8 @@ import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Images } from '../../images';
-import { textOf } from '../policies/content';
-import { RichText } from '../policies/RichText';
+import { textOf } from '../../components/content';
+import { RichText } from '../../components/RichText';
 import {
   CARD_MARGIN,
   CARD_OVERLAP,

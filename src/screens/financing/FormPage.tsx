@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FormScrollView } from '../../app/elements/FormScrollView';
+import { FormScrollView } from '../../components/FormScrollView';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { CARD_MARGIN, CARD_PADDING, colors, fontSize } from '../../theme';

@@ -11,7 +11,7 @@ import {
   type Role,
 } from 'react-native';
 
-import { useReportFocus } from '../../app/elements/FormScrollView';
+import { useReportFocus } from '../../components/FormScrollView';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { colors, fontSize } from '../../theme';

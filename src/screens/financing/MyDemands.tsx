@@ -9,8 +9,8 @@ import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
 import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
 import { useStoredList } from '../../state/storedList';
-import { confirmThen } from '../policies/confirm';
-import { formatLocalDateTime } from '../policies/dates';
+import { confirmThen } from '../../lib/confirm';
+import { formatLocalDateTime } from '../../lib/dates';
 
 export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
   pending: '待完善',

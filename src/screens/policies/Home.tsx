@@ -11,7 +11,7 @@ import { fetchPolicyList } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
 import type { EntranceEntry } from '../../state/reducers';
 import { BannerCarousel } from './BannerCarousel';
-import { confirmThen } from './confirm';
+import { confirmThen } from '../../lib/confirm';
 import { EntranceRow } from './EntranceRow';
 import { FinancingTeaser } from './FinancingTeaser';
 import { PolicyNewsBrief } from './PolicyNewsBrief';

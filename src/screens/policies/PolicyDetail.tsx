@@ -17,10 +17,10 @@ import {
 } from '../../state/favourites';
 import { useAppSelector } from '../../state/hooks';
 import { sameId, useStoredList } from '../../state/storedList';
-import { fieldOf, isServerId, itemsOf, textOf } from './content';
-import { datePart, formatLocalDate } from './dates';
+import { fieldOf, isServerId, itemsOf, textOf } from '../../components/content';
+import { RichText } from '../../components/RichText';
+import { datePart, formatLocalDate } from '../../lib/dates';
 import { FavouriteButton } from './FavouriteButton';
-import { RichText } from './RichText';
 import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
 
 // In design units.

@@ -7,9 +7,9 @@ import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
-import { ContentTabs } from './ContentTabs';
+import { ContentTabs } from '../../components/ContentTabs';
+import { TabContentList } from '../../components/TabContentList';
 import { SearchEntry } from './SearchEntry';
-import { TabContentList } from './TabContentList';
 
 /**
  * The policy guide: the brief under the policy tabs, with a search entry that filters it by title

@@ -6,7 +6,7 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { Images } from '../../images';
-import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
+import { fieldOf, isServerId, itemKey, itemsOf, textOf } from '../../components/content';
 import { SectionHeader } from './SectionHeader';
 import { colors, fontSize, lineHeight } from '../../theme';
 

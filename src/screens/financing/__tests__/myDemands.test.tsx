@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { formatLocalDateTime } from '../../policies/dates';
+import { formatLocalDateTime } from '../../../lib/dates';
 import { renderApp, settle } from '../../../../test/renderApp';
 import {
   PHONE,

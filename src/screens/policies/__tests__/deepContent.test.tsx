@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
-import * as links from '../links';
+import * as links from '../../../lib/links';
 
 /** A first paragraph, then `depth` levels of the given elements around the deepest text. */
 function nested(open: string, close: string, depth: number): string {
