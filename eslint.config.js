@@ -31,6 +31,16 @@ const rawPrimitives = {
       ],
       message: 'Use Touchable (src/app/elements): one press feedback and one ripple for the app.',
     },
+    {
+      name: 'react-native',
+      importNames: ['TextInput'],
+      message: 'Use EntryRow (src/components): focus reporting and the web outline fix live there.',
+    },
+    {
+      name: 'react-native',
+      importNames: ['Button'],
+      message: 'Use Button (src/components).',
+    },
   ],
 };
 
@@ -64,7 +74,7 @@ module.exports = defineConfig([
   },
   {
     // The wrappers themselves.
-    files: ['src/app/elements/Touchable.tsx'],
+    files: ['src/app/elements/Touchable.tsx', 'src/components/EntryRow.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
-import { LabelledEntryRow } from './AccountForm';
+import { EntryRow } from '../../components/EntryRow';
 import type { Countdown } from './useCountdown';
 import { VerificationCodeButton } from './VerificationCodeButton';
 
@@ -30,7 +30,7 @@ export function CodeAndPasswordRows({
 }: CodeAndPasswordRowsProps) {
   return (
     <>
-      <LabelledEntryRow
+      <EntryRow
         label="短信验证码："
         placeholder="请输入验证码"
         keyboardType="number-pad"
@@ -40,7 +40,7 @@ export function CodeAndPasswordRows({
         onChangeText={onChangeCode}
         right={<VerificationCodeButton phone={phone} countdown={countdown} />}
       />
-      <LabelledEntryRow
+      <EntryRow
         label="设置密码："
         placeholder="8-16位密码数字和字母的组合"
         secureTextEntry
@@ -48,7 +48,7 @@ export function CodeAndPasswordRows({
         value={password}
         onChangeText={onChangePassword}
       />
-      <LabelledEntryRow
+      <EntryRow
         label="确认密码："
         placeholder="再次输入您设置的密码"
         secureTextEntry

@@ -4,17 +4,12 @@ import { View } from 'react-native';
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { EntryRow } from '../../components/EntryRow';
 import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import {
-  FormBody,
-  FormButton,
-  FormLogo,
-  LabelledEntryRow,
-  LabelledTextRow,
-  useFormStyles,
-} from './AccountForm';
+import { FormBody, FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
 import { firstCredentialProblem } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -70,7 +65,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
         <FormLogo />
         {step === 'number' ? (
           <View style={formStyles.form}>
-            <LabelledEntryRow
+            <EntryRow
               label="手机号码："
               placeholder="请输入手机号码"
               keyboardType="number-pad"
@@ -80,7 +75,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
               onChangeText={setPhone}
               onSubmitEditing={next}
             />
-            <FormButton title="下一步" onPress={next} />
+            <Button title="下一步" onPress={next} style={formStyles.button} />
           </View>
         ) : (
           <View style={formStyles.form}>
@@ -97,13 +92,13 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
               onSubmit={finish}
             />
             <View style={styles.buttons}>
-              <FormButton
+              <Button
                 title="返回上一步"
-                outlined
+                preset="outline"
                 onPress={() => setStep('number')}
-                style={styles.half}
+                style={[formStyles.button, styles.half]}
               />
-              <FormButton title="完成" onPress={finish} style={styles.half} />
+              <Button title="完成" onPress={finish} style={[formStyles.button, styles.half]} />
             </View>
           </View>
         )}

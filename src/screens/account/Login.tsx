@@ -4,20 +4,15 @@ import { Text, View } from 'react-native';
 import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { EntryRow } from '../../components/EntryRow';
 import { Images } from '../../images';
 import { loginWithPassword } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import {
-  FormBody,
-  FormButton,
-  FormLink,
-  FormLogo,
-  IconEntryRow,
-  useFormStyles,
-} from './AccountForm';
+import { FormBody, FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { useLoginOutcome } from './useLoginOutcome';
 
 /** Login with mobile number and password. */
@@ -48,7 +43,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
       <FormBody>
         <FormLogo />
         <View style={formStyles.form}>
-          <IconEntryRow
+          <EntryRow
             icon={Images['my/login/account']}
             placeholder="请输入手机号"
             keyboardType="number-pad"
@@ -57,7 +52,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
             value={phone}
             onChangeText={setPhone}
           />
-          <IconEntryRow
+          <EntryRow
             icon={Images['my/login/password']}
             placeholder="请输入密码"
             secureTextEntry
@@ -66,7 +61,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
             onChangeText={setPassword}
             onSubmitEditing={login}
           />
-          <FormButton title={i18n('login')} onPress={login} />
+          <Button title={i18n('login')} onPress={login} style={formStyles.button} />
           <View style={formStyles.links}>
             <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
             <View style={formStyles.linkGroup}>

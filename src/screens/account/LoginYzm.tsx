@@ -4,20 +4,15 @@ import { View } from 'react-native';
 import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { EntryRow } from '../../components/EntryRow';
 import { Images } from '../../images';
 import { loginWithSmsCode } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import {
-  FormBody,
-  FormButton,
-  FormLink,
-  FormLogo,
-  IconEntryRow,
-  useFormStyles,
-} from './AccountForm';
+import { FormBody, FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';
@@ -50,7 +45,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
       <FormBody>
         <FormLogo />
         <View style={formStyles.form}>
-          <IconEntryRow
+          <EntryRow
             icon={Images['my/login/account']}
             placeholder="请输入手机号码"
             keyboardType="number-pad"
@@ -59,7 +54,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
             value={phone}
             onChangeText={setPhone}
           />
-          <IconEntryRow
+          <EntryRow
             icon={Images['my/login/password']}
             placeholder="请输入验证码"
             maxLength={6}
@@ -69,7 +64,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
             onSubmitEditing={login}
             right={<VerificationCodeButton phone={phone} countdown={countdown} />}
           />
-          <FormButton title={i18n('login')} onPress={login} />
+          <Button title={i18n('login')} onPress={login} style={formStyles.button} />
           <View style={formStyles.links}>
             <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
             <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />

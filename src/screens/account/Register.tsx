@@ -8,12 +8,14 @@ import { slopForBox, textSlop } from '../../app/elements/pressArea';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { EntryRow } from '../../components/EntryRow';
 import { readEnvelope, registerUser } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormButton, LabelledEntryRow, useFormStyles } from './AccountForm';
+import { FormBody, useFormStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -62,7 +64,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
       <NavBar title={i18n('register')} navigation={navigation} />
       <FormBody style={styles.content}>
         <View style={formStyles.form}>
-          <LabelledEntryRow
+          <EntryRow
             label="手机号码："
             placeholder="请输入手机号码"
             keyboardType="number-pad"
@@ -109,7 +111,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
               <Text style={styles.agreementLink}>《用户协议》</Text>
             </Touchable>
           </View>
-          <FormButton title={i18n('register')} onPress={register} style={styles.button} />
+          <Button title={i18n('register')} onPress={register} style={styles.button} />
         </View>
       </FormBody>
     </View>

@@ -5,6 +5,7 @@ import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/scre
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
+import { Card } from '../../components/Card';
 import { Images } from '../../images';
 import { textOf } from '../../components/content';
 import { RichText } from '../../components/RichText';
@@ -41,7 +42,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
             {textOf(params.title)}
           </Text>
         </ImageBackground>
-        <View style={styles.card}>
+        <Card preset="detail" style={styles.card}>
           <Text style={styles.heading}>活动信息</Text>
           <View style={styles.line} />
           <View style={styles.timeRow}>
@@ -60,7 +61,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
               />
             ) : null}
           </View>
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -92,12 +93,8 @@ const useStyles = createStyles(() => ({
   },
   card: {
     marginTop: -getRealDP(CARD_OVERLAP),
-    marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(50),
-    borderRadius: getRealDP(24),
-    backgroundColor: colors.surface,
   },
   heading: {
     fontSize: getRealDP(fontSize.button),

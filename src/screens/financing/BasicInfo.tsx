@@ -7,6 +7,9 @@ import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { EntryRow } from '../../components/EntryRow';
 import { readEnvelope, submitBasicInfo } from '../../services/api';
 import { encryptText } from '../../services/contactCipher';
 import { contactCipherPassphrase } from '../../services/settings';
@@ -15,8 +18,8 @@ import { isMobileNumber } from '../../services/validation';
 import { fetchPhone } from '../../state/actionCreators';
 import { useAppDispatch } from '../../state/hooks';
 import { recordDemand } from '../../state/myDemands';
-import { Card, FormPage, PrimaryButton } from './FormPage';
-import { ChoiceRow, TextFieldRow } from './FormRows';
+import { FormPage } from './FormPage';
+import { ChoiceRow } from './FormRows';
 import { BASIC_INFO_FAILURE } from './layout';
 import { WeChatCard } from './WeChatCard';
 import { colors, fontSize } from '../../theme';
@@ -129,7 +132,8 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
         <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
         <Text style={styles.caption}>填写基本信息</Text>
         <Card>
-          <TextFieldRow
+          <EntryRow
+            preset="card"
             label="需求金额"
             unit="万元"
             value={values.financingAmount}
@@ -147,25 +151,33 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
             value={values.purpose}
             onChange={setter('purpose')}
           />
-          <TextFieldRow
+          <EntryRow
+            preset="card"
             label="企业名称"
             value={values.companyName}
             onChangeText={setter('companyName')}
           />
-          <TextFieldRow
+          <EntryRow
+            preset="card"
             label="统一社会信用代码"
             value={values.companyCode}
             onChangeText={setter('companyCode')}
           />
-          <TextFieldRow label="联系人" value={values.contacts} onChangeText={setter('contacts')} />
-          <TextFieldRow
+          <EntryRow
+            preset="card"
+            label="联系人"
+            value={values.contacts}
+            onChangeText={setter('contacts')}
+          />
+          <EntryRow
+            preset="card"
             label="联系人手机号"
             keyboardType="number-pad"
             value={values.contactsPhone}
             onChangeText={setter('contactsPhone')}
             last
           />
-          <PrimaryButton title="下一步" onPress={submit} />
+          <Button title="下一步" onPress={submit} tone="accent" size="card" style={styles.submit} />
         </Card>
         <WeChatCard variant="image" />
       </FormPage>
@@ -174,6 +186,10 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
 }
 
 const useStyles = createStyles(() => ({
+  submit: {
+    marginTop: getRealDP(60),
+    marginBottom: getRealDP(50),
+  },
   heading: {
     marginTop: getRealDP(70),
     textAlign: 'center',

@@ -6,13 +6,16 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { EntryRow } from '../../components/EntryRow';
 import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
 import { markDemandSubmitted } from '../../state/myDemands';
 import { isStoredId } from '../../state/storedList';
-import { Card, FormPage, PrimaryButton } from './FormPage';
-import { ChoiceRow, TextFieldRow } from './FormRows';
+import { FormPage } from './FormPage';
+import { ChoiceRow } from './FormRows';
 import { COMPANY_INFO_FAILURE } from './layout';
 import { TileGrid, useTickList } from './TileGrid';
 import { WeChatCard } from './WeChatCard';
@@ -75,7 +78,8 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           <Text style={styles.bandText}>根据企业实际情况填写</Text>
         </View>
         <Card style={styles.card}>
-          <TextFieldRow
+          <EntryRow
+            preset="card"
             label="上一年银行收入"
             unit="万元"
             value={income}
@@ -108,7 +112,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
             }))}
             onToggle={identities.toggle}
           />
-          <PrimaryButton title="提交" onPress={submit} />
+          <Button title="提交" onPress={submit} tone="accent" size="card" style={styles.submit} />
         </Card>
         <WeChatCard variant="image" />
       </FormPage>
@@ -119,6 +123,10 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
 const BAND_HEIGHT = 300;
 
 const useStyles = createStyles(() => ({
+  submit: {
+    marginTop: getRealDP(60),
+    marginBottom: getRealDP(50),
+  },
   band: {
     height: getRealDP(BAND_HEIGHT),
     paddingTop: getRealDP(56),

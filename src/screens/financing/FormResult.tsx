@@ -1,4 +1,6 @@
-import { Button, Image, Text, View } from 'react-native';
+// The page ends with the platform's own standard button, not the app's pill.
+// eslint-disable-next-line no-restricted-imports
+import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
 import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
@@ -37,7 +39,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
         </View>
         <WeChatCard variant="plain" />
         <View style={styles.buttonBox}>
-          <Button title="返回首页" color={colors.accent} onPress={backHome} />
+          <PlatformButton title="返回首页" color={colors.accent} onPress={backHome} />
         </View>
       </FormPage>
     </View>

@@ -1,17 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type Role,
-} from 'react-native';
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
-import { useReportFocus } from '../../components/FormScrollView';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { colors, fontSize } from '../../theme';
@@ -21,47 +11,6 @@ const LISTBOX = 'listbox' as Role;
 
 /** The first entry of every drop-down list; choosing it empties the value. */
 export const PLACEHOLDER = '请选择...';
-
-export interface TextFieldRowProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Shown after the entry, e.g. "万元". */
-  unit?: string;
-  keyboardType?: KeyboardTypeOptions;
-  last?: boolean;
-}
-
-/** A form row: the label at the left, a right-aligned entry without placeholder or length limit. */
-export function TextFieldRow({
-  label,
-  value,
-  onChangeText,
-  unit,
-  keyboardType = 'default',
-  last = false,
-}: TextFieldRowProps) {
-  const styles = useStyles();
-  const row = useRef<View>(null);
-  const reportFocus = useReportFocus();
-  return (
-    <View ref={row} style={[styles.row, last && styles.lastRow]}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        accessibilityLabel={label}
-        onFocus={() => row.current && reportFocus(row.current)}
-        autoCorrect={false}
-        autoCapitalize="none"
-        underlineColorAndroid={colors.transparent}
-        style={styles.entry}
-      />
-      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
-    </View>
-  );
-}
 
 export interface ChoiceRowProps {
   label: string;
@@ -173,21 +122,6 @@ const useStyles = createStyles(() => ({
   },
   label: {
     marginRight: getRealDP(30),
-    fontSize: getRealDP(fontSize.label),
-    color: colors.text,
-  },
-  entry: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: getRealDP(110),
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    textAlign: 'right',
-    fontSize: getRealDP(fontSize.label),
-    color: colors.text,
-  },
-  unit: {
-    marginLeft: getRealDP(16),
     fontSize: getRealDP(fontSize.label),
     color: colors.text,
   },

@@ -6,6 +6,7 @@ import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/scre
 import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
+import { Card } from '../../components/Card';
 import { Images } from '../../images';
 import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
@@ -88,7 +89,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
       <NavBar title="政策详情" navigation={navigation} right={star} />
       <Image source={Images['activity/policyDetailBg']} style={styles.picture} resizeMode="cover" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <View style={styles.card}>
+        <Card preset="detail" style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -99,7 +100,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
               contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
             />
           ) : null}
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -119,12 +120,8 @@ const useStyles = createStyles(() => ({
   },
   card: {
     minHeight: getRealDP(600),
-    marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
     paddingTop: getRealDP(50),
     paddingBottom: getRealDP(60),
-    borderRadius: getRealDP(24),
-    backgroundColor: colors.surface,
   },
   title: {
     fontSize: getRealDP(fontSize.pageTitle),

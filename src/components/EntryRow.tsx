@@ -1,0 +1,154 @@
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+
+import { createStyles, getRealDP } from '../app/elements/screen';
+import { useAppSelector } from '../state/hooks';
+import { colors, fontSize, lineHeight } from '../theme';
+import { useReportFocus } from './FormScrollView';
+
+export type EntryRowProps = Omit<
+  TextInputProps,
+  'style' | 'placeholderTextColor' | 'onFocus' | 'onBlur'
+> & {
+  /**
+   * `form`: the account screens' row, whose underline takes the theme colour while it has the
+   * focus; its entry is named by its placeholder. `card`: a row of a financing form card, the
+   * entry right-aligned, named by its label.
+   */
+  preset?: 'form' | 'card';
+  /** Shown at the left. */
+  label?: string;
+  /** Shown at the left instead of a label (the login screens). */
+  icon?: ImageSourcePropType;
+  /** A control after the entry (the code button). */
+  right?: ReactNode;
+  /** Shown after the entry, e.g. "万元". */
+  unit?: string;
+  /** The last row of a card draws no line under it. */
+  last?: boolean;
+  inputRef?: Ref<TextInput>;
+};
+
+/**
+ * A labelled text entry in a row. It reports itself to the form's scroll view when it takes the
+ * focus, so the scroll view can keep it above the keyboard.
+ */
+export function EntryRow({
+  preset = 'form',
+  label,
+  icon,
+  right,
+  unit,
+  last = false,
+  inputRef,
+  ...props
+}: EntryRowProps) {
+  const styles = useStyles();
+  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const [focused, setFocused] = useState(false);
+  const row = useRef<View>(null);
+  const reportFocus = useReportFocus();
+  const form = preset === 'form';
+
+  let leading: ReactNode = null;
+  if (icon) leading = <Image source={icon} style={styles.icon} resizeMode="contain" />;
+  else if (label !== undefined)
+    leading = <Text style={form ? styles.formLabel : styles.cardLabel}>{label}</Text>;
+
+  return (
+    <View
+      ref={row}
+      style={
+        form
+          ? [styles.formRow, focused ? { borderBottomColor: themeColor } : null]
+          : [styles.cardRow, last && styles.lastRow]
+      }
+    >
+      {leading}
+      <TextInput
+        ref={inputRef}
+        style={form ? styles.formEntry : styles.cardEntry}
+        placeholderTextColor={form ? colors.muted : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid={colors.transparent}
+        accessibilityLabel={form ? (props.accessibilityLabel ?? props.placeholder) : label}
+        onFocus={() => {
+          setFocused(true);
+          if (row.current) reportFocus(row.current);
+        }}
+        onBlur={() => setFocused(false)}
+        {...props}
+      />
+      {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      {right}
+    </View>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  formRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getRealDP(150),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getRealDP(150),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineFaint,
+  },
+  lastRow: {
+    borderBottomWidth: 0,
+  },
+  icon: {
+    width: getRealDP(60),
+    height: getRealDP(60),
+    marginRight: getRealDP(30),
+  },
+  formLabel: {
+    width: getRealDP(270),
+    fontSize: getRealDP(fontSize.label),
+    lineHeight: getRealDP(lineHeight.entry),
+    color: colors.text,
+  },
+  cardLabel: {
+    marginRight: getRealDP(30),
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
+  },
+  formEntry: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: getRealDP(30),
+    fontSize: getRealDP(fontSize.entry),
+    lineHeight: getRealDP(lineHeight.entry),
+    color: colors.text,
+  },
+  cardEntry: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: getRealDP(110),
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    textAlign: 'right',
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
+  },
+  unit: {
+    marginLeft: getRealDP(16),
+    fontSize: getRealDP(fontSize.label),
+    color: colors.text,
+  },
+}));
