@@ -1,32 +1,12 @@
-import type { ReactNode } from 'react';
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { textSlop } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
-import { FormScrollView } from '../../components/FormScrollView';
 import { Images } from '../../images';
 import { Colors, colors, fontSize, lineHeight } from '../../theme';
 
 /** The pieces that the login, registration and reset screens are built from. */
-
-/**
- * The scrolling body under a form's navigation bar: it ends clear of the system bar, keeps the
- * focused entry above the keyboard, and lets a tap on a button land while the keyboard is up.
- */
-export function FormBody({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  /** Added to the body's content style. */
-  style?: StyleProp<ViewStyle>;
-}) {
-  const formStyles = useFormStyles();
-  return (
-    <FormScrollView contentContainerStyle={[formStyles.content, style]}>{children}</FormScrollView>
-  );
-}
 
 /** The platform logo, centred above a form. */
 export function FormLogo() {
@@ -78,10 +58,7 @@ export function FormLink({
 }
 
 export const useFormStyles = createStyles(() => ({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.WHITE,
-  },
+  /** The scrolling body under a form's nav bar. */
   content: {
     paddingBottom: getRealDP(120),
   },

@@ -1,12 +1,11 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, fontSize } from '../../theme';
 
@@ -18,8 +17,7 @@ export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>)
   const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={container}>
-      <NavBar title="相关协议" navigation={navigation} />
+    <Screen title="相关协议" navigation={navigation}>
       <View style={[styles.list, { paddingBottom: bottom }]}>
         <Touchable style={bar} onPress={() => navigate(navigation, 'UserAgreement')}>
           <Text style={styles.label}>用户协议</Text>
@@ -28,7 +26,7 @@ export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>)
           <Text style={styles.label}>隐私保护政策</Text>
         </Touchable>
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
+import { Screen } from '../../components/Screen';
 import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import { FormBody, FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
+import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
 import { firstCredentialProblem } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -59,51 +59,54 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   };
 
   return (
-    <View style={formStyles.page}>
-      <NavBar title="重置密码" navigation={navigation} />
-      <FormBody>
-        <FormLogo />
-        {step === 'number' ? (
-          <View style={formStyles.form}>
-            <EntryRow
-              label="手机号码："
-              placeholder="请输入手机号码"
-              keyboardType="number-pad"
-              maxLength={11}
-              autoFocus
-              value={phone}
-              onChangeText={setPhone}
-              onSubmitEditing={next}
+    <Screen
+      title="重置密码"
+      navigation={navigation}
+      preset="form"
+      background="surface"
+      contentContainerStyle={formStyles.content}
+    >
+      <FormLogo />
+      {step === 'number' ? (
+        <View style={formStyles.form}>
+          <EntryRow
+            label="手机号码："
+            placeholder="请输入手机号码"
+            keyboardType="number-pad"
+            maxLength={11}
+            autoFocus
+            value={phone}
+            onChangeText={setPhone}
+            onSubmitEditing={next}
+          />
+          <Button title="下一步" onPress={next} style={formStyles.button} />
+        </View>
+      ) : (
+        <View style={formStyles.form}>
+          <LabelledTextRow label="手机号码：" value={phone} />
+          <CodeAndPasswordRows
+            phone={phone}
+            countdown={countdown}
+            code={code}
+            onChangeCode={setCode}
+            password={password}
+            onChangePassword={setPassword}
+            repeated={repeated}
+            onChangeRepeated={setRepeated}
+            onSubmit={finish}
+          />
+          <View style={styles.buttons}>
+            <Button
+              title="返回上一步"
+              preset="outline"
+              onPress={() => setStep('number')}
+              style={[formStyles.button, styles.half]}
             />
-            <Button title="下一步" onPress={next} style={formStyles.button} />
+            <Button title="完成" onPress={finish} style={[formStyles.button, styles.half]} />
           </View>
-        ) : (
-          <View style={formStyles.form}>
-            <LabelledTextRow label="手机号码：" value={phone} />
-            <CodeAndPasswordRows
-              phone={phone}
-              countdown={countdown}
-              code={code}
-              onChangeCode={setCode}
-              password={password}
-              onChangePassword={setPassword}
-              repeated={repeated}
-              onChangeRepeated={setRepeated}
-              onSubmit={finish}
-            />
-            <View style={styles.buttons}>
-              <Button
-                title="返回上一步"
-                preset="outline"
-                onPress={() => setStep('number')}
-                style={[formStyles.button, styles.half]}
-              />
-              <Button title="完成" onPress={finish} style={[formStyles.button, styles.half]} />
-            </View>
-          </View>
-        )}
-      </FormBody>
-    </View>
+        </View>
+      )}
+    </Screen>
   );
 }
 

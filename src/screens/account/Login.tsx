@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { loginWithPassword } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormLink, FormLogo, useFormStyles } from './AccountForm';
+import { FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { useLoginOutcome } from './useLoginOutcome';
 
 /** Login with mobile number and password. */
@@ -38,43 +38,46 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
   };
 
   return (
-    <View style={formStyles.page}>
-      <NavBar title={i18n('login')} navigation={navigation} />
-      <FormBody>
-        <FormLogo />
-        <View style={formStyles.form}>
-          <EntryRow
-            icon={Images['my/login/account']}
-            placeholder="请输入手机号"
-            keyboardType="number-pad"
-            maxLength={11}
-            autoFocus
-            value={phone}
-            onChangeText={setPhone}
-          />
-          <EntryRow
-            icon={Images['my/login/password']}
-            placeholder="请输入密码"
-            secureTextEntry
-            maxLength={20}
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={login}
-          />
-          <Button title={i18n('login')} onPress={login} style={formStyles.button} />
-          <View style={formStyles.links}>
-            <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
-            <View style={formStyles.linkGroup}>
-              <FormLink
-                title="验证码登录"
-                onPress={() => navigation.replace('LoginYzm', { refresh })}
-              />
-              <Text style={formStyles.separator}> | </Text>
-              <FormLink title="忘记密码" onPress={() => navigate(navigation, 'forgetPassword')} />
-            </View>
+    <Screen
+      title={i18n('login')}
+      navigation={navigation}
+      preset="form"
+      background="surface"
+      contentContainerStyle={formStyles.content}
+    >
+      <FormLogo />
+      <View style={formStyles.form}>
+        <EntryRow
+          icon={Images['my/login/account']}
+          placeholder="请输入手机号"
+          keyboardType="number-pad"
+          maxLength={11}
+          autoFocus
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <EntryRow
+          icon={Images['my/login/password']}
+          placeholder="请输入密码"
+          secureTextEntry
+          maxLength={20}
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={login}
+        />
+        <Button title={i18n('login')} onPress={login} style={formStyles.button} />
+        <View style={formStyles.links}>
+          <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
+          <View style={formStyles.linkGroup}>
+            <FormLink
+              title="验证码登录"
+              onPress={() => navigation.replace('LoginYzm', { refresh })}
+            />
+            <Text style={formStyles.separator}> | </Text>
+            <FormLink title="忘记密码" onPress={() => navigate(navigation, 'forgetPassword')} />
           </View>
         </View>
-      </FormBody>
-    </View>
+      </View>
+    </Screen>
   );
 }

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { loginWithSmsCode } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, FormLink, FormLogo, useFormStyles } from './AccountForm';
+import { FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';
@@ -40,37 +40,40 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
   };
 
   return (
-    <View style={formStyles.page}>
-      <NavBar title={i18n('login')} navigation={navigation} />
-      <FormBody>
-        <FormLogo />
-        <View style={formStyles.form}>
-          <EntryRow
-            icon={Images['my/login/account']}
-            placeholder="请输入手机号码"
-            keyboardType="number-pad"
-            maxLength={11}
-            autoFocus
-            value={phone}
-            onChangeText={setPhone}
-          />
-          <EntryRow
-            icon={Images['my/login/password']}
-            placeholder="请输入验证码"
-            maxLength={6}
-            autoFocus
-            value={code}
-            onChangeText={setCode}
-            onSubmitEditing={login}
-            right={<VerificationCodeButton phone={phone} countdown={countdown} />}
-          />
-          <Button title={i18n('login')} onPress={login} style={formStyles.button} />
-          <View style={formStyles.links}>
-            <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
-            <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />
-          </View>
+    <Screen
+      title={i18n('login')}
+      navigation={navigation}
+      preset="form"
+      background="surface"
+      contentContainerStyle={formStyles.content}
+    >
+      <FormLogo />
+      <View style={formStyles.form}>
+        <EntryRow
+          icon={Images['my/login/account']}
+          placeholder="请输入手机号码"
+          keyboardType="number-pad"
+          maxLength={11}
+          autoFocus
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <EntryRow
+          icon={Images['my/login/password']}
+          placeholder="请输入验证码"
+          maxLength={6}
+          autoFocus
+          value={code}
+          onChangeText={setCode}
+          onSubmitEditing={login}
+          right={<VerificationCodeButton phone={phone} countdown={countdown} />}
+        />
+        <Button title={i18n('login')} onPress={login} style={formStyles.button} />
+        <View style={formStyles.links}>
+          <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
+          <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />
         </View>
-      </FormBody>
-    </View>
+      </View>
+    </Screen>
   );
 }

@@ -2,19 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
@@ -129,45 +127,48 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
   );
 
   return (
-    <View style={container}>
-      <NavBar title="我的" navigation={navigation} hideLeft />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ImageBackground source={Images['my/applyuTopBg1']} style={styles.header}>
-          {userLogin ? (
-            <View style={styles.headerInner}>{headerContent}</View>
-          ) : (
-            <Touchable
-              onPress={() => navigate(navigation, 'Login', { refresh })}
-              isWithoutFeedback
-              accessibilityLabel="登录/注册"
-              style={styles.headerInner}
-            >
-              {headerContent}
-            </Touchable>
-          )}
-        </ImageBackground>
-        <View style={styles.card}>
-          {entries.map((entry, index) => (
-            <Touchable
-              key={entry.label}
-              onPress={entry.onPress}
-              isNativeFeedback
-              accessibilityLabel={entry.label}
-              style={[styles.entry, index < entries.length - 1 ? styles.divider : null]}
-            >
-              <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
-              <Text style={styles.entryLabel}>{entry.label}</Text>
-              <Image source={Images.arrowRight} style={styles.arrow} resizeMode="contain" />
-            </Touchable>
-          ))}
-        </View>
+    <Screen
+      title="我的"
+      navigation={navigation}
+      hideLeft
+      preset="scroll"
+      contentContainerStyle={styles.content}
+    >
+      <ImageBackground source={Images['my/applyuTopBg1']} style={styles.header}>
         {userLogin ? (
-          <Touchable onPress={logout} isNativeFeedback style={styles.logout}>
-            <Text style={styles.logoutText}>退出登录</Text>
+          <View style={styles.headerInner}>{headerContent}</View>
+        ) : (
+          <Touchable
+            onPress={() => navigate(navigation, 'Login', { refresh })}
+            isWithoutFeedback
+            accessibilityLabel="登录/注册"
+            style={styles.headerInner}
+          >
+            {headerContent}
           </Touchable>
-        ) : null}
-      </ScrollView>
-    </View>
+        )}
+      </ImageBackground>
+      <View style={styles.card}>
+        {entries.map((entry, index) => (
+          <Touchable
+            key={entry.label}
+            onPress={entry.onPress}
+            isNativeFeedback
+            accessibilityLabel={entry.label}
+            style={[styles.entry, index < entries.length - 1 ? styles.divider : null]}
+          >
+            <Image source={entry.icon} style={styles.entryIcon} resizeMode="contain" />
+            <Text style={styles.entryLabel}>{entry.label}</Text>
+            <Image source={Images.arrowRight} style={styles.arrow} resizeMode="contain" />
+          </Touchable>
+        ))}
+      </View>
+      {userLogin ? (
+        <Touchable onPress={logout} isNativeFeedback style={styles.logout}>
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Touchable>
+      ) : null}
+    </Screen>
   );
 }
 

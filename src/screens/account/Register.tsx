@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { slopForBox, textSlop } from '../../app/elements/pressArea';
 import { Touchable } from '../../app/elements/Touchable';
@@ -10,12 +9,13 @@ import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
+import { Screen } from '../../components/Screen';
 import { readEnvelope, registerUser } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
-import { FormBody, useFormStyles } from './AccountForm';
+import { useFormStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
@@ -60,61 +60,64 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   };
 
   return (
-    <View style={formStyles.page}>
-      <NavBar title={i18n('register')} navigation={navigation} />
-      <FormBody style={styles.content}>
-        <View style={formStyles.form}>
-          <EntryRow
-            label="手机号码："
-            placeholder="请输入手机号码"
-            keyboardType="number-pad"
-            maxLength={11}
-            autoFocus
-            value={phone}
-            onChangeText={setPhone}
-          />
-          <CodeAndPasswordRows
-            phone={phone}
-            countdown={countdown}
-            code={code}
-            onChangeCode={setCode}
-            password={password}
-            onChangePassword={setPassword}
-            repeated={repeated}
-            onChangeRepeated={setRepeated}
-            onSubmit={register}
-          />
-          <View style={styles.agreement}>
-            <Touchable
-              onPress={() => setAgreed((value) => !value)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              accessibilityLabel="我已阅读并同意《用户协议》"
-              isWithoutFeedback
-              // The 56-unit box beside its text, with 16 units of padding above and below.
-              hitSlop={slopForBox(Infinity, getRealDP(56 + 2 * 16))}
-              style={styles.check}
-            >
-              <Ionicons
-                name={agreed ? 'checkbox' : 'square-outline'}
-                size={getRealDP(56)}
-                color={agreed ? themeColor : Colors.TEXT_LIGHT}
-              />
-              <Text style={styles.agreementText}>我已阅读并同意</Text>
-            </Touchable>
-            <Touchable
-              onPress={() => navigate(navigation, 'UserAgreement')}
-              accessibilityRole="link"
-              hitSlop={textSlop(getRealDP(38), getRealDP(16))}
-              style={styles.linkArea}
-            >
-              <Text style={styles.agreementLink}>《用户协议》</Text>
-            </Touchable>
-          </View>
-          <Button title={i18n('register')} onPress={register} style={styles.button} />
+    <Screen
+      title={i18n('register')}
+      navigation={navigation}
+      preset="form"
+      background="surface"
+      contentContainerStyle={[formStyles.content, styles.content]}
+    >
+      <View style={formStyles.form}>
+        <EntryRow
+          label="手机号码："
+          placeholder="请输入手机号码"
+          keyboardType="number-pad"
+          maxLength={11}
+          autoFocus
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <CodeAndPasswordRows
+          phone={phone}
+          countdown={countdown}
+          code={code}
+          onChangeCode={setCode}
+          password={password}
+          onChangePassword={setPassword}
+          repeated={repeated}
+          onChangeRepeated={setRepeated}
+          onSubmit={register}
+        />
+        <View style={styles.agreement}>
+          <Touchable
+            onPress={() => setAgreed((value) => !value)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            accessibilityLabel="我已阅读并同意《用户协议》"
+            isWithoutFeedback
+            // The 56-unit box beside its text, with 16 units of padding above and below.
+            hitSlop={slopForBox(Infinity, getRealDP(56 + 2 * 16))}
+            style={styles.check}
+          >
+            <Ionicons
+              name={agreed ? 'checkbox' : 'square-outline'}
+              size={getRealDP(56)}
+              color={agreed ? themeColor : Colors.TEXT_LIGHT}
+            />
+            <Text style={styles.agreementText}>我已阅读并同意</Text>
+          </Touchable>
+          <Touchable
+            onPress={() => navigate(navigation, 'UserAgreement')}
+            accessibilityRole="link"
+            hitSlop={textSlop(getRealDP(38), getRealDP(16))}
+            style={styles.linkArea}
+          >
+            <Text style={styles.agreementLink}>《用户协议》</Text>
+          </Touchable>
         </View>
-      </FormBody>
-    </View>
+        <Button title={i18n('register')} onPress={register} style={styles.button} />
+      </View>
+    </Screen>
   );
 }
 

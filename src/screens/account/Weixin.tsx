@@ -1,13 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import type { StackScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
@@ -30,8 +29,7 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   const styles = useStyles();
   const themeColor = useAppSelector((state) => state.user.themeColor);
   return (
-    <View style={container}>
-      <NavBar title="微信客服" navigation={navigation} />
+    <Screen title="微信客服" navigation={navigation}>
       <View style={styles.column}>
         <WeChatQrCode size={QR_CODE_SIZE} style={styles.qrCode} />
         <Text style={styles.line}>
@@ -55,7 +53,7 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
           </View>
         </Touchable>
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,10 +1,8 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
+import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from '../../components/ContentTabs';
@@ -23,9 +21,8 @@ export function Activity({ navigation }: TabScreenProps<'Activity'>) {
   );
 
   return (
-    <View style={container}>
-      <NavBar title="活动" navigation={navigation} hideLeft />
+    <Screen title="活动" navigation={navigation} hideLeft>
       {tabsShown ? <ContentTabs tabs={activityTabs} renderPage={renderPage} /> : null}
-    </View>
+    </Screen>
   );
 }

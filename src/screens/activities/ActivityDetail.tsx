@@ -1,11 +1,10 @@
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Card } from '../../components/Card';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { textOf } from '../../components/content';
 import { RichText } from '../../components/RichText';
@@ -30,47 +29,46 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const contentShown = useDeferredMount();
 
   return (
-    <View style={container}>
-      <NavBar title="金融活动" navigation={navigation} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <ImageBackground
-          source={Images['activity/huodong_bg']}
-          style={styles.picture}
-          resizeMode="cover"
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {textOf(params.title)}
-          </Text>
-        </ImageBackground>
-        <Card preset="detail" style={styles.card}>
-          <Text style={styles.heading}>活动信息</Text>
-          <View style={styles.line} />
-          <View style={styles.timeRow}>
-            <Text style={styles.timeLabel}>开始时间：</Text>
-            <Text style={styles.timeValue}>{startTime}</Text>
-          </View>
-          <View style={styles.timeRow}>
-            <Text style={styles.timeLabel}>结束时间：</Text>
-            <Text style={styles.timeValue}>{endTime}</Text>
-          </View>
-          <View style={styles.content}>
-            {contentShown ? (
-              <RichText
-                html={params.content}
-                contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
-              />
-            ) : null}
-          </View>
-        </Card>
-      </ScrollView>
-    </View>
+    <Screen
+      title="金融活动"
+      navigation={navigation}
+      preset="scroll"
+      contentContainerStyle={styles.scrollContent}
+    >
+      <ImageBackground
+        source={Images['activity/huodong_bg']}
+        style={styles.picture}
+        resizeMode="cover"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {textOf(params.title)}
+        </Text>
+      </ImageBackground>
+      <Card preset="detail" style={styles.card}>
+        <Text style={styles.heading}>活动信息</Text>
+        <View style={styles.line} />
+        <View style={styles.timeRow}>
+          <Text style={styles.timeLabel}>开始时间：</Text>
+          <Text style={styles.timeValue}>{startTime}</Text>
+        </View>
+        <View style={styles.timeRow}>
+          <Text style={styles.timeLabel}>结束时间：</Text>
+          <Text style={styles.timeValue}>{endTime}</Text>
+        </View>
+        <View style={styles.content}>
+          {contentShown ? (
+            <RichText
+              html={params.content}
+              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
+            />
+          ) : null}
+        </View>
+      </Card>
+    </Screen>
   );
 }
 
 const useStyles = createStyles(() => ({
-  scroll: {
-    flex: 1,
-  },
   scrollContent: {
     paddingBottom: getRealDP(60),
   },

@@ -1,9 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { Colors, fontSize } from '../../theme';
 
@@ -11,13 +10,12 @@ import { Colors, fontSize } from '../../theme';
 export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {
   const styles = useStyles();
   return (
-    <View style={container}>
-      <NavBar title="我的活动" navigation={navigation} />
+    <Screen title="我的活动" navigation={navigation}>
       <View style={styles.empty}>
         <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
         <Text style={styles.text}>暂无数据</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 

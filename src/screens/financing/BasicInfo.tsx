@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
@@ -118,70 +116,67 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
   };
 
   return (
-    <View style={container}>
-      <NavBar title="需求提交" navigation={navigation} />
-      <FormPage>
-        <Text style={styles.heading} accessibilityRole="header">
-          需求方案<Text style={styles.free}>免费</Text>定制
-        </Text>
-        <View style={styles.taglineRow}>
-          <Image source={Images['form/leftIcon']} style={styles.ornament} />
-          <Text style={styles.tagline}>根据企业需求量身定制</Text>
-          <Image source={Images['form/rightIcon']} style={styles.ornament} />
-        </View>
-        <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
-        <Text style={styles.caption}>填写基本信息</Text>
-        <Card>
-          <EntryRow
-            preset="card"
-            label="需求金额"
-            unit="万元"
-            value={values.financingAmount}
-            onChangeText={setter('financingAmount')}
-          />
-          <ChoiceRow
-            label="申请期限"
-            options={APPLICATION_TERMS}
-            value={values.application}
-            onChange={setter('application')}
-          />
-          <ChoiceRow
-            label="资金用途"
-            options={FUND_PURPOSES}
-            value={values.purpose}
-            onChange={setter('purpose')}
-          />
-          <EntryRow
-            preset="card"
-            label="企业名称"
-            value={values.companyName}
-            onChangeText={setter('companyName')}
-          />
-          <EntryRow
-            preset="card"
-            label="统一社会信用代码"
-            value={values.companyCode}
-            onChangeText={setter('companyCode')}
-          />
-          <EntryRow
-            preset="card"
-            label="联系人"
-            value={values.contacts}
-            onChangeText={setter('contacts')}
-          />
-          <EntryRow
-            preset="card"
-            label="联系人手机号"
-            keyboardType="number-pad"
-            value={values.contactsPhone}
-            onChangeText={setter('contactsPhone')}
-            last
-          />
-          <Button title="下一步" onPress={submit} tone="accent" size="card" style={styles.submit} />
-        </Card>
-        <WeChatCard variant="image" />
-      </FormPage>
-    </View>
+    <FormPage title="需求提交" navigation={navigation}>
+      <Text style={styles.heading} accessibilityRole="header">
+        需求方案<Text style={styles.free}>免费</Text>定制
+      </Text>
+      <View style={styles.taglineRow}>
+        <Image source={Images['form/leftIcon']} style={styles.ornament} />
+        <Text style={styles.tagline}>根据企业需求量身定制</Text>
+        <Image source={Images['form/rightIcon']} style={styles.ornament} />
+      </View>
+      <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
+      <Text style={styles.caption}>填写基本信息</Text>
+      <Card>
+        <EntryRow
+          preset="card"
+          label="需求金额"
+          unit="万元"
+          value={values.financingAmount}
+          onChangeText={setter('financingAmount')}
+        />
+        <ChoiceRow
+          label="申请期限"
+          options={APPLICATION_TERMS}
+          value={values.application}
+          onChange={setter('application')}
+        />
+        <ChoiceRow
+          label="资金用途"
+          options={FUND_PURPOSES}
+          value={values.purpose}
+          onChange={setter('purpose')}
+        />
+        <EntryRow
+          preset="card"
+          label="企业名称"
+          value={values.companyName}
+          onChangeText={setter('companyName')}
+        />
+        <EntryRow
+          preset="card"
+          label="统一社会信用代码"
+          value={values.companyCode}
+          onChangeText={setter('companyCode')}
+        />
+        <EntryRow
+          preset="card"
+          label="联系人"
+          value={values.contacts}
+          onChangeText={setter('contacts')}
+        />
+        <EntryRow
+          preset="card"
+          label="联系人手机号"
+          keyboardType="number-pad"
+          value={values.contactsPhone}
+          onChangeText={setter('contactsPhone')}
+          last
+        />
+        <Button title="下一步" onPress={submit} tone="accent" size="card" style={styles.submit} />
+      </Card>
+      <WeChatCard variant="image" />
+    </FormPage>
   );
 }
 

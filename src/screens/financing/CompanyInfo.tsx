@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -71,52 +69,49 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
   };
 
   return (
-    <View style={container}>
-      <NavBar title="需求提交" navigation={navigation} />
-      <FormPage>
-        <View style={styles.band}>
-          <Text style={styles.bandText}>根据企业实际情况填写</Text>
-        </View>
-        <Card style={styles.card}>
-          <EntryRow
-            preset="card"
-            label="上一年银行收入"
-            unit="万元"
-            value={income}
-            onChangeText={setIncome}
-          />
-          <ChoiceRow
-            label="是否已有银行贷款"
-            options={LOAN_CHOICES}
-            value={isloan}
-            onChange={setIsloan}
-            last
-          />
-          <Text style={styles.heading}>我想通过以下方式融资（多选）</Text>
-          <TileGrid
-            shape="wide"
-            tiles={ways.options.map((option) => ({
-              id: option.id,
-              lines: [option.text],
-              checked: option.checked,
-            }))}
-            onToggle={ways.toggle}
-          />
-          <Text style={styles.heading}>我有以下身份（多选）</Text>
-          <TileGrid
-            shape="square"
-            tiles={identities.options.map((option) => ({
-              id: option.id,
-              lines: [option.text, option.text1 ?? '', option.text2 ?? ''],
-              checked: option.checked,
-            }))}
-            onToggle={identities.toggle}
-          />
-          <Button title="提交" onPress={submit} tone="accent" size="card" style={styles.submit} />
-        </Card>
-        <WeChatCard variant="image" />
-      </FormPage>
-    </View>
+    <FormPage title="需求提交" navigation={navigation}>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>根据企业实际情况填写</Text>
+      </View>
+      <Card style={styles.card}>
+        <EntryRow
+          preset="card"
+          label="上一年银行收入"
+          unit="万元"
+          value={income}
+          onChangeText={setIncome}
+        />
+        <ChoiceRow
+          label="是否已有银行贷款"
+          options={LOAN_CHOICES}
+          value={isloan}
+          onChange={setIsloan}
+          last
+        />
+        <Text style={styles.heading}>我想通过以下方式融资（多选）</Text>
+        <TileGrid
+          shape="wide"
+          tiles={ways.options.map((option) => ({
+            id: option.id,
+            lines: [option.text],
+            checked: option.checked,
+          }))}
+          onToggle={ways.toggle}
+        />
+        <Text style={styles.heading}>我有以下身份（多选）</Text>
+        <TileGrid
+          shape="square"
+          tiles={identities.options.map((option) => ({
+            id: option.id,
+            lines: [option.text, option.text1 ?? '', option.text2 ?? ''],
+            checked: option.checked,
+          }))}
+          onToggle={identities.toggle}
+        />
+        <Button title="提交" onPress={submit} tone="accent" size="card" style={styles.submit} />
+      </Card>
+      <WeChatCard variant="image" />
+    </FormPage>
   );
 }
 

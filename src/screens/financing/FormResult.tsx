@@ -2,9 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
@@ -22,27 +20,28 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   const themeColor = useAppSelector((state) => state.user.themeColor);
 
   return (
-    <View style={container}>
-      <NavBar title="融资" navigation={navigation} />
-      <FormPage gradient={[colors.resultPageTop, colors.resultPageBottom]}>
-        <View style={[styles.result, { backgroundColor: themeColor }]}>
-          <Image source={Images['form/rightImg']} style={styles.icon} />
-          <Text style={styles.title} accessibilityRole="header">
-            申请提交成功
+    <FormPage
+      title="融资"
+      navigation={navigation}
+      gradient={[colors.resultPageTop, colors.resultPageBottom]}
+    >
+      <View style={[styles.result, { backgroundColor: themeColor }]}>
+        <Image source={Images['form/rightImg']} style={styles.icon} />
+        <Text style={styles.title} accessibilityRole="header">
+          申请提交成功
+        </Text>
+        <View style={styles.notice}>
+          <Text style={styles.noticeTitle}>温馨提示：</Text>
+          <Text style={styles.noticeText}>
+            客服将在2个工作日内联系您，为您提供专业的方案服务，请关注来电。
           </Text>
-          <View style={styles.notice}>
-            <Text style={styles.noticeTitle}>温馨提示：</Text>
-            <Text style={styles.noticeText}>
-              客服将在2个工作日内联系您，为您提供专业的方案服务，请关注来电。
-            </Text>
-          </View>
         </View>
-        <WeChatCard variant="plain" />
-        <View style={styles.buttonBox}>
-          <PlatformButton title="返回首页" color={colors.accent} onPress={backHome} />
-        </View>
-      </FormPage>
-    </View>
+      </View>
+      <WeChatCard variant="plain" />
+      <View style={styles.buttonBox}>
+        <PlatformButton title="返回首页" color={colors.accent} onPress={backHome} />
+      </View>
+    </FormPage>
   );
 }
 

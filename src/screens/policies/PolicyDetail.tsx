@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, Text } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Card } from '../../components/Card';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
@@ -85,24 +84,34 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   ) : null;
 
   return (
-    <View style={container}>
-      <NavBar title="政策详情" navigation={navigation} right={star} />
-      <Image source={Images['activity/policyDetailBg']} style={styles.picture} resizeMode="cover" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Card preset="detail" style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.time}>{time}</Text>
-          {contentShown ? (
-            <RichText
-              html={fieldOf(policyDetail, 'CONTENT')}
-              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
-            />
-          ) : null}
-        </Card>
-      </ScrollView>
-    </View>
+    <Screen
+      title="政策详情"
+      navigation={navigation}
+      right={star}
+      preset="scroll"
+      above={
+        <Image
+          source={Images['activity/policyDetailBg']}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+      }
+      bodyStyle={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+    >
+      <Card preset="detail" style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.time}>{time}</Text>
+        {contentShown ? (
+          <RichText
+            html={fieldOf(policyDetail, 'CONTENT')}
+            contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
+          />
+        ) : null}
+      </Card>
+    </Screen>
   );
 }
 

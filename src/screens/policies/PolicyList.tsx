@@ -1,10 +1,8 @@
 import { useCallback, useDeferredValue, useState } from 'react';
-import { View } from 'react-native';
 
-import { NavBar } from '../../app/elements/NavBar';
-import { container } from '../../app/elements/styles';
 import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
+import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from '../../components/ContentTabs';
@@ -38,8 +36,7 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   );
 
   return (
-    <View style={container}>
-      <NavBar title="政策指南" navigation={navigation} />
+    <Screen title="政策指南" navigation={navigation}>
       {tabsShown ? (
         <ContentTabs
           tabs={policyTabs}
@@ -47,6 +44,6 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
           belowBar={<SearchEntry value={query} onChangeText={setQuery} />}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
