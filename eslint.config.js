@@ -69,7 +69,7 @@ module.exports = defineConfig([
   },
   {
     // The theme is where colours are written; tests compare against literal values.
-    files: ['src/theme/**', 'src/**/__tests__/**', 'src/testing/**', 'src/**/*TestKit.ts'],
+    files: ['src/theme/**', 'src/**/__tests__/**'],
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
   {
