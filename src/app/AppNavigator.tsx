@@ -29,6 +29,7 @@ import {
   preloadScreens,
 } from './screens';
 import { useAppSelector } from '../state/hooks';
+import { colors } from '../theme';
 import { ConsentGate } from './ConsentGate';
 import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
@@ -36,7 +37,6 @@ import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
-import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();

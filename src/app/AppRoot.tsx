@@ -8,12 +8,12 @@ import { registerDialogHost, type DialogTarget } from '../services/dialog';
 import type { ToastTarget } from '../services/toast';
 import { registerToastHost } from '../services/toast';
 import { AppStore } from '../state/store';
+import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { DialogHost } from './DialogHost';
 import { MAX_WEB_WIDTH } from './elements/screen';
 import { restoreLanguage, restoreUserData } from './restore';
 import { ToastHost } from './ToastHost';
-import { colors } from '../theme';
 
 /** The root of the app: store, status bar, navigation and the toast host. */
 export function AppRoot() {

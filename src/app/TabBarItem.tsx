@@ -2,10 +2,10 @@ import { Image, Text, View } from 'react-native';
 
 import { Images, type ImageName } from '../images';
 import { useAppSelector } from '../state/hooks';
+import { Colors, colors, fontSize } from '../theme';
 import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 import type { TabRouteName } from './routes';
-import { Colors, colors, fontSize } from '../theme';
 
 interface TabLook {
   label: string;

@@ -2,8 +2,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Text, View } from 'react-native';
 
 import type { ToastTarget } from '../services/toast';
-import { createStyles, getRealDP } from './elements/screen';
 import { colors, fontSize } from '../theme';
+import { createStyles, getRealDP } from './elements/screen';
 
 /** How long a message stays, like the system's short toast. */
 export const TOAST_DURATION_MS = 2000;

@@ -10,8 +10,8 @@ import {
 
 import { createStyles, getRealDP, useLayoutWidth } from '../app/elements/screen';
 import type { TabDefinition } from '../state/reducers';
-import { ListSlot, ListSlotContext } from './listSlot';
 import { colors, fontSize } from '../theme';
+import { ListSlot, ListSlotContext } from './listSlot';
 
 interface TabRoute {
   key: string;

@@ -11,7 +11,7 @@ import {
 
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { useAppSelector } from '../state/hooks';
-import { colors, fontSize, lineHeight } from '../theme';
+import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
 
 export type EntryRowProps = Omit<
@@ -115,7 +115,7 @@ const useStyles = createStyles(() => ({
   icon: {
     width: getRealDP(60),
     height: getRealDP(60),
-    marginRight: getRealDP(30),
+    marginRight: getRealDP(spacing.md),
   },
   formLabel: {
     width: getRealDP(270),
@@ -124,7 +124,7 @@ const useStyles = createStyles(() => ({
     color: colors.text,
   },
   cardLabel: {
-    marginRight: getRealDP(30),
+    marginRight: getRealDP(spacing.md),
     fontSize: getRealDP(fontSize.label),
     color: colors.text,
   },
@@ -147,7 +147,7 @@ const useStyles = createStyles(() => ({
     color: colors.text,
   },
   unit: {
-    marginLeft: getRealDP(16),
+    marginLeft: getRealDP(spacing.xs),
     fontSize: getRealDP(fontSize.label),
     color: colors.text,
   },

@@ -11,7 +11,6 @@ import { fetchActivityList } from '../state/actionCreators';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { datePart, formatLocalDate } from '../lib/dates';
 import { pictureSource } from '../lib/links';
-import { ListSlot, ListSlotContext } from './listSlot';
 import {
   highlightParts,
   indexTitles,
@@ -20,6 +19,7 @@ import {
   type TitleEntry,
 } from '../screens/policies/titleSearch';
 import { colors, fontSize, lineHeight } from '../theme';
+import { ListSlot, ListSlotContext } from './listSlot';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */

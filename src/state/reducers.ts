@@ -1,6 +1,7 @@
 import { combineReducers, type Reducer } from 'redux';
 
 import type { LocaleCode, UserRecord } from '../services/storage';
+import { Colors } from '../theme';
 import type { AppAction } from './actions';
 import {
   FETCH_FORM_PHONE,
@@ -11,7 +12,6 @@ import {
   INITIAL_AUTH_INFO,
   SWITCH_APP_LANGUAGE,
 } from './actionTypes';
-import { Colors } from '../theme';
 
 /** Pictures are named by their path under src/images without extension. */
 export interface BannerEntry {

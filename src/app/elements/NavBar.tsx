@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
+import { Colors, colors, fontSize } from '../../theme';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
-import { Colors, colors, fontSize } from '../../theme';
 
 export interface NavBarProps {
   title?: string;

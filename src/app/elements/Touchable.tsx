@@ -10,9 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '../../theme';
+
 import { growOutwards } from './pressArea';
 import { isAndroid } from './screen';
-import { colors } from '../../theme';
 
 export interface RippleBackground {
   color: string;

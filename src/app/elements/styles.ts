@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { Colors } from '../../theme';
 
 export const sharedStyles = StyleSheet.create({

@@ -15,12 +15,12 @@ import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
+import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
 import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
-import { Colors, colors, fontSize } from '../../theme';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {

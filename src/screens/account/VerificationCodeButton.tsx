@@ -6,8 +6,8 @@ import { Touchable } from '../../app/elements/Touchable';
 import { sendSmsCode } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import type { Countdown } from './useCountdown';
 import { colors, fontSize, lineHeight } from '../../theme';
+import type { Countdown } from './useCountdown';
 
 export interface VerificationCodeButtonProps {
   /** The screen's mobile number, sent with the code request. */

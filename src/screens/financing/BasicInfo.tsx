@@ -16,11 +16,11 @@ import { isMobileNumber } from '../../services/validation';
 import { fetchPhone } from '../../state/actionCreators';
 import { useAppDispatch } from '../../state/hooks';
 import { recordDemand } from '../../state/myDemands';
+import { colors, fontSize } from '../../theme';
 import { FormPage } from './FormPage';
 import { ChoiceRow } from './FormRows';
 import { BASIC_INFO_FAILURE } from './layout';
 import { WeChatCard } from './WeChatCard';
-import { colors, fontSize } from '../../theme';
 
 export const APPLICATION_TERMS = ['6个月以内', '12个月以内', '一年至两年', '两年以上'] as const;
 export const FUND_PURPOSES = [

@@ -12,10 +12,10 @@ import { useAppSelector } from '../../state/hooks';
 import type { EntranceEntry } from '../../state/reducers';
 import { BannerCarousel } from './BannerCarousel';
 import { confirmThen } from '../../lib/confirm';
+import { colors, fontSize } from '../../theme';
 import { EntranceRow } from './EntranceRow';
 import { FinancingTeaser } from './FinancingTeaser';
 import { PolicyNewsBrief } from './PolicyNewsBrief';
-import { colors, fontSize } from '../../theme';
 
 /** Asks first; then opens the dialler with the service number. Nothing is reported if it cannot. */
 function callCustomerService(): void {

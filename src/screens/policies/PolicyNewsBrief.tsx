@@ -7,8 +7,8 @@ import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { Images } from '../../images';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from '../../components/content';
-import { SectionHeader } from './SectionHeader';
 import { colors, fontSize, lineHeight } from '../../theme';
+import { SectionHeader } from './SectionHeader';
 
 export interface PolicyNewsBriefProps {
   /** The brief as received; only a list with at least one item is drawn. */

@@ -2,8 +2,8 @@ import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, getRealDP } from '../../../app/elements/screen';
-import type { Block } from './blocks';
 import { colors, fontSize, lineHeight } from '../../../theme';
+import type { Block } from './blocks';
 
 const TEXT_COLOUR = colors.text;
 /** Space after the last block, in design units. */
