@@ -3,6 +3,7 @@ import { Modal, Text, View } from 'react-native';
 
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
 import { useAppSelector } from '../state/hooks';
+import { colors, fontSize } from '../theme';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 
@@ -70,7 +71,7 @@ const useStyles = createStyles(() => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrimSheet,
   },
   card: {
     width: getRealDP(880),
@@ -78,17 +79,17 @@ const useStyles = createStyles(() => ({
     paddingHorizontal: getRealDP(64),
     paddingBottom: getRealDP(24),
     borderRadius: getRealDP(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   title: {
-    fontSize: getRealDP(54),
+    fontSize: getRealDP(fontSize.pageTitle),
     fontWeight: 'bold',
-    color: '#212121',
+    color: colors.dialogTitle,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(44),
-    color: '#555555',
+    fontSize: getRealDP(fontSize.entry),
+    color: colors.dialogText,
   },
   buttons: {
     flexDirection: 'row',
@@ -104,7 +105,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   buttonText: {
-    fontSize: getRealDP(42),
+    fontSize: getRealDP(fontSize.label),
     fontWeight: 'bold',
   },
 }));

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { i18n } from '../services/i18n';
 import type { LocaleCode } from '../services/storage';
+import { colors } from '../theme';
 import type { StackRouteName, TabRouteName } from './routes';
 
 /** What the browser tab shows after a page's own title. */
@@ -59,7 +60,8 @@ export function setDocumentLanguage(language: LocaleCode): void {
  * It wins over an element's own "outline: none".
  */
 const FOCUS_RING_CSS =
-  ':focus-visible { outline: 2px solid #0a2540 !important; outline-offset: -2px !important; }';
+  `:focus-visible { outline: 2px solid ${colors.focusRing} !important; ` +
+  'outline-offset: -2px !important; }';
 
 let focusRingInstalled = false;
 

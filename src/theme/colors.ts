@@ -6,11 +6,13 @@
 const palette = {
   white: '#FFFFFF',
   black: '#000000',
+  grey12: '#212121',
   grey13: '#222222',
   grey20: '#333333',
   /** The same dark grey, written short as the WeChat page's design gives it. */
   grey20Short: '#333',
   grey21: '#353535',
+  grey33: '#555555',
   grey40: '#666666',
   grey53: '#888888',
   grey60: '#999999',
@@ -28,6 +30,8 @@ const palette = {
   deepBlue: '#2C6DD2',
   navy: '#1F3A66',
   navySoft: '#1f3a5f',
+  /** The darkest navy: dark enough to show on white, grey and the blue bars. */
+  navyDeep: '#0a2540',
   /** A blue that reads on the pale-blue tag fill (5.0:1), where the accent does not (2.9:1). */
   tagBlue: '#1565C0',
   slate: '#5C6B85',
@@ -103,6 +107,8 @@ export const colors = {
   status: palette.goldDark,
   /** The text of a tag on `tagFill` (an activity's "立即查看"). */
   tagText: palette.tagBlue,
+  /** The keyboard focus ring on the web. */
+  focusRing: palette.navyDeep,
 
   /** Pages on the default grey background. */
   background: palette.grey95,
@@ -152,6 +158,9 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.5)',
   scrimSheet: 'rgba(0,0,0,0.45)',
   toast: 'rgba(0,0,0,0.75)',
+  /** The in-app dialog on the web: its title and its message. */
+  dialogTitle: palette.grey12,
+  dialogText: palette.grey33,
   /** The dark modules of a QR code, on `surface`. */
   qrInk: palette.black,
   transparent: 'transparent',
