@@ -8,18 +8,18 @@ import type { AppNavigation, RootStackParamList } from '../app/routes';
 import { useDeferredMount } from '../app/useDeferredMount';
 import { Images } from '../images';
 import { fetchActivityList } from '../state/actionCreators';
-import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { datePart, formatLocalDate } from '../lib/dates';
 import { pictureSource } from '../lib/links';
+import { colors, fontSize, lineHeight } from '../theme';
+import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
+import { ListSlot, ListSlotContext } from './listSlot';
 import {
   highlightParts,
   indexTitles,
   matchTitles,
   searchNeedle,
   type TitleEntry,
-} from '../screens/policies/titleSearch';
-import { colors, fontSize, lineHeight } from '../theme';
-import { ListSlot, ListSlotContext } from './listSlot';
+} from './titleSearch';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */

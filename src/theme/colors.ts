@@ -56,8 +56,10 @@ const palette = {
   /** A red that reads on the light grey page (5.1:1). */
   red: '#D00000',
   coral: '#e64340',
+  gold: '#d4a13c',
   /** A gold dark enough to read on white (4.7:1). */
   goldDark: '#9A6B12',
+  cream: '#fdf5e6',
 } as const;
 
 /** What each colour is for. */
@@ -78,6 +80,8 @@ export const colors = {
   /** Body text, labels and entries. */
   text: palette.grey20,
   textShort: palette.grey20Short,
+  /** The lines of a kept demand's card. */
+  textSoft: palette.grey33,
   /** Secondary text: unselected tab labels, links, time labels. */
   textDim: palette.grey40,
   /** Placeholders, dates and notes. */
@@ -107,6 +111,9 @@ export const colors = {
   status: palette.goldDark,
   /** The text of a tag on `tagFill` (an activity's "立即查看"). */
   tagText: palette.tagBlue,
+  /** A kept demand still to be completed ("待完善"): gold on cream. */
+  pendingMark: palette.gold,
+  pendingMarkFill: palette.cream,
   /** The keyboard focus ring on the web. */
   focusRing: palette.navyDeep,
 

@@ -1,16 +1,15 @@
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import type { StackScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
-import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
-import { useStoredList } from '../../state/storedList';
 import { confirmThen } from '../../lib/confirm';
 import { formatLocalDateTime } from '../../lib/dates';
+import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
+import { useStoredList } from '../../state/storedList';
+import { Colors, colors, fontSize } from '../../theme';
 
 export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
   pending: '待完善',
@@ -56,8 +55,7 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
     });
 
   return (
-    <View style={container}>
-      <NavBar title="我的需求" navigation={navigation} />
+    <Screen title="我的需求" navigation={navigation}>
       {demands === undefined ? null : demands.length === 0 ? (
         <View style={styles.empty}>
           <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
@@ -78,7 +76,7 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
           contentContainerStyle={styles.content}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -99,8 +97,8 @@ const useStyles = createStyles(() => ({
     backgroundColor: Colors.WHITE,
   },
   clearText: {
-    fontSize: getRealDP(36),
-    color: '#e64340',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.danger,
   },
   card: {
     marginHorizontal: getRealDP(40),
@@ -118,34 +116,34 @@ const useStyles = createStyles(() => ({
   company: {
     flex: 1,
     marginRight: getRealDP(24),
-    fontSize: getRealDP(44),
+    fontSize: getRealDP(fontSize.entry),
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.heading,
   },
   mark: {
     paddingHorizontal: getRealDP(20),
     paddingVertical: getRealDP(6),
     borderRadius: getRealDP(8),
     overflow: 'hidden',
-    fontSize: getRealDP(32),
+    fontSize: getRealDP(fontSize.fine),
   },
   markPending: {
-    color: '#d4a13c',
-    backgroundColor: '#fdf5e6',
+    color: colors.pendingMark,
+    backgroundColor: colors.pendingMarkFill,
   },
   markDone: {
-    color: '#278bff',
-    backgroundColor: '#e5f1ff',
+    color: colors.accent,
+    backgroundColor: colors.tagFill,
   },
   line: {
     marginTop: getRealDP(12),
-    fontSize: getRealDP(36),
-    color: '#555555',
+    fontSize: getRealDP(fontSize.small),
+    color: colors.textSoft,
   },
   time: {
     marginTop: getRealDP(20),
-    fontSize: getRealDP(34),
-    color: '#999999',
+    fontSize: getRealDP(fontSize.caption),
+    color: colors.muted,
   },
   empty: {
     alignItems: 'center',
@@ -157,7 +155,7 @@ const useStyles = createStyles(() => ({
   },
   emptyText: {
     marginTop: getRealDP(30),
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     color: Colors.TEXT_LIGHT,
   },
 }));

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Colors } from '../../app/elements/colors';
 import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
+import { Colors, colors } from '../../theme';
 
 export interface FavouriteButtonProps {
   kept: boolean;
@@ -17,7 +17,7 @@ export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
     <Touchable
       onPress={onPress}
       isNativeFeedback
-      background={{ color: 'rgba(50,50,50,0.3)', borderless: true }}
+      background={{ color: colors.rippleDark, borderless: true }}
       accessibilityLabel={kept ? '已收藏' : '收藏'}
       hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
       style={styles.button}

@@ -1,15 +1,14 @@
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
-import { NavBar } from '../../app/elements/NavBar';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { container } from '../../app/elements/styles';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { favouritePolicies, type FavouritePolicy } from '../../state/favourites';
 import { useStoredList } from '../../state/storedList';
+import { Colors, colors, fontSize, lineHeight } from '../../theme';
 
 const keyOf = (entry: FavouritePolicy, index: number) => `${index}:${typeof entry.id}:${entry.id}`;
 
@@ -29,8 +28,7 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
   );
 
   return (
-    <View style={container}>
-      <NavBar title="我的收藏" navigation={navigation} />
+    <Screen title="我的收藏" navigation={navigation}>
       {favourites === undefined ? null : favourites.length === 0 ? (
         <View style={styles.empty}>
           <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
@@ -44,7 +42,7 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
           contentContainerStyle={styles.content}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -62,16 +60,16 @@ const useStyles = createStyles(() => ({
     backgroundColor: Colors.WHITE,
   },
   title: {
-    fontSize: getRealDP(42),
-    lineHeight: getRealDP(60),
+    fontSize: getRealDP(fontSize.label),
+    lineHeight: getRealDP(lineHeight.relaxed),
     fontWeight: 'bold',
-    color: '#1f3a5f',
+    color: colors.policyCardTitle,
   },
   date: {
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
-    fontSize: getRealDP(34),
-    color: '#6b7c93',
+    fontSize: getRealDP(fontSize.caption),
+    color: colors.policyCardDate,
   },
   empty: {
     alignItems: 'center',
@@ -83,7 +81,7 @@ const useStyles = createStyles(() => ({
   },
   emptyText: {
     marginTop: getRealDP(30),
-    fontSize: getRealDP(40),
+    fontSize: getRealDP(fontSize.body),
     color: Colors.TEXT_LIGHT,
   },
 }));

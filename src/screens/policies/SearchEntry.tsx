@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+// A search box, not a form row: no label beside it and no form scroll view to report its focus to.
+// eslint-disable-next-line no-restricted-imports
 import { TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors } from '../../app/elements/colors';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
+import { Colors, colors, fontSize } from '../../theme';
 
 export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
 
@@ -32,7 +34,7 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={colors.transparent}
           style={[styles.entry, WEB_NO_OUTLINE]}
         />
         {value !== '' ? (
@@ -68,8 +70,8 @@ const useStyles = createStyles(() => ({
     flex: 1,
     marginLeft: getRealDP(16),
     paddingVertical: 0,
-    fontSize: getRealDP(38),
-    color: '#333333',
+    fontSize: getRealDP(fontSize.note),
+    color: colors.text,
   },
   clear: {
     paddingLeft: getRealDP(16),

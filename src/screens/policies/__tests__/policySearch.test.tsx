@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_BLUE } from '../../../app/elements/colors';
+import { colors } from '../../../theme';
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
 
@@ -38,9 +38,9 @@ describe('searching the policy guide', () => {
     expect(shown(TITLES[0]) && shown(TITLES[2])).toBe(true);
     expect(shown(TITLES[1])).toBe(false);
     // The matched part in the accent blue, the rest of the title as before.
-    expect(colourOf('AI')).toBe(ACCENT_BLUE);
-    expect(colourOf('ai')).toBe(ACCENT_BLUE);
-    expect(colourOf(TITLES[0])).not.toBe(ACCENT_BLUE);
+    expect(colourOf('AI')).toBe(colors.accent);
+    expect(colourOf('ai')).toBe(colors.accent);
+    expect(colourOf(TITLES[0])).not.toBe(colors.accent);
     expect(screen.getAllByText('2020-09-13')).toHaveLength(2);
 
     await search('政策');

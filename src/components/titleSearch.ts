@@ -1,4 +1,4 @@
-import { fieldOf, textOf } from '../../components/content';
+import { fieldOf, textOf } from './content';
 
 /** One item of the brief with its title prepared for searching, and its place in the brief. */
 export interface TitleEntry {
