@@ -41,6 +41,13 @@ const openSheet = (row: string, entry: string) => async (page: Page) => {
   await page.getByRole('dialog').waitFor();
 };
 
+/** Puts a kept list into the page's storage and opens the page again, so it shows it. */
+async function withKept(page: Page, key: string, list: unknown[], shown: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(list)] as const);
+  await page.reload({ waitUntil: 'load' });
+  await visibleText(page, shown).waitFor({ timeout: 30_000 });
+}
+
 const STOPS: readonly Stop[] = [
   { name: 'Home', path: '/', ready: '一键申请' },
   {
@@ -66,6 +73,49 @@ const STOPS: readonly Stop[] = [
   { name: 'Mine', path: '/mine', ready: '认证信息' },
   { name: 'MyActivity', path: '/mine/activities', ready: '我的活动' },
   { name: 'Weixin', path: '/wechat', ready: '微信客服' },
+  {
+    name: 'MyFavourites',
+    path: '/mine/favourites',
+    ready: '我的收藏',
+    then: (page) =>
+      withKept(
+        page,
+        '@favourites',
+        [{ id: 1001, title: '小微企业贷款贴息政策', date: '2026-12-01' }],
+        '小微企业贷款贴息政策',
+      ),
+  },
+  {
+    name: 'MyDemands',
+    path: '/mine/demands',
+    ready: '我的需求',
+    then: (page) =>
+      withKept(
+        page,
+        '@myDemands',
+        [
+          {
+            id: 7,
+            companyName: '布伦维克示例有限公司',
+            financingAmount: '500',
+            application: '12个月以内',
+            purpose: '采购进货',
+            submittedAt: Date.UTC(2026, 11, 20, 2),
+            status: 'pending',
+          },
+          {
+            id: 6,
+            companyName: '布伦维克测试有限公司',
+            financingAmount: '80',
+            application: '6个月以内',
+            purpose: '企业经营',
+            submittedAt: Date.UTC(2026, 11, 18, 2),
+            status: 'submitted',
+          },
+        ],
+        '布伦维克示例有限公司',
+      ),
+  },
   { name: 'AgreementList', path: '/agreements', ready: '相关协议' },
   { name: 'UserAgreement', path: '/agreements/user', ready: '用户协议' },
   { name: 'PrivateAgreement', path: '/agreements/privacy', ready: '隐私保护政策' },

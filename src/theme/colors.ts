@@ -59,6 +59,8 @@ const palette = {
   gold: '#d4a13c',
   /** A gold dark enough to read on white (4.7:1). */
   goldDark: '#9A6B12',
+  /** A gold that reads on cream (5.4:1). */
+  goldDeep: '#875C0C',
   cream: '#fdf5e6',
 } as const;
 
@@ -103,6 +105,8 @@ export const colors = {
   /** The thick rule above a sheet's cancel button. */
   rule: palette.grey96,
   danger: palette.coral,
+  /** A text button that removes something ("清空"): a red that reads on white (5.7:1). */
+  destructive: palette.red,
   /** The consultant's name on the WeChat page. */
   highlight: palette.red,
   /** The "free" in the financing heading. */
@@ -111,8 +115,8 @@ export const colors = {
   status: palette.goldDark,
   /** The text of a tag on `tagFill` (an activity's "立即查看"). */
   tagText: palette.tagBlue,
-  /** A kept demand still to be completed ("待完善"): gold on cream. */
-  pendingMark: palette.gold,
+  /** A kept demand still to be completed ("待完善"): deep gold on cream. */
+  pendingMark: palette.goldDeep,
   pendingMarkFill: palette.cream,
   /** The keyboard focus ring on the web. */
   focusRing: palette.navyDeep,

@@ -1,5 +1,6 @@
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
+import { MIN_PRESS_AREA, slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import type { StackScreenProps } from '../../app/routes';
@@ -17,6 +18,9 @@ export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
 };
 
 export const CLEAR_QUESTION = '确定清空本机保存的需求记录吗？';
+
+// The text button is about 28 points high: its press area reaches 44 without moving anything.
+const CLEAR_SLOP = slopForBox(MIN_PRESS_AREA, 26);
 
 const keyOf = (entry: DemandRecord, index: number) => `${index}:${typeof entry.id}:${entry.id}`;
 
@@ -68,7 +72,7 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
           keyExtractor={keyOf}
           ListHeaderComponent={
             <View style={styles.toolbar}>
-              <Touchable onPress={clear} style={styles.clear}>
+              <Touchable onPress={clear} hitSlop={CLEAR_SLOP} style={styles.clear}>
                 <Text style={styles.clearText}>清空</Text>
               </Touchable>
             </View>
@@ -98,7 +102,7 @@ const useStyles = createStyles(() => ({
   },
   clearText: {
     fontSize: getRealDP(fontSize.small),
-    color: colors.danger,
+    color: colors.destructive,
   },
   card: {
     marginHorizontal: getRealDP(40),
@@ -132,7 +136,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.pendingMarkFill,
   },
   markDone: {
-    color: colors.accent,
+    color: colors.tagText,
     backgroundColor: colors.tagFill,
   },
   line: {

@@ -69,7 +69,7 @@ const useStyles = createStyles(() => ({
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
     fontSize: getRealDP(fontSize.caption),
-    color: colors.policyCardDate,
+    color: colors.textDim,
   },
   empty: {
     alignItems: 'center',
