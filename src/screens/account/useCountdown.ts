@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useIsMounted } from '../../hooks/useIsMounted';
+
 /** Length of one countdown of the verification-code control, in seconds. */
 export const COUNTDOWN_SECONDS = 60;
 
@@ -24,19 +26,18 @@ export function useCountdown(total: number = COUNTDOWN_SECONDS): Countdown {
   const [secondsLeft, setSecondsLeft] = useState(total);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(total);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const start = useCallback(() => {
-    if (!mounted.current || timer.current !== null) return false;
+    if (!isMounted() || timer.current !== null) return false;
     left.current = total;
     setSecondsLeft(total);
     setWaiting(false);
@@ -54,7 +55,7 @@ export function useCountdown(total: number = COUNTDOWN_SECONDS): Countdown {
     }, 1000);
     timer.current = id;
     return true;
-  }, [total]);
+  }, [isMounted, total]);
 
   return { waiting, secondsLeft, start };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { RefreshCallback } from '../../app/routes';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { readEnvelope } from '../../services/api';
 import { AppStorage, ignoreFailure } from '../../services/storage';
 import { showToast } from '../../services/toast';
@@ -24,14 +25,8 @@ function tokenOf(result: unknown): string | undefined {
  */
 export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: RefreshCallback) {
   const dispatch = useAppDispatch();
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const closing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loggedOut = useCallback(() => {
     ignoreFailure(AppStorage.saveUserLogin(false));
@@ -54,7 +49,7 @@ export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: Re
           ignoreFailure(AppStorage.saveUserLogin(true));
           ignoreFailure(AppStorage.saveUserName(phone));
           // A screen already closed (back, swapped, or a second accepted reply) closes nothing more.
-          if (mounted.current && !closing.current) {
+          if (isMounted() && !closing.current) {
             closing.current = true;
             navigation.goBack();
           }
@@ -63,6 +58,6 @@ export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: Re
         () => loggedOut(),
       );
     },
-    [dispatch, loggedOut, navigation, refresh],
+    [dispatch, isMounted, loggedOut, navigation, refresh],
   );
 }

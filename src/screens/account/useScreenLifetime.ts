@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useIsMounted } from '../../hooks/useIsMounted';
+
 /** What the delayed close needs of a stack page's navigation. */
 export interface ClosableNavigation {
   goBack: () => void;
@@ -18,26 +20,25 @@ export const CLOSE_DELAY_MS = 2000;
  * close the page below.
  */
 export function useDelayedClose(navigation: ClosableNavigation): () => void {
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
       stopListening.current?.();
       stopListening.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   return useCallback(() => {
-    if (!mounted.current || timer.current !== null || stopListening.current !== null) return;
+    if (!isMounted() || timer.current !== null || stopListening.current !== null) return;
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (navigation.isFocused()) {
         navigation.goBack();
         return;
@@ -45,8 +46,8 @@ export function useDelayedClose(navigation: ClosableNavigation): () => void {
       stopListening.current = navigation.addListener('focus', () => {
         stopListening.current?.();
         stopListening.current = null;
-        if (mounted.current) navigation.goBack();
+        if (isMounted()) navigation.goBack();
       });
     }, CLOSE_DELAY_MS);
-  }, [navigation]);
+  }, [isMounted, navigation]);
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { Images } from '../../images';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
@@ -65,13 +66,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [values, setValues] = useState<BasicValues>(EMPTY);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const setter = (name: keyof BasicValues) => (text: string) =>
     setValues((current) => ({ ...current, [name]: text }));
@@ -109,7 +104,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
         // Kept on the phone for "我的需求"; the contact and the phone number stay out of it.
         void recordDemand(id, values);
         // A page already closed opens nothing; the id is kept all the same.
-        if (mounted.current) navigate(navigation, 'CompanyInfo');
+        if (isMounted()) navigate(navigation, 'CompanyInfo');
       },
       () => showToast(BASIC_INFO_FAILURE),
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { createStyles, getRealDP } from '../../app/elements/screen';
@@ -7,6 +7,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
@@ -35,14 +36,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
   const identities = useTickList(identityTable);
   const [income, setIncome] = useState('');
   const [isloan, setIsloan] = useState('');
-
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const submit = () => {
     const demandId = submitId;
@@ -62,7 +56,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           return;
         }
         if (isStoredId(demandId)) void markDemandSubmitted(demandId);
-        if (mounted.current) navigate(navigation, 'FormResult');
+        if (isMounted()) navigate(navigation, 'FormResult');
       },
       () => showToast(COMPANY_INFO_FAILURE),
     );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Text } from 'react-native';
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
@@ -6,6 +6,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
+import { useDidMount } from '../../hooks/useDidMount';
 import { Images } from '../../images';
 import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
@@ -64,11 +65,10 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   const [detailAtOpening] = useState(policyDetail);
   const favourites = useStoredList(favouritePolicies);
 
-  useEffect(() => {
+  // Requested once per opening.
+  useDidMount(() => {
     if (isServerId(id)) fetchPolicyDetail(id);
-    // Requested once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const title = textOf(fieldOf(policyDetail, 'FILE_NAME'));
   const time = textOf(fieldOf(policyDetail, 'CREATE_TIME'));
