@@ -2,6 +2,7 @@ import { NavigationContainerRefContext, type Route } from '@react-navigation/nat
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { useRequestGuard } from '../hooks/useRequestGuard';
 import { DOCUMENTS_VERSION } from '../screens/account/documents/documentsVersion';
 import { AppStorage, ignoreFailure } from '../services/storage';
 import { ConsentDialog } from './ConsentDialog';
@@ -57,20 +58,19 @@ export function ConsentGate() {
   // A page asked for before consent, opened once the user agrees.
   const waiting = useRef<{ name: string; params?: object } | null>(null);
 
+  const consentRead = useRequestGuard();
+
   useEffect(() => {
-    let live = true;
+    const current = consentRead.begin();
     AppStorage.getPrivacyConsent().then(
       (version) => {
-        if (live) setStatus(version === DOCUMENTS_VERSION ? 'given' : 'needed');
+        if (current()) setStatus(version === DOCUMENTS_VERSION ? 'given' : 'needed');
       },
       () => {
-        if (live) setStatus('needed');
+        if (current()) setStatus('needed');
       },
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [consentRead]);
 
   useEffect(() => {
     if (status !== 'needed' || !container || !route || !NEEDS_CONSENT.has(route.name)) return;

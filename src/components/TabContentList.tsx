@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../app/elements/screen';
@@ -11,6 +11,8 @@ import { fetchActivityList } from '../state/actionCreators';
 import { datePart, formatLocalDate } from '../lib/dates';
 import { pictureSource } from '../lib/links';
 import { colors, fontSize, lineHeight } from '../theme';
+import { useDidMount } from '../hooks/useDidMount';
+import { useRequestGuard } from '../hooks/useRequestGuard';
 import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
 import { ListSlot, ListSlotContext } from './listSlot';
 import {
@@ -168,24 +170,20 @@ export function TabContentList({
   );
 
   // One request per page, however often the list is created; a reply for a list that is gone
-  // is dropped.
-  useEffect(() => {
-    if (!isActivityList) return undefined;
-    let live = true;
+  // is dropped. The list fills itself once: later changes of its inputs are not followed.
+  const reply = useRequestGuard();
+  useDidMount(() => {
+    if (!isActivityList) return;
+    const current = reply.begin();
     slot
       .request(() => fetchActivityList(chapterId))
       .then(
         (body) => {
-          if (live) setDataSource(body);
+          if (current()) setDataSource(body);
         },
         () => undefined,
       );
-    return () => {
-      live = false;
-    };
-    // The list fills itself once: later changes of its inputs are not followed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const items = itemsOf(dataSource);
   // The cards come one render after the page, so the tap that opened it paints first.

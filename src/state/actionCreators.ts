@@ -1,3 +1,4 @@
+import { createRequestGuard } from '../lib/requestGuard';
 import { getActivityList, getPolicyDetail, getPolicyList, type ServerId } from '../services/api';
 import { emitAppEvent } from '../services/events';
 import { setLocale } from '../services/i18n';
@@ -21,7 +22,7 @@ export function fetchPolicyList(): void {
   );
 }
 
-let latestDetailRequest = 0;
+const detailRequests = createRequestGuard();
 
 /**
  * Requests one policy detail. The previous detail stays in the store until this reply arrives;
@@ -29,11 +30,10 @@ let latestDetailRequest = 0;
  * cannot replace the one on screen.
  */
 export function fetchPolicyDetail(id: ServerId): void {
-  latestDetailRequest += 1;
-  const request = latestDetailRequest;
+  const current = detailRequests.begin();
   getPolicyDetail(id).then(
     (body) => {
-      if (request === latestDetailRequest) AppStore.dispatch(getPolicyDetailAction(body));
+      if (current()) AppStore.dispatch(getPolicyDetailAction(body));
     },
     () => undefined,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -13,6 +13,7 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
 import { Screen } from '../../components/Screen';
+import { useRequestGuard } from '../../hooks/useRequestGuard';
 import { Images } from '../../images';
 import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
@@ -54,35 +55,26 @@ interface Entry {
 export function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const mounted = useRef(false);
   const [{ userName, userLogin }, setLoginState] = useState<LoginState>(LOGGED_OUT);
   // A logout makes the answer of a read started before it stale.
-  const generation = useRef(0);
+  const reads = useRequestGuard();
 
   /** Reads the user name, then the login flag, and shows both together. */
   const refresh = useCallback(() => {
-    const started = generation.current;
+    const current = reads.begin();
     (async () => {
       const name = await AppStorage.getUserName();
       const flag = await AppStorage.getUserLogin();
-      if (mounted.current && started === generation.current) {
-        setLoginState({ userName: name ?? '', userLogin: flag === true });
-      }
+      if (current()) setLoginState({ userName: name ?? '', userLogin: flag === true });
     })().catch(() => undefined);
-  }, []);
+  }, [reads]);
 
-  useEffect(() => {
-    mounted.current = true;
-    refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
+  useEffect(refresh, [refresh]);
 
   const logout = () => {
     ignoreFailure(AppStorage.saveLogout());
     dispatch(getToLoginFailureAction());
-    generation.current += 1;
+    reads.cancel();
     setLoginState(LOGGED_OUT);
     showToast('退出成功');
   };

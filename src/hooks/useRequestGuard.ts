@@ -1,0 +1,10 @@
+import { useEffect, useState } from 'react';
+
+import { createRequestGuard, type RequestGuard } from '../lib/requestGuard';
+
+/** A request guard that belongs to the component: it goes stale when the component goes away. */
+export function useRequestGuard(): RequestGuard {
+  const [guard] = useState(createRequestGuard);
+  useEffect(() => () => guard.cancel(), [guard]);
+  return guard;
+}
