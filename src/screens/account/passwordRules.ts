@@ -1,3 +1,5 @@
+import { fieldOf } from '../../lib/readers';
+
 /** Password length as the platform counts it: UTF-16 code units, 8 to 16. */
 export function isPasswordLength(password: string): boolean {
   return password.length >= 8 && password.length <= 16;
@@ -29,7 +31,7 @@ export function registrationRefusalText(message: string | undefined): string | u
   } catch {
     return undefined;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const desc = (parsed as Record<string, unknown>).desc;
+  if (Array.isArray(parsed)) return undefined;
+  const desc = fieldOf(parsed, 'desc');
   return typeof desc === 'string' ? desc : undefined;
 }

@@ -2,18 +2,12 @@ import { useCallback, useRef } from 'react';
 
 import type { RefreshCallback } from '../../app/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { readText } from '../../lib/readers';
 import { readEnvelope } from '../../services/api';
 import { AppStorage, ignoreFailure } from '../../services/storage';
 import { showToast } from '../../services/toast';
 import { getToLoginAction, getToLoginFailureAction } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-
-/** The token as it is stored: the reply's `result` when it is a text or a number, else nothing. */
-function tokenOf(result: unknown): string | undefined {
-  if (typeof result === 'string') return result;
-  if (typeof result === 'number' && Number.isFinite(result)) return String(result);
-  return undefined;
-}
 
 /**
  * What both login screens do with a login reply. Accepted: mark the user logged in in the store,
@@ -38,7 +32,8 @@ export function useLoginOutcome(navigation: { goBack: () => void }, refresh?: Re
       pending.then(
         (body) => {
           const { accepted, result, message } = readEnvelope(body);
-          const token = accepted ? tokenOf(result) : undefined;
+          // The token is the reply's `result` read by the text rule.
+          const token = accepted ? readText(result) : undefined;
           if (token === undefined) {
             loggedOut();
             if (message !== undefined) showToast(message);

@@ -6,7 +6,6 @@ import { useDeferredMount } from '../../app/useDeferredMount';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
-import { textOf } from '../../components/content';
 import { RichText } from '../../components/RichText';
 import {
   CARD_MARGIN,
@@ -16,6 +15,7 @@ import {
   fontSize,
   lineHeight,
 } from '../../theme';
+import { textOf } from '../../lib/readers';
 
 // In design units.
 const PICTURE_HEIGHT = (1080 * 160) / 360;
@@ -23,9 +23,10 @@ const PICTURE_HEIGHT = (1080 * 160) / 360;
 /** One activity, drawn from the values its list handed over; it requests nothing. */
 export function ActivityDetail({ navigation, route }: StackScreenProps<'ActivityDetail'>) {
   const styles = useStyles();
-  const params: Record<string, unknown> = { ...route.params };
-  const startTime = textOf(params.startTime);
-  const endTime = textOf(params.endTime);
+  // Typed, but an address can carry anything: each value is read by the text rule.
+  const params = route.params;
+  const startTime = textOf(params?.startTime);
+  const endTime = textOf(params?.endTime);
   const contentShown = useDeferredMount();
 
   return (
@@ -41,7 +42,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         resizeMode="cover"
       >
         <Text style={styles.title} accessibilityRole="header">
-          {textOf(params.title)}
+          {textOf(params?.title)}
         </Text>
       </ImageBackground>
       <Card preset="detail" style={styles.card}>
@@ -58,7 +59,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         <View style={styles.content}>
           {contentShown ? (
             <RichText
-              html={params.content}
+              html={params?.content}
               contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
             />
           ) : null}

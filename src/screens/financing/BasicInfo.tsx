@@ -9,7 +9,8 @@ import { Images } from '../../images';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
-import { readEnvelope, submitBasicInfo } from '../../services/api';
+import { readEnvelope, submitBasicInfo, type ServerId } from '../../services/api';
+import { idOf } from '../../lib/readers';
 import { encryptText } from '../../services/contactCipher';
 import { contactCipherPassphrase } from '../../services/settings';
 import { showToast } from '../../services/toast';
@@ -53,12 +54,9 @@ const EMPTY: BasicValues = {
 };
 
 /** The application id of an accepted first page: a number or a non-empty text, else nothing. */
-function demandIdOf(result: unknown): string | number | undefined {
-  if (result === null || typeof result !== 'object') return undefined;
-  const id = (result as { id?: unknown }).id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
+function demandIdOf(result: unknown): ServerId | undefined {
+  const id = idOf(result);
+  return id === '' ? undefined : id;
 }
 
 /** First page of a financing demand: the financing wanted, the company and a contact. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../../app/elements/screen';
@@ -6,8 +6,9 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { Images } from '../../images';
-import { fieldOf, isServerId, itemKey, itemsOf, textOf } from '../../components/content';
+import { itemKey } from '../../components/content';
 import { colors, fontSize, lineHeight } from '../../theme';
+import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
 import { SectionHeader } from './SectionHeader';
 
 export interface PolicyNewsBriefProps {
@@ -21,7 +22,7 @@ export interface PolicyNewsBriefProps {
 }
 
 interface BriefRowProps {
-  item: unknown;
+  item: BriefItem;
   last: boolean;
   navigation: Pick<AppNavigation, 'navigate'>;
 }
@@ -29,10 +30,8 @@ interface BriefRowProps {
 /** One brief entry: the policy or news picture and the title; a tap opens its detail. */
 const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
   const styles = useStyles();
-  const id = fieldOf(item, 'id');
-  const title = textOf(fieldOf(item, 'title'));
-  const isPolicy = fieldOf(item, 'article_type') === 1;
-  const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
+  const { id, title, isPolicy } = item;
+  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
       <Image
@@ -64,10 +63,10 @@ export function PolicyNewsBrief({
   ListFooterComponent = null,
 }: PolicyNewsBriefProps) {
   const styles = useStyles();
-  const items = itemsOf(informationArr);
+  const items = useMemo(() => itemsOf(informationArr).map(readBriefItem), [informationArr]);
   const count = items.length;
 
-  const renderItem = useCallback<ListRenderItem<unknown>>(
+  const renderItem = useCallback<ListRenderItem<BriefItem>>(
     ({ item, index }) => (
       <BriefRow item={item} last={index === count - 1} navigation={navigation} />
     ),
