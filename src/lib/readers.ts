@@ -121,6 +121,23 @@ export function readActivity(item: unknown): ActivityItem {
   };
 }
 
+/**
+ * A refused registration carries its text as JSON in `message`: `{"desc": "..."}`. Gives that
+ * `desc` when `message` is such a record with a text `desc`, nothing otherwise.
+ */
+export function readRegistrationRefusal(message: string | undefined): string | undefined {
+  if (message === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(message);
+  } catch {
+    return undefined;
+  }
+  if (Array.isArray(parsed)) return undefined;
+  const desc = fieldOf(parsed, 'desc');
+  return typeof desc === 'string' ? desc : undefined;
+}
+
 /** A policy or news detail; its fields are named in capitals by the server. */
 export interface PolicyDetailView {
   title: string;

@@ -10,7 +10,7 @@ import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
-import { firstCredentialProblem } from './passwordRules';
+import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
@@ -32,7 +32,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
 
   const next = () => {
     if (!isMobileNumber(phone)) {
-      showToast('请输入正确的手机号码');
+      showToast(PHONE_NUMBER_PROBLEM);
       return;
     }
     setStep('password');

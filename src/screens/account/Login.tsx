@@ -13,6 +13,7 @@ import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { FormLink, FormLogo, useFormStyles } from './AccountForm';
+import { PHONE_NUMBER_PROBLEM } from './passwordRules';
 import { useLoginOutcome } from './useLoginOutcome';
 
 /** Login with mobile number and password. */
@@ -27,7 +28,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
 
   const login = () => {
     if (!isMobileNumber(phone)) {
-      showToast('请输入正确的手机号码');
+      showToast(PHONE_NUMBER_PROBLEM);
       return;
     }
     if (password === '') {

@@ -13,6 +13,7 @@ import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { FormLink, FormLogo, useFormStyles } from './AccountForm';
+import { PHONE_NUMBER_PROBLEM } from './passwordRules';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';
@@ -29,7 +30,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
 
   const login = () => {
     if (!isMobileNumber(phone)) {
-      showToast('请输入正确的手机号码');
+      showToast(PHONE_NUMBER_PROBLEM);
       return;
     }
     if (code === '') {

@@ -10,6 +10,7 @@ import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
+import { readRegistrationRefusal } from '../../lib/readers';
 import { readEnvelope, registerUser } from '../../services/api';
 import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
@@ -17,7 +18,7 @@ import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
-import { firstCredentialProblem, registrationRefusalText } from './passwordRules';
+import { firstCredentialProblem } from './passwordRules';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useScreenLifetime';
@@ -52,7 +53,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
           closeLater();
           return;
         }
-        const desc = registrationRefusalText(message);
+        const desc = readRegistrationRefusal(message);
         if (desc !== undefined) showToast(desc);
       },
       () => showToast('注册失败'),

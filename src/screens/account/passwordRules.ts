@@ -1,4 +1,5 @@
-import { fieldOf } from '../../lib/readers';
+/** What every form shows for a mobile number that is not one. */
+export const PHONE_NUMBER_PROBLEM = '请输入正确的手机号码';
 
 /** Password length as the platform counts it: UTF-16 code units, 8 to 16. */
 export function isPasswordLength(password: string): boolean {
@@ -12,26 +13,9 @@ export function firstCredentialProblem(
   password: string,
   repeated: string,
 ): string | undefined {
-  if (!phoneOk) return '请输入正确的手机号码';
+  if (!phoneOk) return PHONE_NUMBER_PROBLEM;
   if (code === '') return '请输入验证码';
   if (!isPasswordLength(password)) return '请输入8-16位密码';
   if (repeated !== password) return '两次密码设置不一致';
   return undefined;
-}
-
-/**
- * A refused registration carries its text as JSON in `message`: `{"desc": "..."}`. Gives that
- * `desc` when `message` is such a record with a text `desc`, nothing otherwise.
- */
-export function registrationRefusalText(message: string | undefined): string | undefined {
-  if (message === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(message);
-  } catch {
-    return undefined;
-  }
-  if (Array.isArray(parsed)) return undefined;
-  const desc = fieldOf(parsed, 'desc');
-  return typeof desc === 'string' ? desc : undefined;
 }
