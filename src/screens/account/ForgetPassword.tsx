@@ -10,10 +10,10 @@ import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
-import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './passwordRules';
+import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
-import { useDelayedClose } from './useScreenLifetime';
+import { useDelayedClose } from './useDelayedClose';
 
 /**
  * Sets a new password in two steps on one screen: the number, then code and password twice.

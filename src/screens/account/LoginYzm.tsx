@@ -13,7 +13,7 @@ import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { FormLink, FormLogo, useFormStyles } from './AccountForm';
-import { PHONE_NUMBER_PROBLEM } from './passwordRules';
+import { PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { useCountdown } from './useCountdown';
 import { useLoginOutcome } from './useLoginOutcome';
 import { VerificationCodeButton } from './VerificationCodeButton';

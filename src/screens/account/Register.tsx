@@ -18,10 +18,10 @@ import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
-import { firstCredentialProblem } from './passwordRules';
+import { firstCredentialProblem } from './credentialChecks';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
-import { useDelayedClose } from './useScreenLifetime';
+import { useDelayedClose } from './useDelayedClose';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
