@@ -37,6 +37,7 @@ import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
+import { selectLanguage } from '../state/slices/user';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -106,7 +107,7 @@ function HomeTabs() {
 /** Every page of the app under its route name; the tab set is the bottom of the stack. */
 export function AppNavigator() {
   // The browser tab's title and the page language follow the app's language.
-  const language = useAppSelector((state) => state.user.language);
+  const language = useAppSelector(selectLanguage);
   useEffect(() => {
     installFocusRing();
     setDocumentLanguage(language);

@@ -6,6 +6,7 @@ import { useAppSelector } from '../state/hooks';
 import { colors, fontSize } from '../theme';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
+import { selectThemeColor } from '../state/slices/user';
 
 const TITLE_ID = 'app-dialog-title';
 const MESSAGE_ID = 'app-dialog-message';
@@ -19,7 +20,7 @@ const MESSAGE_ID = 'app-dialog-message';
 export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
   const styles = useStyles();
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
 
   useImperativeHandle(
     ref,

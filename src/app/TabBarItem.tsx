@@ -6,6 +6,7 @@ import { Colors, colors, fontSize } from '../theme';
 import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 import type { TabRouteName } from './routes';
+import { selectThemeColor } from '../state/slices/user';
 
 interface TabLook {
   label: string;
@@ -29,9 +30,7 @@ export interface TabBarItemProps {
 /** One button of the bottom tab bar: icon over label, the label in the theme colour when selected. */
 export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
-  // Subscribed so the button redraws when the language changes.
-  useAppSelector((state) => state.user.language);
+  const themeColor = useAppSelector(selectThemeColor);
   const look = TAB_LOOKS[route];
 
   return (

@@ -4,6 +4,7 @@ import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
 import { useAppSelector } from '../state/hooks';
 import { colors, fontSize } from '../theme';
+import { selectThemeColor } from '../state/slices/user';
 
 export interface ButtonProps {
   title: string;
@@ -28,7 +29,7 @@ export function Button({
   style,
 }: ButtonProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
   const colour = tone === 'theme' ? themeColor : colors.accent;
   const outline = preset === 'outline';
   return (

@@ -13,6 +13,7 @@ import { createStyles, getRealDP } from '../app/elements/screen';
 import { useAppSelector } from '../state/hooks';
 import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
+import { selectThemeColor } from '../state/slices/user';
 
 export type EntryRowProps = Omit<
   TextInputProps,
@@ -52,7 +53,7 @@ export function EntryRow({
   ...props
 }: EntryRowProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
   const [focused, setFocused] = useState(false);
   const row = useRef<View>(null);
   const reportFocus = useReportFocus();

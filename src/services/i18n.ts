@@ -1,10 +1,9 @@
-import type { LocaleCode } from './storage';
 import en from './locales/en';
-import type { I18nKey, LocaleTable } from './locales/types';
+import type { I18nKey, LocaleCode, LocaleTable } from './locales/types';
 import zhHans from './locales/zhHans';
 import zhHant from './locales/zhHant';
 
-export type { I18nKey };
+export type { I18nKey, LocaleCode };
 
 export const DEFAULT_LOCALE: LocaleCode = 'zhHans';
 export const LOCALES: readonly LocaleCode[] = ['zhHans', 'zhHant', 'en'];

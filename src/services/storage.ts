@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import type { LocaleCode } from './locales/types';
+
 /** What the phone's key-value store must offer: texts in, texts out, nothing for a missing key. */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
@@ -66,7 +68,6 @@ function within<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
 }
 
 export type UserRecord = Record<string, unknown>;
-export type LocaleCode = 'zhHans' | 'zhHant' | 'en';
 
 /**
  * Values are stored as JSON so that they read back with their kind: a stored false is false,

@@ -1,8 +1,8 @@
 import { createRequestGuard } from '../lib/requestGuard';
 import { getActivityList, getPolicyDetail, getPolicyList, type ServerId } from '../services/api';
 import { emitAppEvent } from '../services/events';
-import { setLocale } from '../services/i18n';
-import { AppStorage, type LocaleCode } from '../services/storage';
+import { setLocale, type LocaleCode } from '../services/i18n';
+import { AppStorage } from '../services/storage';
 import {
   getInitialAuthInfoAction,
   getPolicyDetailAction,

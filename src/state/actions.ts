@@ -1,4 +1,5 @@
-import type { LocaleCode, UserRecord } from '../services/storage';
+import type { LocaleCode } from '../services/i18n';
+import type { UserRecord } from '../services/storage';
 import {
   FETCH_FORM_PHONE,
   FETCH_POLICY_DETAIL,

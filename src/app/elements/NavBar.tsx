@@ -7,6 +7,7 @@ import { Colors, colors, fontSize } from '../../theme';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
+import { selectThemeColor } from '../../state/slices/user';
 
 export interface NavBarProps {
   title?: string;
@@ -20,9 +21,7 @@ export interface NavBarProps {
 /** The bar at the top of every page, in the theme colour. */
 export function NavBar({ title = '', navigation, hideLeft = false, right }: NavBarProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
-  // Subscribed so the bar redraws when the language changes.
-  useAppSelector((state) => state.user.language);
+  const themeColor = useAppSelector(selectThemeColor);
 
   const handleLeftBtnClick = () => navigation.goBack();
   const statusBarHeight = getStatusBarHeight();

@@ -8,10 +8,11 @@ import type { StackScreenProps } from '../../app/routes';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, fontSize } from '../../theme';
+import { selectThemeColor } from '../../state/slices/user';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
   const bar = [styles.button, { backgroundColor: themeColor }];
   // The buttons keep clear of Android's navigation bar, which the app draws under.
   const { bottom } = useSafeAreaInsets();

@@ -8,10 +8,9 @@ import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { loginWithPassword } from '../../services/api';
-import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import { useAppSelector } from '../../state/hooks';
+import { useI18n } from '../../hooks/useI18n';
 import { FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { useLoginOutcome } from './useLoginOutcome';
@@ -20,8 +19,7 @@ import { useLoginOutcome } from './useLoginOutcome';
 export function Login({ navigation, route }: StackScreenProps<'Login'>) {
   const formStyles = useFormStyles();
   const refresh = route.params?.refresh;
-  // Redrawn in the new language when it changes.
-  useAppSelector((state) => state.user.language);
+  const t = useI18n();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const handleOutcome = useLoginOutcome(navigation, refresh);
@@ -32,7 +30,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
       return;
     }
     if (password === '') {
-      showToast(i18n('Password cannot be empty'));
+      showToast(t('Password cannot be empty'));
       return;
     }
     handleOutcome(phone, loginWithPassword(phone, password));
@@ -40,7 +38,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
 
   return (
     <Screen
-      title={i18n('login')}
+      title={t('login')}
       navigation={navigation}
       preset="form"
       background="surface"
@@ -66,7 +64,7 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
           onChangeText={setPassword}
           onSubmitEditing={login}
         />
-        <Button title={i18n('login')} onPress={login} style={formStyles.button} />
+        <Button title={t('login')} onPress={login} style={formStyles.button} />
         <View style={formStyles.links}>
           <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
           <View style={formStyles.linkGroup}>

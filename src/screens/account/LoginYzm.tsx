@@ -8,10 +8,9 @@ import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { Images } from '../../images';
 import { loginWithSmsCode } from '../../services/api';
-import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import { useAppSelector } from '../../state/hooks';
+import { useI18n } from '../../hooks/useI18n';
 import { FormLink, FormLogo, useFormStyles } from './AccountForm';
 import { PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { useCountdown } from './useCountdown';
@@ -22,7 +21,7 @@ import { VerificationCodeButton } from './VerificationCodeButton';
 export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
   const formStyles = useFormStyles();
   const refresh = route.params?.refresh;
-  useAppSelector((state) => state.user.language);
+  const t = useI18n();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const countdown = useCountdown();
@@ -42,7 +41,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
 
   return (
     <Screen
-      title={i18n('login')}
+      title={t('login')}
       navigation={navigation}
       preset="form"
       background="surface"
@@ -69,7 +68,7 @@ export function LoginYzm({ navigation, route }: StackScreenProps<'LoginYzm'>) {
           onSubmitEditing={login}
           right={<VerificationCodeButton phone={phone} countdown={countdown} />}
         />
-        <Button title={i18n('login')} onPress={login} style={formStyles.button} />
+        <Button title={t('login')} onPress={login} style={formStyles.button} />
         <View style={formStyles.links}>
           <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
           <FormLink title="密码登录" onPress={() => navigation.replace('Login', { refresh })} />

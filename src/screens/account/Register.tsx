@@ -12,9 +12,9 @@ import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { readRegistrationRefusal } from '../../lib/readers';
 import { readEnvelope, registerUser } from '../../services/api';
-import { i18n } from '../../services/i18n';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
+import { useI18n } from '../../hooks/useI18n';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
@@ -22,13 +22,14 @@ import { firstCredentialProblem } from './credentialChecks';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useDelayedClose';
+import { selectThemeColor } from '../../state/slices/user';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
   const formStyles = useFormStyles();
   const styles = useStyles();
-  useAppSelector((state) => state.user.language);
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const t = useI18n();
+  const themeColor = useAppSelector(selectThemeColor);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -62,7 +63,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
 
   return (
     <Screen
-      title={i18n('register')}
+      title={t('register')}
       navigation={navigation}
       preset="form"
       background="surface"
@@ -116,7 +117,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             <Text style={styles.agreementLink}>《用户协议》</Text>
           </Touchable>
         </View>
-        <Button title={i18n('register')} onPress={register} style={styles.button} />
+        <Button title={t('register')} onPress={register} style={styles.button} />
       </View>
     </Screen>
   );

@@ -11,6 +11,7 @@ import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
 import { Colors, colors, fontSize } from '../../theme';
+import { selectThemeColor } from '../../state/slices/user';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;
@@ -27,7 +28,7 @@ async function copyWeChatId(): Promise<void> {
 
 export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   const styles = useStyles();
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
   return (
     <Screen title="微信客服" navigation={navigation}>
       <View style={styles.column}>

@@ -4,13 +4,13 @@ import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
-import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from '../../components/ContentTabs';
 import { TabContentList } from '../../components/TabContentList';
+import { type TabDefinition, selectActivityTabs } from '../../state/slices/activity';
 
 /** The second tab: the activities under their status tabs, each list loading once. */
 export function Activity({ navigation }: TabScreenProps<'Activity'>) {
-  const activityTabs = useAppSelector((state) => state.activity.activityTabs);
+  const activityTabs = useAppSelector(selectActivityTabs);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
   // The tab view comes one render after the bar, so the tap that opened the tab paints first.
   const tabsShown = useDeferredMount();

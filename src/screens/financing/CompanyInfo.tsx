@@ -19,17 +19,24 @@ import { ChoiceRow } from './FormRows';
 import { COMPANY_INFO_FAILURE } from './layout';
 import { TileGrid, useTickList } from './TileGrid';
 import { WeChatCard } from './WeChatCard';
+import {
+  selectCheckContactsPhone,
+  selectContactsPhone,
+  selectFinancingWays,
+  selectIdentities,
+  selectSubmitId,
+} from '../../state/slices/form';
 
 const LOAN_CHOICES = ['是', '否'] as const;
 
 /** Second page of a financing demand: income, loans, financing ways and identities. */
 export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
   const styles = useStyles();
-  const submitId = useAppSelector((state) => state.form.submitId);
-  const contactsPhone = useAppSelector((state) => state.form.contactsPhone);
-  const checkContactsPhone = useAppSelector((state) => state.form.checkContactsPhone);
-  const financingWayTable = useAppSelector((state) => state.form.financingWayArr);
-  const identityTable = useAppSelector((state) => state.form.identityArr);
+  const submitId = useAppSelector(selectSubmitId);
+  const contactsPhone = useAppSelector(selectContactsPhone);
+  const checkContactsPhone = useAppSelector(selectCheckContactsPhone);
+  const financingWayTable = useAppSelector(selectFinancingWays);
+  const identityTable = useAppSelector(selectIdentities);
 
   // Fresh copies of the option tables for this opening of the page.
   const ways = useTickList(financingWayTable);

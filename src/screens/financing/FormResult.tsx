@@ -10,6 +10,7 @@ import { useAppSelector } from '../../state/hooks';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { FormPage } from './FormPage';
 import { WeChatCard } from './WeChatCard';
+import { selectThemeColor } from '../../state/slices/user';
 
 /** Confirms a submitted financing demand; "返回首页" closes the demand's pages. */
 export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
@@ -17,7 +18,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   // Home is the bottom of the stack: returning to it closes the three pages of the demand.
   const backHome = () => navigate(navigation, 'Home');
   // The result block continues the navigation bar, so it takes the same colour.
-  const themeColor = useAppSelector((state) => state.user.themeColor);
+  const themeColor = useAppSelector(selectThemeColor);
 
   return (
     <FormPage

@@ -12,8 +12,8 @@ import {
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { useReduceMotion } from '../../app/elements/useReduceMotion';
 import { Images } from '../../images';
-import type { BannerEntry } from '../../state/reducers';
 import { colors } from '../../theme';
+import { type BannerEntry } from '../../state/slices/home';
 
 export interface BannerCarouselProps {
   bannerArr: readonly BannerEntry[];

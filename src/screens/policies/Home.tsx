@@ -9,7 +9,8 @@ import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
 import { fetchPolicyList } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
-import type { EntranceEntry } from '../../state/reducers';
+import { selectEntrances, selectHomeBanner, selectInformation } from '../../state/slices/home';
+import type { EntranceEntry } from '../../state/slices/home';
 import { BannerCarousel } from './BannerCarousel';
 import { confirmThen } from '../../lib/confirm';
 import { colors, fontSize } from '../../theme';
@@ -27,9 +28,9 @@ function callCustomerService(): void {
 /** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useStyles();
-  const homeBanner = useAppSelector((state) => state.home.homeBanner);
-  const entranceArr = useAppSelector((state) => state.home.entranceArr);
-  const informationArr = useAppSelector((state) => state.home.informationArr);
+  const homeBanner = useAppSelector(selectHomeBanner);
+  const entranceArr = useAppSelector(selectEntrances);
+  const informationArr = useAppSelector(selectInformation);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
 
   useEffect(() => {

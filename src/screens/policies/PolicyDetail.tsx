@@ -23,6 +23,8 @@ import { RichText } from '../../components/RichText';
 import { datePart, formatLocalDate } from '../../lib/dates';
 import { FavouriteButton } from './FavouriteButton';
 import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
+import { selectInformation } from '../../state/slices/home';
+import { selectPolicyDetail } from '../../state/slices/policy';
 
 // In design units.
 const PICTURE_HEIGHT = (1080 * 150) / 360;
@@ -58,9 +60,9 @@ function policyAsListed(id: ServerId, brief: unknown, ownDetail: unknown): Favou
 export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDetail'>) {
   const styles = useStyles();
   const id = route.params?.id;
-  const policyDetail = useAppSelector((state) => state.policy.policyDetail);
+  const policyDetail = useAppSelector(selectPolicyDetail);
   const contentShown = useDeferredMount();
-  const brief = useAppSelector((state) => state.home.informationArr);
+  const brief = useAppSelector(selectInformation);
   // Until the store's detail changes, it is the one received last, maybe for another item.
   const [detailAtOpening] = useState(policyDetail);
   const favourites = useStoredList(favouritePolicies);

@@ -4,18 +4,20 @@ import type { StackScreenProps } from '../../app/routes';
 import { useDeferredMount } from '../../app/useDeferredMount';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
-import type { TabDefinition } from '../../state/reducers';
 import { ContentTabs } from '../../components/ContentTabs';
 import { TabContentList } from '../../components/TabContentList';
 import { SearchEntry } from './SearchEntry';
+import { type TabDefinition } from '../../state/slices/activity';
+import { selectInformation } from '../../state/slices/home';
+import { selectPolicyTabs } from '../../state/slices/policy';
 
 /**
  * The policy guide: the brief under the policy tabs, with a search entry that filters it by title
  * on the phone; it requests nothing itself.
  */
 export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
-  const policyTabs = useAppSelector((state) => state.policy.policyTabs);
-  const informationArr = useAppSelector((state) => state.home.informationArr);
+  const policyTabs = useAppSelector(selectPolicyTabs);
+  const informationArr = useAppSelector(selectInformation);
   // The tab view comes one render after the bar, so the tap that opened the guide paints first.
   const tabsShown = useDeferredMount();
   const [query, setQuery] = useState('');

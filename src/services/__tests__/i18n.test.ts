@@ -1,5 +1,5 @@
 import { i18n, setLocale } from '../i18n';
-import type { LocaleCode } from '../storage';
+import type { LocaleCode } from '../i18n';
 
 describe('i18n', () => {
   afterEach(() => setLocale('zhHans'));

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { BannerEntry } from '../../../state/reducers';
+import type { BannerEntry } from '../../../state/slices/home';
 import { AUTOPLAY_INTERVAL, BannerCarousel, CAROUSEL_LABEL } from '../BannerCarousel';
 
 const entries = (count: number): BannerEntry[] =>
