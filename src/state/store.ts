@@ -1,7 +1,7 @@
 import { legacy_createStore as createStore } from 'redux';
 
 import type { AppAction } from './actions';
-import { rootReducer } from './reducers';
+import { rootReducer } from './rootReducer';
 
 /**
  * A plain Redux store: the reducers are plain functions that copy what they change, so nothing

@@ -8,7 +8,7 @@ import {
   setFormPhoneAction,
   type AppAction,
 } from '../actions';
-import { rootReducer, type RootState } from '../reducers';
+import { rootReducer, type RootState } from '../rootReducer';
 
 const initial = rootReducer(undefined, { type: '@@init' } as unknown as AppAction);
 
