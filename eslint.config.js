@@ -1,7 +1,27 @@
+/* global __dirname */
 // Flat ESLint config: Expo's rules, plus a ban on console output in app code, colours only from
-// the theme, and the app's own wrappers instead of the raw primitives they wrap.
+// the theme, the app's own wrappers instead of the raw primitives they wrap, sorted imports, and
+// feature folders that do not reach into each other.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Packages first, then the app's own modules, each group in alphabetical order of its paths.
+const importOrder = [
+  'error',
+  {
+    groups: [
+      ['builtin', 'external'],
+      ['internal', 'parent', 'sibling', 'index'],
+    ],
+    // Within the app's own modules: parents ("../") before siblings ("./").
+    pathGroups: [{ pattern: './**', group: 'sibling', position: 'after' }],
+    distinctGroup: false,
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
 
 // A hex colour, rgb()/rgba()/hsl(), or a CSS colour name, as the whole of a string.
 const COLOUR =
@@ -44,6 +64,35 @@ const rawPrimitives = {
   ],
 };
 
+// A feature folder (src/screens/X) takes shared pieces from src/components, src/hooks and
+// src/lib, never from another feature's folder.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+function featureBoundary(feature) {
+  const others = FEATURES.filter((name) => name !== feature);
+  return {
+    files: [`src/screens/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...rawPrimitives,
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(screens/)?(${others.join('|')})(/|$)`,
+              message:
+                "Feature folders do not import each other's parts: shared pieces live in src/components, src/hooks or src/lib.",
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,6 +108,9 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: { 'import/order': importOrder },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
@@ -67,6 +119,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', rawPrimitives],
     },
   },
+  ...FEATURES.map(featureBoundary),
   {
     // The theme is where colours are written; tests compare against literal values.
     files: ['src/theme/**', 'src/**/__tests__/**'],
