@@ -30,6 +30,7 @@ import {
 } from './screens';
 import { useAppSelector } from '../state/hooks';
 import { colors } from '../theme';
+import { selectLanguage } from '../state/slices/user';
 import { ConsentGate } from './ConsentGate';
 import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
@@ -37,7 +38,6 @@ import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
-import { selectLanguage } from '../state/slices/user';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -4,9 +4,9 @@ import { Modal, Text, View } from 'react-native';
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
 import { useAppSelector } from '../state/hooks';
 import { colors, fontSize } from '../theme';
+import { selectThemeColor } from '../state/slices/user';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
-import { selectThemeColor } from '../state/slices/user';
 
 const TITLE_ID = 'app-dialog-title';
 const MESSAGE_ID = 'app-dialog-message';

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { i18n } from '../services/i18n';
-import type { LocaleCode } from '../services/storage';
+import { i18n, type LocaleCode } from '../services/i18n';
 import { colors } from '../theme';
 import type { StackRouteName, TabRouteName } from './routes';
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { useRequestGuard } from '../../hooks/useRequestGuard';
+
 /**
  * Whether the system asks for reduced motion (Android's "remove animations", the browser's
  * prefers-reduced-motion), kept current while the setting changes. False until the first answer,
@@ -8,21 +10,19 @@ import { AccessibilityInfo } from 'react-native';
  */
 export function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
+  const question = useRequestGuard();
   useEffect(() => {
-    let live = true;
+    const current = question.begin();
     AccessibilityInfo.isReduceMotionEnabled().then(
       (enabled) => {
-        if (live) setReduce(enabled === true);
+        if (current()) setReduce(enabled === true);
       },
       () => undefined,
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) =>
       setReduce(enabled === true),
     );
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
+    return () => subscription?.remove();
+  }, [question]);
   return reduce;
 }
