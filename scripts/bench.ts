@@ -8,9 +8,8 @@
  * so that drift of a shared machine lands on both sides of a ratio; each figure is the median of
  * the runs, with the range beside it. One load of each variant before them is not counted.
  *
- * Several helpers share the machine: run it under the e2e lock,
- * `flock /tmp/quillet-e2e.lock npm run bench`. Options: `--runs N` (default and minimum for the
- * report: 5), `--only sizes|startup|taps|brief|scroll|search`, `--web-root DIR` (judge another web
+ * Options: `--runs N` (default and minimum for the report: 5),
+ * `--only sizes|startup|taps|brief|scroll|search`, `--web-root DIR` (judge another web
  * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
  * bundle instead of exporting one).
  */
@@ -786,8 +785,7 @@ function report(sections: Section[], runs: number, webRoot: string): string {
   return [
     '# Benchmarks',
     '',
-    'Written by `npm run bench` (`scripts/bench.ts`); run it under the e2e lock:',
-    '`flock /tmp/quillet-e2e.lock npm run bench`. It judges the goals below in one run.',
+    'Written by `npm run bench` (`scripts/bench.ts`). It judges the goals below in one run.',
     '',
     `Headless Chromium at ${CONTEXT.viewport.width} × ${CONTEXT.viewport.height} (scale ${CONTEXT.deviceScaleFactor}), the CPU`,
     `slowed down ${CPU_SLOWDOWN}× (DevTools \`Emulation.setCPUThrottlingRate\`), a fresh context per run, the`,
