@@ -5,7 +5,7 @@ import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
 import { navigate } from '../app/navigation';
 import type { AppNavigation, RootStackParamList } from '../app/routes';
-import { useDeferredMount } from '../app/useDeferredMount';
+import { useDeferredMount } from '../hooks/useDeferredMount';
 import { Images } from '../images';
 import { fetchActivityList } from '../state/actionCreators';
 import { datePart, formatLocalDate } from '../lib/dates';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../app/useDeferredMount';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import { ContentTabs } from '../../components/ContentTabs';

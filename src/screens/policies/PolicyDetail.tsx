@@ -3,7 +3,7 @@ import { Image, Text } from 'react-native';
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../app/useDeferredMount';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Card } from '../../components/Card';
 import { Screen } from '../../components/Screen';
 import { useDidMount } from '../../hooks/useDidMount';

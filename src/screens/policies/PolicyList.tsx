@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useState } from 'react';
 
 import type { StackScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../app/useDeferredMount';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import { ContentTabs } from '../../components/ContentTabs';
