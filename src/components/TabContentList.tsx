@@ -4,16 +4,15 @@ import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } fro
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
 import { navigate } from '../app/navigation';
-import type { AppNavigation, RootStackParamList } from '../app/routes';
+import type { AppNavigation } from '../app/routes';
 import { useDeferredMount } from '../hooks/useDeferredMount';
 import { Images } from '../images';
 import { fetchActivityList } from '../state/actionCreators';
-import { datePart, formatLocalDate } from '../lib/dates';
-import { pictureSource } from '../lib/links';
+import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { colors, fontSize, lineHeight } from '../theme';
 import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
-import { fieldOf, isServerId, itemKey, itemsOf, textOf } from './content';
+import { itemKey } from './content';
 import { ListSlot, ListSlotContext } from './listSlot';
 import {
   highlightParts,
@@ -36,33 +35,20 @@ export interface TabContentListProps {
 }
 
 type Navigation = TabContentListProps['navigation'];
-
-/** "活动时间：" with the start date and, when there is an end, "-" and the end date. */
-export function activityDateLine(startTime: unknown, endTime: unknown): string {
-  const start = datePart(startTime);
-  const end = typeof endTime === 'string' && endTime !== '' ? `-${datePart(endTime)}` : '';
-  return `活动时间：${start}${end}`;
-}
+type ListItem = ActivityItem | TitleEntry;
 
 const ActivityCard = memo(function ActivityCard({
   item,
   navigation,
 }: {
-  item: unknown;
+  item: ActivityItem;
   navigation: Navigation;
 }) {
   const styles = useStyles();
-  const picture = pictureSource(fieldOf(item, 'titlepic'));
+  const { picture } = item;
   const onPress = () => {
-    // Handed over as received; the detail draws anything but a text as empty.
-    const params: Record<string, unknown> = {
-      id: fieldOf(item, 'id'),
-      startTime: fieldOf(item, 'startTime'),
-      endTime: fieldOf(item, 'endTime'),
-      content: fieldOf(item, 'content'),
-      title: fieldOf(item, 'title'),
-    };
-    navigate(navigation, 'ActivityDetail', params as RootStackParamList['ActivityDetail']);
+    const { id, startTime, endTime, content, title } = item;
+    navigate(navigation, 'ActivityDetail', { id, startTime, endTime, content, title });
   };
   return (
     <Touchable onPress={onPress} style={styles.activityCard}>
@@ -79,14 +65,12 @@ const ActivityCard = memo(function ActivityCard({
       <View style={styles.activityBody}>
         <View style={styles.activityTexts}>
           <Text style={styles.activityTitle} numberOfLines={2}>
-            {textOf(fieldOf(item, 'title'))}
+            {item.title}
           </Text>
-          <Text style={styles.activityDate}>
-            {activityDateLine(fieldOf(item, 'startTime'), fieldOf(item, 'endTime'))}
-          </Text>
+          <Text style={styles.activityDate}>{item.dateLine}</Text>
         </View>
         <View style={styles.activitySide}>
-          <Text style={styles.activityStatus}>{textOf(fieldOf(item, 'status'))}</Text>
+          <Text style={styles.activityStatus}>{item.status}</Text>
           <View style={styles.viewLabel}>
             <Text style={styles.viewLabelText}>立即查看</Text>
           </View>
@@ -132,8 +116,8 @@ const PolicyCard = memo(function PolicyCard({
 }) {
   const styles = useStyles();
   const { item } = entry;
-  const id = fieldOf(item, 'id');
-  const onPress = isServerId(id) ? () => navigate(navigation, 'PolicyDetail', { id }) : undefined;
+  const { id } = item;
+  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
       <ImageBackground
@@ -143,7 +127,7 @@ const PolicyCard = memo(function PolicyCard({
         imageStyle={styles.policyBackgroundImage}
       >
         <PolicyTitle entry={entry} />
-        <Text style={styles.policyDate}>{formatLocalDate(fieldOf(item, 'operatetime'))}</Text>
+        <Text style={styles.policyDate}>{item.date}</Text>
       </ImageBackground>
     </Touchable>
   );
@@ -185,28 +169,33 @@ export function TabContentList({
       );
   });
 
-  const items = itemsOf(dataSource);
-  // The cards come one render after the page, so the tap that opened it paints first.
+  // Each item is read once per reply. The cards come one render after the page, so the tap that
+  // opened it paints first.
+  const activities = useMemo(
+    () => (isActivityList ? itemsOf(dataSource).map(readActivity) : NO_ACTIVITIES),
+    [dataSource, isActivityList],
+  );
   const cardsShown = useDeferredMount();
   // Titles are prepared once per brief; a keystroke then only compares texts.
   const titles = useMemo(
-    () => (isActivityList ? NO_TITLES : indexTitles(items)),
-    [isActivityList, items],
+    () => (isActivityList ? NO_TITLES : indexTitles(itemsOf(dataSource))),
+    [dataSource, isActivityList],
   );
   const needle = searchNeedle(query);
   const shown = useMemo(() => matchTitles(titles, needle), [titles, needle]);
 
-  const renderItem = useCallback<ListRenderItem<unknown>>(
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
     ({ item, index }) =>
-      isActivityList ? (
+      'kind' in item ? (
         <ActivityCard item={item} navigation={navigation} />
       ) : (
-        <PolicyCard entry={item as TitleEntry} first={index === 0} navigation={navigation} />
+        <PolicyCard entry={item} first={index === 0} navigation={navigation} />
       ),
-    [isActivityList, navigation],
+    [navigation],
   );
 
-  if (items.length === 0 || !cardsShown) return <View style={styles.blank} />;
+  const count = isActivityList ? activities.length : titles.length;
+  if (count === 0 || !cardsShown) return <View style={styles.blank} />;
   if (!isActivityList && shown.length === 0) {
     return (
       <View style={styles.blank}>
@@ -217,10 +206,10 @@ export function TabContentList({
 
   return (
     <NeedleContext.Provider value={needle}>
-      <FlatList<unknown>
-        data={isActivityList ? items : shown}
+      <FlatList<ListItem>
+        data={isActivityList ? activities : shown}
         renderItem={renderItem}
-        keyExtractor={isActivityList ? itemKey : entryKey}
+        keyExtractor={listKey}
         initialNumToRender={isActivityList ? 3 : 6}
         maxToRenderPerBatch={isActivityList ? 3 : 6}
         windowSize={5}
@@ -232,11 +221,12 @@ export function TabContentList({
   );
 }
 
+const NO_ACTIVITIES: readonly ActivityItem[] = [];
 const NO_TITLES: readonly TitleEntry[] = [];
 
 /** A found item keeps the key it has in the whole list, so its card is not drawn afresh. */
-const entryKey = (entry: unknown) =>
-  itemKey((entry as TitleEntry).item, (entry as TitleEntry).position);
+const listKey = (entry: ListItem, index: number) =>
+  'kind' in entry ? itemKey(entry, index) : itemKey(entry.item, entry.position);
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;

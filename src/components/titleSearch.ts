@@ -1,8 +1,8 @@
-import { fieldOf, textOf } from './content';
+import { readPolicyItem, type PolicyItem } from '../lib/readers';
 
 /** One item of the brief with its title prepared for searching, and its place in the brief. */
 export interface TitleEntry {
-  item: unknown;
+  item: PolicyItem;
   position: number;
   title: string;
   /** The title with its Latin letters in lower case; as long as `title`, letter for letter. */
@@ -25,11 +25,11 @@ export function foldCase(text: string): string {
   });
 }
 
-/** Prepares the brief once, so a keystroke only compares texts. */
+/** Reads and prepares the brief once, so a keystroke only compares texts. */
 export function indexTitles(items: readonly unknown[]): readonly TitleEntry[] {
-  return items.map((item, position) => {
-    const title = textOf(fieldOf(item, 'title'));
-    return { item, position, title, folded: foldCase(title) };
+  return items.map((raw, position) => {
+    const item = readPolicyItem(raw);
+    return { item, position, title: item.title, folded: foldCase(item.title) };
   });
 }
 

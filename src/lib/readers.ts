@@ -142,6 +142,8 @@ export function readRegistrationRefusal(message: string | undefined): string | u
 export interface PolicyDetailView {
   title: string;
   time: string;
+  /** The date part of the time, as a kept policy shows it. */
+  date: string;
   content: string;
 }
 
@@ -149,6 +151,7 @@ export function readPolicyDetail(detail: unknown): PolicyDetailView {
   return {
     title: textOf(fieldOf(detail, 'FILE_NAME')),
     time: textOf(fieldOf(detail, 'CREATE_TIME')),
+    date: datePart(fieldOf(detail, 'CREATE_TIME')),
     content: markupOf(fieldOf(detail, 'CONTENT')),
   };
 }

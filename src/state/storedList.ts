@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { createRequestGuard } from '../lib/requestGuard';
 import { ignoreFailure } from '../services/storage';
 
 /** The most entries a kept list holds; past that the oldest are dropped. */
@@ -72,14 +73,16 @@ export function createStoredList<T>({ read, save, entryOf }: StoredListSource<T>
 export function useStoredList<T>(list: StoredList<T>): readonly T[] | undefined {
   const [entries, setEntries] = useState<readonly T[]>();
   useEffect(() => {
-    let live = true;
+    // What arrives after the screen is gone (the first read, a change) is dropped.
+    const reads = createRequestGuard();
+    const current = reads.begin();
     const show = (next: readonly T[]) => {
-      if (live) setEntries(next);
+      if (current()) setEntries(next);
     };
     const unsubscribe = list.subscribe(show);
     list.load().then(show, () => undefined);
     return () => {
-      live = false;
+      reads.cancel();
       unsubscribe();
     };
   }, [list]);

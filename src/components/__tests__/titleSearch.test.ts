@@ -35,7 +35,7 @@ describe('searching the brief by title', () => {
   it('matches keep their place in the brief', () => {
     const entries = matchTitles(indexTitles(BRIEF), searchNeedle('a'));
     expect(entries.map((entry) => entry.position)).toEqual([0, 1]);
-    expect(entries[1].item).toBe(BRIEF[1]);
+    expect(entries[1].item).toMatchObject({ id: 2, title: 'ai应用补贴 申报指南' });
   });
 
   it('folding keeps the length, so positions still fit the title shown', () => {

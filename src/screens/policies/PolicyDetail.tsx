@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Text } from 'react-native';
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
@@ -18,9 +18,8 @@ import {
 } from '../../state/favourites';
 import { useAppSelector } from '../../state/hooks';
 import { sameId, useStoredList } from '../../state/storedList';
-import { fieldOf, isServerId, itemsOf, textOf } from '../../components/content';
 import { RichText } from '../../components/RichText';
-import { datePart, formatLocalDate } from '../../lib/dates';
+import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
 import { FavouriteButton } from './FavouriteButton';
 import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
 import { selectInformation } from '../../state/slices/home';
@@ -36,21 +35,15 @@ const PICTURE_HEIGHT = (1080 * 150) / 360;
  */
 function policyAsListed(id: ServerId, brief: unknown, ownDetail: unknown): FavouritePolicy {
   const item = itemsOf(brief).find((entry) => {
-    const itemId = fieldOf(entry, 'id');
-    return isServerId(itemId) && sameId(itemId, id);
+    const itemId = idOf(entry);
+    return itemId !== undefined && sameId(itemId, id);
   });
   if (item !== undefined) {
-    return {
-      id,
-      title: textOf(fieldOf(item, 'title')),
-      date: formatLocalDate(fieldOf(item, 'operatetime')),
-    };
+    const { title, date } = readPolicyItem(item);
+    return { id, title, date };
   }
-  return {
-    id,
-    title: textOf(fieldOf(ownDetail, 'FILE_NAME')),
-    date: datePart(fieldOf(ownDetail, 'CREATE_TIME')),
-  };
+  const { title, date } = readPolicyDetail(ownDetail);
+  return { id, title, date };
 }
 
 /**
@@ -72,8 +65,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
     if (isServerId(id)) fetchPolicyDetail(id);
   });
 
-  const title = textOf(fieldOf(policyDetail, 'FILE_NAME'));
-  const time = textOf(fieldOf(policyDetail, 'CREATE_TIME'));
+  const { title, time, content } = useMemo(() => readPolicyDetail(policyDetail), [policyDetail]);
 
   const star = isServerId(id) ? (
     <FavouriteButton
@@ -108,7 +100,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
         <Text style={styles.time}>{time}</Text>
         {contentShown ? (
           <RichText
-            html={fieldOf(policyDetail, 'CONTENT')}
+            html={content}
             contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
           />
         ) : null}
