@@ -12,7 +12,7 @@ import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { colors, fontSize, lineHeight } from '../theme';
 import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
-import { itemKey } from './content';
+import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
 import {
   highlightParts,

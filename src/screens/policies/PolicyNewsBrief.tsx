@@ -6,7 +6,7 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { Images } from '../../images';
-import { itemKey } from '../../components/content';
+import { itemKey } from '../../components/itemKey';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
 import { SectionHeader } from './SectionHeader';
