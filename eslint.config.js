@@ -2,10 +2,10 @@
 // Flat ESLint config: Expo's rules, plus a ban on console output in app code, colours only from
 // the theme, the app's own wrappers instead of the raw primitives they wrap, sorted imports, and
 // feature folders that do not reach into each other.
-const fs = require('node:fs');
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Packages first, then the app's own modules, each group in alphabetical order of its paths.
 const importOrder = [

@@ -1,8 +1,8 @@
 // The app writes no log: silence every diagnostic channel before anything else is loaded.
 import './src/app/silence';
 
-import { AppRegistry, Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
 

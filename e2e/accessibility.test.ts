@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+
 import { checkPage, contrastPairs, countByImpact, describe, type Impact } from './axe.ts';
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
 import { smallPressAreas, type SmallArea } from './pressAreas.ts';

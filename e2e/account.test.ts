@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { RequestLog } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
 import {

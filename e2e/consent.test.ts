@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
 import { appTest, eventually, saveScreenshot } from './harness.ts';
 

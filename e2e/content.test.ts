@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import {
   PHONE_CONTEXT,
   appTest,

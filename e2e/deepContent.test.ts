@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { appTest, errorsOf, saveScreenshot } from './harness.ts';
 
 /** What the details hold: a first paragraph, then the nesting around the deepest text. */

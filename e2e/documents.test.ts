@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { appTest } from './harness.ts';
 
 const VIEWPORT_HEIGHT = 844;

@@ -7,6 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { seedActivities, seedBriefs } from '../server/seed.ts';
 import { appTest, eventually, type FaultKind, type Simulator } from './harness.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { appTest, eventually, saveScreenshot, type Simulator } from './harness.ts';
 
 const PHONE = '13912345678';

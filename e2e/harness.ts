@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
 import type { Limits } from '../server/config.ts';
 import type { LoggedRequest } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';

@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+
 import { PHONE_CONTEXT, appTest, eventually, saveScreenshot } from './harness.ts';
 
 const WIDTH = PHONE_CONTEXT.viewport.width;

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+
 import { appTest, saveScreenshot } from './harness.ts';
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { ensureWebBuild } from '../scripts/webBuild.ts';
 
 async function main(): Promise<number> {

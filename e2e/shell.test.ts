@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { seedBriefs } from '../server/seed.ts';
 import { appTest, eventually } from './harness.ts';
 

@@ -3,12 +3,13 @@
  * the default (in dist-e2e/) shows, on the WeChat service page and on the consultation card of the
  * financing form, a code that scans as that id's profile address.
  */
-import assert from 'node:assert/strict';
-import { before } from 'node:test';
-import { join, resolve } from 'node:path';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import assert from 'node:assert/strict';
+import { join, resolve } from 'node:path';
+import { before } from 'node:test';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
 import { ensureWebBuild } from '../scripts/webBuild.ts';
 import { appTest } from './harness.ts';
 

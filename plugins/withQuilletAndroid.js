@@ -15,14 +15,14 @@
  *
  * Plain CommonJS so the Expo config loader needs nothing extra.
  */
-const fs = require('fs');
-const path = require('path');
 const {
   AndroidConfig,
   withAndroidManifest,
   withDangerousMod,
   withMainActivity,
 } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
 
 const MAIN_COMPONENT_NAME = 'Quillet';
 const NETWORK_SECURITY_CONFIG_NAME = 'network_security_config';

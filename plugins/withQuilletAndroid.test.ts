@@ -2,8 +2,8 @@
  * The pure transforms of the Android config plugin. `npm run test:android` runs the whole plugin
  * through `expo prebuild`; these cases cover the template variants that run cannot show.
  */
-import { AndroidConfig, XML } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import withQuilletAndroid, {
   applyDebugManifest,

@@ -20,6 +20,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
+
 import {
   PHONE_CONTEXT,
   chromiumPath,

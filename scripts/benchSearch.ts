@@ -5,6 +5,7 @@
  * docs/benchmarks.md; `--only search` runs it alone.
  */
 import type { Browser, Page } from 'playwright-core';
+
 import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
 
 export const SEARCH_BENCH_NAME = 'guide-search';

@@ -9,12 +9,12 @@
  * Works without network once the template tarball is in the npm cache (`npm pack` is run with
  * --prefer-offline, and prebuild gets the tarball's path, so the Expo CLI itself fetches nothing).
  */
+import { XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { XML } from 'expo/config-plugins';
 
 import { androidVersionCode } from '../app.config.ts';
 

@@ -6,9 +6,10 @@
  */
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
+
 import { settingsFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
+import { SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();

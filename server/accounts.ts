@@ -1,5 +1,6 @@
 /** Accounts, SMS verification codes and login tokens, kept in the database. */
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
 import type { Limits } from './config.ts';
 import type { Db } from './db.ts';
 

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
+
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
 import { bundleRoutes, IMMUTABLE } from './bundleFiles.ts';

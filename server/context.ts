@@ -1,5 +1,6 @@
 /** What the route modules share: the database, the services and the request's own origin. */
 import type { FastifyRequest } from 'fastify';
+
 import type { Accounts } from './accounts.ts';
 import type { Db } from './db.ts';
 import type { Faults, RequestLog, SmsOutbox } from './devTools.ts';

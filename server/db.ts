@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
 import { seedActivities, seedBriefs, type ActivityRecord, type BriefRecord } from './seed.ts';
 
 export type Db = Database.Database;

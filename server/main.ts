@@ -2,8 +2,8 @@
  * The platform simulator's command line: `npm run server -- [--dev] [--port N] [--host A] [--db F]`.
  * Also the module that tests and scripts import `buildServer` and `startServer` from.
  */
-import { applyFlags, settingsFromEnv, USAGE } from './config.ts';
 import { startServer } from './app.ts';
+import { applyFlags, settingsFromEnv, USAGE } from './config.ts';
 
 export { buildServer, startServer, BODY_LIMIT } from './app.ts';
 export type { RunningServer, ServerOptions, StartOptions } from './app.ts';

@@ -8,7 +8,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { decryptText } from '../src/services/contactCipher';
 import { contactCipherPassphrase } from '../src/services/settings';
 import { AppStore } from '../src/state/store';
-
 import { installFakeServer, type Handler, type RecordedRequest } from './fakeServer';
 import { secureStoreEntries } from './memorySecureStore';
 import { renderApp, settle } from './renderApp';

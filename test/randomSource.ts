@@ -3,9 +3,8 @@
  * A test may make it throw or fill nothing, as a broken native module would, which is why it is
  * typed looser than the library's signature.
  */
-import { randomFillSync } from 'node:crypto';
-
 import { getRandomValues } from 'expo-crypto';
+import { randomFillSync } from 'node:crypto';
 
 export const randomSource = getRandomValues as unknown as jest.Mock<unknown, [Uint8Array]>;
 

@@ -15,7 +15,6 @@ import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVer
 import { registerDialogHost, type DialogTarget } from '../src/services/dialog';
 import { registerToastHost, type ToastTarget } from '../src/services/toast';
 import { AppStore } from '../src/state/store';
-
 import { shownToasts } from './shownToasts';
 
 export { shownToasts };

@@ -1,5 +1,6 @@
 /** The account endpoints: SMS codes, registration, the two logins and the password reset. */
 import type { FastifyInstance } from 'fastify';
+
 import type { CodeCheck } from '../accounts.ts';
 import { accept, refuse, type Context, type Envelope } from '../context.ts';
 import { formOf, isMobileNumber, isPasswordLength, maskPhone, textField } from '../fields.ts';

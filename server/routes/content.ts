@@ -1,5 +1,6 @@
 /** The content endpoints: bare lists and records, as the screens show them. */
 import type { FastifyInstance } from 'fastify';
+
 import { originOf, withOrigin, type Context } from '../context.ts';
 import { formOf, textField } from '../fields.ts';
 import { ENDED, ONGOING } from '../seed.ts';

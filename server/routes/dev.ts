@@ -3,6 +3,7 @@
  * outbox, the request log, content replacement, stored demands and fault injection.
  */
 import type { FastifyInstance } from 'fastify';
+
 import { refuse, type Context } from '../context.ts';
 import { replaceActivities, replaceBriefs } from '../db.ts';
 import { FAULT_KINDS, MAX_DELAY_MS, MAX_FAULTS, type FaultKind } from '../devTools.ts';

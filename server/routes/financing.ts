@@ -1,5 +1,6 @@
 /** The financing demand: its first page creates it, its second page completes it. */
 import type { FastifyInstance } from 'fastify';
+
 import { decryptText } from '../cipher.ts';
 import { accept, refuse, type Context, type Envelope } from '../context.ts';
 import { formOf, isMobileNumber, listField, textField, type Form } from '../fields.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { startServer } from '../main.ts';
 import { testServer, type TestServer } from './helpers.ts';
 

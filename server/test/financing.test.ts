@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
+
 import { DEFAULT_SETTINGS } from '../../src/services/settingsDefaults.ts';
 import { decryptText, encryptText } from '../cipher.ts';
 import { encodeForm, testServer, type Envelope, type Fields, type TestServer } from './helpers.ts';

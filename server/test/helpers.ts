@@ -1,5 +1,6 @@
 /** Shared set-up of the simulator tests: an in-memory server, a movable clock and form posts. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
 import { buildServer, type ServerOptions } from '../main.ts';
 
 export type FieldValue = string | number | readonly (string | number)[] | undefined;

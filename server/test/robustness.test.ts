@@ -1,6 +1,7 @@
+import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { LightMyRequestResponse } from 'fastify';
+
 import { encodeForm, testServer, type TestServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+
 import { startServer, type RunningServer } from '../main.ts';
 import {
   encodeForm,

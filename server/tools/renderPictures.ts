@@ -7,6 +7,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { ACTIVITY_PICTURE_COUNT, ARTICLE_PICTURES, activityPicture } from '../seed.ts';
 
 const OUT = join(__dirname, '..', 'assets', 'media');

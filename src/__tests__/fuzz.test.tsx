@@ -8,11 +8,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { installFakeServer, networkDown, rawReply, type Answer } from '../../test/fakeServer';
+import { renderApp, settle } from '../../test/renderApp';
 import { fetchPolicyDetail, fetchPolicyList } from '../state/actionCreators';
 import { getPolicyDetailAction, getPolicyListAction } from '../state/actions';
 import { AppStore } from '../state/store';
-import { installFakeServer, networkDown, rawReply, type Answer } from '../../test/fakeServer';
-import { renderApp, settle } from '../../test/renderApp';
 
 const SEED = 20260610;
 /** Replies fed per request kind. */

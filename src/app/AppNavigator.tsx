@@ -5,6 +5,14 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '../state/hooks';
+import { selectLanguage } from '../state/slices/user';
+import { colors } from '../theme';
+import { ConsentGate } from './ConsentGate';
+import { createStyles, getRealDP } from './elements/screen';
+import { linking } from './linking';
+import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
+import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import {
   Activity,
   ActivityDetail,
@@ -28,14 +36,6 @@ import {
   Weixin,
   preloadScreens,
 } from './screens';
-import { useAppSelector } from '../state/hooks';
-import { colors } from '../theme';
-import { selectLanguage } from '../state/slices/user';
-import { ConsentGate } from './ConsentGate';
-import { createStyles, getRealDP } from './elements/screen';
-import { linking } from './linking';
-import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
-import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Colors, colors, fontSize, lineHeight } from '../theme';
-
 import { slopForBox } from './elements/pressArea';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';

@@ -3,8 +3,8 @@ import { Modal, Text, View } from 'react-native';
 
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
 import { useAppSelector } from '../state/hooks';
-import { colors, fontSize } from '../theme';
 import { selectThemeColor } from '../state/slices/user';
+import { colors, fontSize } from '../theme';
 import { createStyles, getRealDP } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 

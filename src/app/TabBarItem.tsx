@@ -2,11 +2,11 @@ import { Image, Text, View } from 'react-native';
 
 import { Images, type ImageName } from '../images';
 import { useAppSelector } from '../state/hooks';
+import { selectThemeColor } from '../state/slices/user';
 import { Colors, colors, fontSize } from '../theme';
 import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
 import { Touchable } from './elements/Touchable';
 import type { TabRouteName } from './routes';
-import { selectThemeColor } from '../state/slices/user';
 
 interface TabLook {
   label: string;

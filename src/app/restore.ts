@@ -1,7 +1,7 @@
 import { isLocaleCode } from '../services/i18n';
 import { AppStorage } from '../services/storage';
-import type { InitialAuthInfo } from '../state/actions';
 import { switchAPPLanguage, toInitialAuthInfo } from '../state/actionCreators';
+import type { InitialAuthInfo } from '../state/actions';
 
 /** Brings the stored language back; without one (or with an unknown code) Simplified Chinese. */
 export async function restoreLanguage(): Promise<void> {

@@ -3,8 +3,8 @@ import { Text, type StyleProp, type ViewStyle } from 'react-native';
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
 import { useAppSelector } from '../state/hooks';
-import { colors, fontSize } from '../theme';
 import { selectThemeColor } from '../state/slices/user';
+import { colors, fontSize } from '../theme';
 
 export interface ButtonProps {
   title: string;

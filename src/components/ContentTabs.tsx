@@ -9,9 +9,9 @@ import {
 } from 'react-native-tab-view';
 
 import { createStyles, getRealDP, useLayoutWidth } from '../app/elements/screen';
+import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { type TabDefinition } from '../state/slices/activity';
 
 interface TabRoute {
   key: string;

@@ -11,9 +11,9 @@ import {
 
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { useAppSelector } from '../state/hooks';
+import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
-import { selectThemeColor } from '../state/slices/user';
 
 export type EntryRowProps = Omit<
   TextInputProps,

@@ -1,5 +1,3 @@
-import { memo, useMemo } from 'react';
-import { Linking } from 'react-native';
 import RenderHTML, {
   Text as DomText,
   isDomElement,
@@ -12,6 +10,8 @@ import RenderHTML, {
   type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { Linking } from 'react-native';
 
 import { ErrorBoundary } from '../app/elements/ErrorBoundary';
 import { linkTarget, pictureSource } from '../lib/links';

@@ -6,12 +6,12 @@ import { Touchable } from '../app/elements/Touchable';
 import { navigate } from '../app/navigation';
 import type { AppNavigation } from '../app/routes';
 import { useDeferredMount } from '../hooks/useDeferredMount';
-import { Images } from '../images';
-import { fetchActivityList } from '../state/actionCreators';
-import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
-import { colors, fontSize, lineHeight } from '../theme';
 import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
+import { Images } from '../images';
+import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
+import { fetchActivityList } from '../state/actionCreators';
+import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
 import {

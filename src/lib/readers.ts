@@ -1,6 +1,6 @@
+import type { ServerId } from '../services/api';
 import { datePart, formatLocalDate } from './dates';
 import { pictureSource } from './links';
-import type { ServerId } from '../services/api';
 
 /**
  * Readers for replies as the server sends them. The store keeps every reply as received; a

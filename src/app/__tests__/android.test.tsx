@@ -13,6 +13,7 @@ import {
   processColor,
 } from 'react-native';
 
+import { installFakeServer } from '../../../test/fakeServer';
 import {
   openLogin,
   openMine,
@@ -21,7 +22,6 @@ import {
   setUpAppTests,
   type,
 } from '../../../test/kit';
-import { installFakeServer } from '../../../test/fakeServer';
 import { secureStoreEntries } from '../../../test/memorySecureStore';
 import { settle, shownToasts } from '../../../test/renderApp';
 

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { ToastAndroid } from 'react-native';
 
-import { showToast } from '../../services/toast';
 import { installFakeServer } from '../../../test/fakeServer';
+import { showToast } from '../../services/toast';
 import { AppRoot } from '../AppRoot';
 import * as restore from '../restore';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
-import { DOCUMENTS_VERSION } from '../../screens/account/documents/documentsVersion';
 import { installFakeServer } from '../../../test/fakeServer';
+import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
 import { renderApp, settle } from '../../../test/renderApp';
+import { DOCUMENTS_VERSION } from '../../screens/account/documents/documentsVersion';
 
 setUpAppTests();
 

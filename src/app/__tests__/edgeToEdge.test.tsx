@@ -28,9 +28,9 @@ import {
   openBasicInfo,
   openCompanyInfo,
 } from '../../../test/kit';
+import { renderApp } from '../../../test/renderApp';
 import { blockText } from '../../screens/account/documents/blocks';
 import { userAgreement } from '../../screens/account/documents/userAgreement';
-import { renderApp } from '../../../test/renderApp';
 import { getRealDP } from '../elements/screen';
 
 setUpAppTests();

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-import { openLogin, pressButton, setUpAppTests, type } from '../../../test/kit';
 import { installFakeServer } from '../../../test/fakeServer';
+import { openLogin, pressButton, setUpAppTests, type } from '../../../test/kit';
 import { getLayoutWidth, getRealDP } from '../elements/screen';
 
 setUpAppTests();

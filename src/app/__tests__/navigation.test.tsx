@@ -1,21 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   NavigationContainer,
   createNavigationContainerRef,
   getStateFromPath,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { installFakeServer } from '../../../test/fakeServer';
+import { renderApp } from '../../../test/renderApp';
 import { getInitialAuthInfoAction } from '../../state/actions';
 import { AppStore } from '../../state/store';
 import { linking } from '../linking';
-import type { RootStackParamList } from '../routes';
 import { navigate } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { TabBarItem } from '../TabBarItem';
-import { installFakeServer } from '../../../test/fakeServer';
-import { renderApp } from '../../../test/renderApp';
 
 describe('navigate', () => {
   it('returns to a route already on the stack, closing the pages above and merging parameters', async () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as links from '../../lib/links';
 import { installFakeServer } from '../../../test/fakeServer';
 import { renderApp, settle } from '../../../test/renderApp';
+import * as links from '../../lib/links';
 
 // A page that cannot draw: stands in for any render error in a stack page.
 jest.mock('../../screens/account/Weixin', () => ({

@@ -3,15 +3,15 @@
  * app's own toast host, and the app's own dialog for the customer-service call.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { installFakeServer } from '../../../test/fakeServer';
 import { confirmThen } from '../../lib/confirm';
 import { AppStorage } from '../../services/storage';
 import { showToast } from '../../services/toast';
-import { installFakeServer } from '../../../test/fakeServer';
 import { AppRoot } from '../AppRoot';
 
 jest.mock('expo-splash-screen', () => ({

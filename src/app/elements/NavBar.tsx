@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
+import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
-import { selectThemeColor } from '../../state/slices/user';
 
 export interface NavBarProps {
   title?: string;

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
-
 import { growOutwards } from './pressArea';
 import { isAndroid } from './screen';
 

@@ -1,7 +1,6 @@
+import { Document, Element, Text as DomText } from '@native-html/render';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-
-import { Document, Element, Text as DomText } from '@native-html/render';
 
 import { flattenDeepContent, MAX_NESTING, RichText } from '../RichText';
 

@@ -7,8 +7,8 @@ import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Screen } from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
-import { Colors, fontSize } from '../../theme';
 import { selectThemeColor } from '../../state/slices/user';
+import { Colors, fontSize } from '../../theme';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
   const styles = useStyles();

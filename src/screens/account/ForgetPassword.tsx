@@ -10,8 +10,8 @@ import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
-import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
+import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useDelayedClose';
 

@@ -2,27 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
 import { slopForBox, textSlop } from '../../app/elements/pressArea';
+import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
+import { useI18n } from '../../hooks/useI18n';
 import { readRegistrationRefusal } from '../../lib/readers';
 import { readEnvelope, registerUser } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
-import { useI18n } from '../../hooks/useI18n';
 import { useAppSelector } from '../../state/hooks';
+import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
-import { firstCredentialProblem } from './credentialChecks';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
+import { firstCredentialProblem } from './credentialChecks';
 import { useCountdown } from './useCountdown';
 import { useDelayedClose } from './useDelayedClose';
-import { selectThemeColor } from '../../state/slices/user';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {

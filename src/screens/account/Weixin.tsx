@@ -10,8 +10,8 @@ import { Screen } from '../../components/Screen';
 import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
-import { Colors, colors, fontSize } from '../../theme';
 import { selectThemeColor } from '../../state/slices/user';
+import { Colors, colors, fontSize } from '../../theme';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;

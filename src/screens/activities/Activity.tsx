@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
-import { Screen } from '../../components/Screen';
-import { useAppSelector } from '../../state/hooks';
 import { ContentTabs } from '../../components/ContentTabs';
+import { Screen } from '../../components/Screen';
 import { TabContentList } from '../../components/TabContentList';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
+import { useAppSelector } from '../../state/hooks';
 import { type TabDefinition, selectActivityTabs } from '../../state/slices/activity';
 
 /** The second tab: the activities under their status tabs, each list loading once. */

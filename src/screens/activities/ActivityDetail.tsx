@@ -2,11 +2,12 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Card } from '../../components/Card';
-import { Screen } from '../../components/Screen';
-import { Images } from '../../images';
 import { RichText } from '../../components/RichText';
+import { Screen } from '../../components/Screen';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
+import { Images } from '../../images';
+import { textOf } from '../../lib/readers';
 import {
   CARD_MARGIN,
   CARD_OVERLAP,
@@ -15,7 +16,6 @@ import {
   fontSize,
   lineHeight,
 } from '../../theme';
-import { textOf } from '../../lib/readers';
 
 // In design units.
 const PICTURE_HEIGHT = (1080 * 160) / 360;

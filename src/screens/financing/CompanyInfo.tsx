@@ -12,13 +12,6 @@ import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
 import { markDemandSubmitted } from '../../state/myDemands';
-import { isStoredId } from '../../state/storedList';
-import { colors, fontSize, FORM_CARD_OVERLAP } from '../../theme';
-import { FormPage } from './FormPage';
-import { ChoiceRow } from './FormRows';
-import { COMPANY_INFO_FAILURE } from './layout';
-import { TileGrid, useTickList } from './TileGrid';
-import { WeChatCard } from './WeChatCard';
 import {
   selectCheckContactsPhone,
   selectContactsPhone,
@@ -26,6 +19,13 @@ import {
   selectIdentities,
   selectSubmitId,
 } from '../../state/slices/form';
+import { isStoredId } from '../../state/storedList';
+import { colors, fontSize, FORM_CARD_OVERLAP } from '../../theme';
+import { FormPage } from './FormPage';
+import { ChoiceRow } from './FormRows';
+import { COMPANY_INFO_FAILURE } from './layout';
+import { TileGrid, useTickList } from './TileGrid';
+import { WeChatCard } from './WeChatCard';
 
 const LOAN_CHOICES = ['是', '否'] as const;
 

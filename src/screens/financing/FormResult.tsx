@@ -7,10 +7,10 @@ import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Images } from '../../images';
 import { useAppSelector } from '../../state/hooks';
+import { selectThemeColor } from '../../state/slices/user';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { FormPage } from './FormPage';
 import { WeChatCard } from './WeChatCard';
-import { selectThemeColor } from '../../state/slices/user';
 
 /** Confirms a submitted financing demand; "返回首页" closes the demand's pages. */
 export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {

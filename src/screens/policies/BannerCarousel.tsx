@@ -12,8 +12,8 @@ import {
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { useReduceMotion } from '../../app/elements/useReduceMotion';
 import { Images } from '../../images';
-import { colors } from '../../theme';
 import { type BannerEntry } from '../../state/slices/home';
+import { colors } from '../../theme';
 
 export interface BannerCarouselProps {
   bannerArr: readonly BannerEntry[];

@@ -3,8 +3,8 @@ import { Image, Text, View } from 'react-native';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { Images } from '../../images';
-import { colors, fontSize } from '../../theme';
 import { type EntranceEntry } from '../../state/slices/home';
+import { colors, fontSize } from '../../theme';
 
 export interface EntranceRowProps {
   entranceArr: readonly EntranceEntry[];

@@ -5,15 +5,15 @@ import { createStyles, getRealDP, getStatusBarHeight } from '../../app/elements/
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { Images } from '../../images';
+import { confirmThen } from '../../lib/confirm';
 import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
 import { fetchPolicyList } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
 import { selectEntrances, selectHomeBanner, selectInformation } from '../../state/slices/home';
 import type { EntranceEntry } from '../../state/slices/home';
-import { BannerCarousel } from './BannerCarousel';
-import { confirmThen } from '../../lib/confirm';
 import { colors, fontSize } from '../../theme';
+import { BannerCarousel } from './BannerCarousel';
 import { EntranceRow } from './EntranceRow';
 import { FinancingTeaser } from './FinancingTeaser';
 import { PolicyNewsBrief } from './PolicyNewsBrief';

@@ -3,11 +3,13 @@ import { Image, Text } from 'react-native';
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Card } from '../../components/Card';
+import { RichText } from '../../components/RichText';
 import { Screen } from '../../components/Screen';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useDidMount } from '../../hooks/useDidMount';
 import { Images } from '../../images';
+import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
 import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
 import {
@@ -17,13 +19,11 @@ import {
   type FavouritePolicy,
 } from '../../state/favourites';
 import { useAppSelector } from '../../state/hooks';
-import { sameId, useStoredList } from '../../state/storedList';
-import { RichText } from '../../components/RichText';
-import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
-import { FavouriteButton } from './FavouriteButton';
-import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
 import { selectInformation } from '../../state/slices/home';
 import { selectPolicyDetail } from '../../state/slices/policy';
+import { sameId, useStoredList } from '../../state/storedList';
+import { CARD_MARGIN, colors, DETAIL_CARD_PADDING, fontSize, lineHeight } from '../../theme';
+import { FavouriteButton } from './FavouriteButton';
 
 // In design units.
 const PICTURE_HEIGHT = (1080 * 150) / 360;

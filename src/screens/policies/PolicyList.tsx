@@ -1,15 +1,15 @@
 import { useCallback, useDeferredValue, useState } from 'react';
 
 import type { StackScreenProps } from '../../app/routes';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
-import { Screen } from '../../components/Screen';
-import { useAppSelector } from '../../state/hooks';
 import { ContentTabs } from '../../components/ContentTabs';
+import { Screen } from '../../components/Screen';
 import { TabContentList } from '../../components/TabContentList';
-import { SearchEntry } from './SearchEntry';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
+import { useAppSelector } from '../../state/hooks';
 import { type TabDefinition } from '../../state/slices/activity';
 import { selectInformation } from '../../state/slices/home';
 import { selectPolicyTabs } from '../../state/slices/policy';
+import { SearchEntry } from './SearchEntry';
 
 /**
  * The policy guide: the brief under the policy tabs, with a search entry that filters it by title

@@ -5,10 +5,10 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
-import { Images } from '../../images';
 import { itemKey } from '../../components/itemKey';
-import { colors, fontSize, lineHeight } from '../../theme';
+import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
+import { colors, fontSize, lineHeight } from '../../theme';
 import { SectionHeader } from './SectionHeader';
 
 export interface PolicyNewsBriefProps {

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { getRealDP } from '../../../app/elements/screen';
-import { createAppStorage, type KeyValueBackend } from '../../../services/storage';
 import { serviceTelephone, serviceWeChatId } from '../../../services/settings';
+import { createAppStorage, type KeyValueBackend } from '../../../services/storage';
 import {
   blockText,
   em,

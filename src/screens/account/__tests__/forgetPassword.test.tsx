@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openForgetPassword,
@@ -11,6 +10,7 @@ import {
   type,
   useScreenFakeTimers,
 } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
 
 const PHONE = '13800138000';
 

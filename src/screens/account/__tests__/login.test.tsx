@@ -1,11 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { getPolicyList } from '../../../services/api';
-import { getToLoginAction } from '../../../state/actions';
-import { switchAPPLanguage } from '../../../state/actionCreators';
-import { AppStore } from '../../../state/store';
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   openLogin,
   pressButton,
@@ -14,6 +9,11 @@ import {
   stored,
   type,
 } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
+import { getPolicyList } from '../../../services/api';
+import { switchAPPLanguage } from '../../../state/actionCreators';
+import { getToLoginAction } from '../../../state/actions';
+import { AppStore } from '../../../state/store';
 
 const PHONE = '13800138000';
 

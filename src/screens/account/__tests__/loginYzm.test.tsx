@@ -1,8 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { AppStore } from '../../../state/store';
 import { installFakeServer, networkDown } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   openLogin,
   openLoginYzm,
@@ -13,6 +11,8 @@ import {
   stored,
   type,
 } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
+import { AppStore } from '../../../state/store';
 
 const PHONE = '13800138000';
 

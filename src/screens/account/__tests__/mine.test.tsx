@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { installFakeServer } from '../../../../test/fakeServer';
+import { openMine, pressButton, seedStorage, setUpAppTests, stored } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
 import { getPolicyList } from '../../../services/api';
 import { serviceTelephone } from '../../../services/settings';
 import { getToLoginAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
-import { installFakeServer } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
-import { openMine, pressButton, seedStorage, setUpAppTests, stored } from '../../../../test/kit';
 
 const PHONE = '13800138000';
 

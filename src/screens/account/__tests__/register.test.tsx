@@ -1,9 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { switchAPPLanguage } from '../../../state/actionCreators';
-import { AppStore } from '../../../state/store';
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openRegister,
@@ -13,6 +10,9 @@ import {
   type,
   useScreenFakeTimers,
 } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
+import { switchAPPLanguage } from '../../../state/actionCreators';
+import { AppStore } from '../../../state/store';
 
 const PHONE = '13800138000';
 

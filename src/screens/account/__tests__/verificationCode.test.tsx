@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   advanceSeconds,
   openLoginYzm,
@@ -10,6 +9,7 @@ import {
   type,
   useScreenFakeTimers,
 } from '../../../../test/kit';
+import { settle, shownToasts } from '../../../../test/renderApp';
 
 const PHONE = '13800138000';
 

@@ -5,10 +5,10 @@ import * as Clipboard from 'expo-clipboard';
 import { Button, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { shownToasts as toasts } from '../../../../test/shownToasts';
 import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
 import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
 import { serviceWeChatId } from '../../../services/settings';
-import { shownToasts as toasts } from '../../../../test/shownToasts';
 import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { StackScreenProps } from '../../../app/routes';
 import { installFakeServer } from '../../../../test/fakeServer';
+import type { StackScreenProps } from '../../../app/routes';
 import { getToLoginAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
 import { MyActivity } from '../MyActivity';

@@ -1,8 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { AppStore } from '../../../state/store';
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
-import { settle, shownToasts } from '../../../../test/renderApp';
 import {
   DEMAND_PATH,
   PHONE,
@@ -18,6 +16,8 @@ import {
   type,
 } from '../../../../test/kit';
 import { randomSource } from '../../../../test/randomSource';
+import { settle, shownToasts } from '../../../../test/renderApp';
+import { AppStore } from '../../../state/store';
 
 setUpAppTests();
 

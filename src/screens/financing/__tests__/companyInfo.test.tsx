@@ -1,8 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Images } from '../../../images';
 import { networkDown, rawReply } from '../../../../test/fakeServer';
-import { shownToasts } from '../../../../test/renderApp';
 import {
   PHONE,
   choose,
@@ -18,6 +16,8 @@ import {
   type,
   valuesOf,
 } from '../../../../test/kit';
+import { shownToasts } from '../../../../test/renderApp';
+import { Images } from '../../../images';
 
 setUpAppTests();
 

@@ -1,9 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import * as appNavigation from '../../../app/navigation';
-import type { AppNavigation } from '../../../app/routes';
-import { serviceWeChatId } from '../../../services/settings';
-import { shownToasts } from '../../../../test/renderApp';
 import {
   demandServer,
   formSlice,
@@ -14,6 +10,10 @@ import {
   tick,
   type,
 } from '../../../../test/kit';
+import { shownToasts } from '../../../../test/renderApp';
+import * as appNavigation from '../../../app/navigation';
+import type { AppNavigation } from '../../../app/routes';
+import { serviceWeChatId } from '../../../services/settings';
 
 setUpAppTests();
 

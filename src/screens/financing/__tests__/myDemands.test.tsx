@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { formatLocalDateTime } from '../../../lib/dates';
-import { renderApp, settle } from '../../../../test/renderApp';
 import {
   PHONE,
   choose,
@@ -15,6 +13,8 @@ import {
   setUpAppTests,
   type,
 } from '../../../../test/kit';
+import { renderApp, settle } from '../../../../test/renderApp';
+import { formatLocalDateTime } from '../../../lib/dates';
 
 setUpAppTests();
 beforeEach(() => AsyncStorage.clear());

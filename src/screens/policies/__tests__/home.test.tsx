@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { serviceTelephone } from '../../../services/settings';
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
 import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
+import { serviceTelephone } from '../../../services/settings';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../theme';
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
+import { colors } from '../../../theme';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 /** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
