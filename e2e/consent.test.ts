@@ -43,7 +43,10 @@ appTest(
     ]) {
       await page.getByRole('link', { name: link }).click();
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
-      assert.equal(await dialog(page).count(), 0, `the dialog steps aside for ${title}`);
+      // The dialog steps aside once the document's page has taken the screen.
+      await dialog(page)
+        .waitFor({ state: 'detached', timeout: 5_000 })
+        .catch(() => assert.fail(`the dialog steps aside for ${title}`));
       await button(page, '返回').click();
       await dialog(page).waitFor();
     }
