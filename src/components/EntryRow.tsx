@@ -6,7 +6,9 @@ import {
   TextInput,
   View,
   type ImageSourcePropType,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { createStyles, getRealDP } from '../app/elements/screen';
@@ -39,6 +41,15 @@ export type EntryRowProps = Omit<
 };
 
 /**
+ * The frame of a form card's row, with a faint line under it but the last: the card entry rows
+ * use it, and any other row of the card (a drop-down) too, so the rows line up.
+ */
+export function useCardRowStyle(last: boolean): StyleProp<ViewStyle> {
+  const styles = useStyles();
+  return [styles.cardRow, last && styles.lastRow];
+}
+
+/**
  * A labelled text entry in a row. It reports itself to the form's scroll view when it takes the
  * focus, so the scroll view can keep it above the keyboard.
  */
@@ -57,6 +68,7 @@ export function EntryRow({
   const [focused, setFocused] = useState(false);
   const row = useRef<View>(null);
   const reportFocus = useReportFocus();
+  const cardRow = useCardRowStyle(last);
   const form = preset === 'form';
 
   let leading: ReactNode = null;
@@ -67,11 +79,7 @@ export function EntryRow({
   return (
     <View
       ref={row}
-      style={
-        form
-          ? [styles.formRow, focused ? { borderBottomColor: themeColor } : null]
-          : [styles.cardRow, last && styles.lastRow]
-      }
+      style={form ? [styles.formRow, focused ? { borderBottomColor: themeColor } : null] : cardRow}
     >
       {leading}
       <TextInput

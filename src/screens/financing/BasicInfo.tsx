@@ -10,7 +10,12 @@ import { EntryRow } from '../../components/EntryRow';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { Images } from '../../images';
 import { idOf } from '../../lib/readers';
-import { readEnvelope, submitBasicInfo, type ServerId } from '../../services/api';
+import {
+  readEnvelope,
+  submitBasicInfo,
+  type BasicInfoPage,
+  type ServerId,
+} from '../../services/api';
 import { encryptText } from '../../services/contactCipher';
 import { contactCipherPassphrase } from '../../services/settings';
 import { showToast } from '../../services/toast';
@@ -33,15 +38,25 @@ export const FUND_PURPOSES = [
   '其他（非个人类消费用途）',
 ] as const;
 
-interface BasicValues {
-  financingAmount: string;
-  application: string;
-  purpose: string;
-  companyName: string;
-  companyCode: string;
-  contacts: string;
-  contactsPhone: string;
-}
+/** What the user enters; the cipher of the phone number is added when the page is sent. */
+type BasicValues = Omit<BasicInfoPage, 'checkContactsPhone'>;
+
+/** The card's rows from top to bottom: a drop-down where there are options, else an entry. */
+const ROWS: readonly {
+  name: keyof BasicValues;
+  label: string;
+  options?: readonly string[];
+  unit?: string;
+  keyboardType?: 'number-pad';
+}[] = [
+  { name: 'financingAmount', label: '需求金额', unit: '万元' },
+  { name: 'application', label: '申请期限', options: APPLICATION_TERMS },
+  { name: 'purpose', label: '资金用途', options: FUND_PURPOSES },
+  { name: 'companyName', label: '企业名称' },
+  { name: 'companyCode', label: '统一社会信用代码' },
+  { name: 'contacts', label: '联系人' },
+  { name: 'contactsPhone', label: '联系人手机号', keyboardType: 'number-pad' },
+];
 
 const EMPTY: BasicValues = {
   financingAmount: '',
@@ -121,51 +136,28 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
       <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
       <Text style={styles.caption}>填写基本信息</Text>
       <Card>
-        <EntryRow
-          preset="card"
-          label="需求金额"
-          unit="万元"
-          value={values.financingAmount}
-          onChangeText={setter('financingAmount')}
-        />
-        <ChoiceRow
-          label="申请期限"
-          options={APPLICATION_TERMS}
-          value={values.application}
-          onChange={setter('application')}
-        />
-        <ChoiceRow
-          label="资金用途"
-          options={FUND_PURPOSES}
-          value={values.purpose}
-          onChange={setter('purpose')}
-        />
-        <EntryRow
-          preset="card"
-          label="企业名称"
-          value={values.companyName}
-          onChangeText={setter('companyName')}
-        />
-        <EntryRow
-          preset="card"
-          label="统一社会信用代码"
-          value={values.companyCode}
-          onChangeText={setter('companyCode')}
-        />
-        <EntryRow
-          preset="card"
-          label="联系人"
-          value={values.contacts}
-          onChangeText={setter('contacts')}
-        />
-        <EntryRow
-          preset="card"
-          label="联系人手机号"
-          keyboardType="number-pad"
-          value={values.contactsPhone}
-          onChangeText={setter('contactsPhone')}
-          last
-        />
+        {ROWS.map(({ name, label, options, unit, keyboardType }, index) =>
+          options ? (
+            <ChoiceRow
+              key={name}
+              label={label}
+              options={options}
+              value={values[name]}
+              onChange={setter(name)}
+            />
+          ) : (
+            <EntryRow
+              key={name}
+              preset="card"
+              label={label}
+              unit={unit}
+              keyboardType={keyboardType}
+              value={values[name]}
+              onChangeText={setter(name)}
+              last={index === ROWS.length - 1}
+            />
+          ),
+        )}
         <Button title="下一步" onPress={submit} tone="accent" size="card" style={styles.submit} />
       </Card>
       <WeChatCard variant="image" />

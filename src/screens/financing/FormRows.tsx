@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-nati
 
 import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
+import { useCardRowStyle } from '../../components/EntryRow';
 import { colors, fontSize } from '../../theme';
 
 // React Native's types lack "listbox": the web reads it, Android ignores a role it does not know.
@@ -28,6 +29,7 @@ export interface ChoiceRowProps {
  */
 export function ChoiceRow({ label, options, value, onChange, last = false }: ChoiceRowProps) {
   const styles = useStyles();
+  const rowStyle = useCardRowStyle(last);
   const [open, setOpen] = useState(false);
   const choose = (choice: string) => {
     setOpen(false);
@@ -39,7 +41,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
     <>
       <Touchable
         onPress={() => setOpen(true)}
-        style={[styles.row, last && styles.lastRow]}
+        style={rowStyle}
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.label}>{label}</Text>
@@ -110,16 +112,6 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
 }
 
 const useStyles = createStyles(() => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getRealDP(150),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lineFaint,
-  },
-  lastRow: {
-    borderBottomWidth: 0,
-  },
   label: {
     marginRight: getRealDP(30),
     fontSize: getRealDP(fontSize.label),

@@ -1,11 +1,11 @@
-import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { MIN_PRESS_AREA, slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import type { StackScreenProps } from '../../app/routes';
+import { KeptCard, KeptList } from '../../components/KeptList';
 import { Screen } from '../../components/Screen';
-import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
 import { formatLocalDateTime } from '../../lib/dates';
 import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
@@ -22,14 +22,12 @@ export const CLEAR_QUESTION = '确定清空本机保存的需求记录吗？';
 // The text button is about 28 points high: its press area reaches 44 without moving anything.
 const CLEAR_SLOP = slopForBox(MIN_PRESS_AREA, 26);
 
-const keyOf = (entry: DemandRecord, index: number) => `${index}:${typeof entry.id}:${entry.id}`;
-
 function DemandCard({ demand }: { demand: DemandRecord }) {
   const styles = useStyles();
   const done = demand.status === 'submitted';
   const amount = demand.financingAmount === '' ? '' : `${demand.financingAmount}万元`;
   return (
-    <View style={styles.card}>
+    <KeptCard>
       <View style={styles.cardHead}>
         <Text style={styles.company} numberOfLines={2}>
           {demand.companyName}
@@ -42,7 +40,7 @@ function DemandCard({ demand }: { demand: DemandRecord }) {
       <Text style={styles.line}>申请期限：{demand.application}</Text>
       <Text style={styles.line}>资金用途：{demand.purpose}</Text>
       <Text style={styles.time}>提交时间：{formatLocalDateTime(demand.submittedAt)}</Text>
-    </View>
+    </KeptCard>
   );
 }
 
@@ -60,34 +58,23 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
 
   return (
     <Screen title="我的需求" navigation={navigation}>
-      {demands === undefined ? null : demands.length === 0 ? (
-        <View style={styles.empty}>
-          <Image source={Images.nodata2} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.emptyText}>暂无数据</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={demands}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          ListHeaderComponent={
-            <View style={styles.toolbar}>
-              <Touchable onPress={clear} hitSlop={CLEAR_SLOP} style={styles.clear}>
-                <Text style={styles.clearText}>清空</Text>
-              </Touchable>
-            </View>
-          }
-          contentContainerStyle={styles.content}
-        />
-      )}
+      <KeptList
+        entries={demands}
+        renderItem={renderItem}
+        emptyText="暂无数据"
+        header={
+          <View style={styles.toolbar}>
+            <Touchable onPress={clear} hitSlop={CLEAR_SLOP} style={styles.clear}>
+              <Text style={styles.clearText}>清空</Text>
+            </Touchable>
+          </View>
+        }
+      />
     </Screen>
   );
 }
 
 const useStyles = createStyles(() => ({
-  content: {
-    paddingBottom: getRealDP(60),
-  },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -103,14 +90,6 @@ const useStyles = createStyles(() => ({
   clearText: {
     fontSize: getRealDP(fontSize.small),
     color: colors.destructive,
-  },
-  card: {
-    marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(30),
-    paddingHorizontal: getRealDP(50),
-    paddingVertical: getRealDP(40),
-    borderRadius: getRealDP(20),
-    backgroundColor: Colors.WHITE,
   },
   cardHead: {
     flexDirection: 'row',
@@ -148,18 +127,5 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(20),
     fontSize: getRealDP(fontSize.caption),
     color: colors.muted,
-  },
-  empty: {
-    alignItems: 'center',
-    marginTop: getRealDP(300),
-  },
-  picture: {
-    width: getRealDP(480),
-    height: getRealDP(360),
-  },
-  emptyText: {
-    marginTop: getRealDP(30),
-    fontSize: getRealDP(fontSize.body),
-    color: Colors.TEXT_LIGHT,
   },
 }));

@@ -1,0 +1,75 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { createStyles, getRealDP } from '../app/elements/screen';
+import { Touchable } from '../app/elements/Touchable';
+import type { ServerId } from '../services/api';
+import { Colors } from '../theme';
+import { EmptyState } from './EmptyState';
+import { itemKey } from './itemKey';
+
+export interface KeptListProps<T extends { id: ServerId }> {
+  /** The entries the phone keeps, or undefined while they are still being read (nothing shows). */
+  entries: readonly T[] | undefined;
+  renderItem: ListRenderItem<T>;
+  /** Shown under the no-data picture when nothing is kept. */
+  emptyText: string;
+  /** Scrolls above the first entry (a toolbar); without one the first card starts a little lower. */
+  header?: ReactElement;
+}
+
+/** The body of a page listing what this phone keeps (favourites, demands), newest first. */
+export function KeptList<T extends { id: ServerId }>({
+  entries,
+  renderItem,
+  emptyText,
+  header,
+}: KeptListProps<T>) {
+  const styles = useStyles();
+  if (entries === undefined) return null;
+  if (entries.length === 0) return <EmptyState text={emptyText} />;
+  return (
+    <FlatList
+      data={entries}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      ListHeaderComponent={header}
+      contentContainerStyle={[styles.content, header ? null : styles.headless]}
+    />
+  );
+}
+
+export interface KeptCardProps {
+  /** Given when the entry opens something: the card is then a button. */
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+/** One kept entry's white card. */
+export function KeptCard({ onPress, children }: KeptCardProps) {
+  const styles = useStyles();
+  return onPress ? (
+    <Touchable onPress={onPress} style={styles.card}>
+      {children}
+    </Touchable>
+  ) : (
+    <View style={styles.card}>{children}</View>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  content: {
+    paddingBottom: getRealDP(60),
+  },
+  headless: {
+    paddingTop: getRealDP(20),
+  },
+  card: {
+    marginHorizontal: getRealDP(40),
+    marginTop: getRealDP(30),
+    paddingHorizontal: getRealDP(50),
+    paddingVertical: getRealDP(40),
+    borderRadius: getRealDP(20),
+    backgroundColor: Colors.WHITE,
+  },
+}));
