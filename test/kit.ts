@@ -195,3 +195,10 @@ export const decrypt = (cipherText: string) => decryptText(cipherText, contactCi
 /** Values of one field name in a request, in order. */
 export const valuesOf = (request: RecordedRequest | undefined, name: string) =>
   (request?.pairs ?? []).filter(([key]) => key === name).map(([, value]) => value);
+
+/** The demand endpoint (page two answered by `page2`), then the app opened at page two. */
+export async function serveAndOpenCompanyInfo(page2?: Handler) {
+  const server = demandServer(page2);
+  await openCompanyInfo();
+  return server;
+}

@@ -5,11 +5,10 @@ import {
   PHONE,
   choose,
   decrypt,
-  demandServer,
   formSlice,
-  openCompanyInfo,
   pressButton,
   pressBack,
+  serveAndOpenCompanyInfo,
   setUpAppTests,
   shownChoice,
   tick,
@@ -29,8 +28,7 @@ const hasCheckImage = (name: string) =>
 
 describe('sending the second page', () => {
   it('with nothing entered sends id, phone and cipher from page one, empty values and no lists', async () => {
-    const server = demandServer();
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo();
     await pressButton('提交');
 
     const [request] = server.page2();
@@ -52,8 +50,7 @@ describe('sending the second page', () => {
   });
 
   it('sends income and loan as chosen; the placeholder empties the loan choice', async () => {
-    const server = demandServer(() => ({ success: false, message: '请稍后再试' }));
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo(() => ({ success: false, message: '请稍后再试' }));
     await type('上一年银行收入', '1200.5');
     await choose('是否已有银行贷款', '否');
     expect(shownChoice('是否已有银行贷款')).toBe('否');
@@ -74,8 +71,7 @@ describe('the tiles', () => {
     ['one ticked and unticked', [WAYS[5], WAYS[5]], []],
     ['all eight backwards', [...WAYS].reverse(), ['7', '6', '5', '4', '3', '2', '1', '0']],
   ])('financing ways, %s, go out in tick order', async (_case, presses, sent) => {
-    const server = demandServer();
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo();
     for (const label of presses) await tick(label);
     await pressButton('提交');
     expect(valuesOf(server.page2()[0], 'financing')).toEqual(sent);
@@ -83,8 +79,7 @@ describe('the tiles', () => {
   });
 
   it('identities are kept in tick order too, apart from the financing ways', async () => {
-    const server = demandServer();
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo();
     await tick('银行代发工资或者结算商户');
     await tick(WAYS[7]);
     await tick('电商');
@@ -98,8 +93,7 @@ describe('the tiles', () => {
   });
 
   it('shows the tick and the check image only on ticked tiles', async () => {
-    demandServer();
-    await openCompanyInfo();
+    await serveAndOpenCompanyInfo();
     await tick(WAYS[2]);
     await tick(WAYS[4]);
     await tick(WAYS[4]);
@@ -113,8 +107,7 @@ describe('the tiles', () => {
     ['政府供应商', ['政府', '供应商']],
     ['银行代发工资或者结算商户', ['银行代发', '工资或者结算', '商户']],
   ])('the identity %s shows its label lines %j', async (name, lines) => {
-    demandServer();
-    await openCompanyInfo();
+    await serveAndOpenCompanyInfo();
     expect(
       within(checkbox(name))
         .getAllByText(/./)
@@ -123,8 +116,7 @@ describe('the tiles', () => {
   });
 
   it('leaves the store tables unticked', async () => {
-    demandServer();
-    await openCompanyInfo();
+    await serveAndOpenCompanyInfo();
     await tick(WAYS[0]);
     await tick('电商');
     const { financingWayArr, identityArr } = formSlice();
@@ -139,8 +131,7 @@ describe('the reply', () => {
     ['status 500', rawReply(500), '系统异常！'],
     ['no connection', networkDown, '系统异常！'],
   ])('%s: shows its message and keeps every value and tick', async (_case, reply, message) => {
-    const server = demandServer(typeof reply === 'function' ? reply : () => reply);
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo(typeof reply === 'function' ? reply : () => reply);
     await type('上一年银行收入', '90');
     await tick(WAYS[1]);
     await pressButton('提交');
@@ -155,8 +146,7 @@ describe('the reply', () => {
 
 describe('a new opening', () => {
   it('after page one is sent again starts unticked and sends the new id', async () => {
-    const server = demandServer();
-    await openCompanyInfo();
+    const server = await serveAndOpenCompanyInfo();
     await type('上一年银行收入', '70');
     await tick(WAYS[6]);
     await tick('POS收单客户');

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import {
-  demandServer,
   formSlice,
-  openCompanyInfo,
   pressButton,
   pressBack,
+  serveAndOpenCompanyInfo,
   setUpAppTests,
   tick,
   type,
@@ -18,8 +17,7 @@ import { serviceWeChatId } from '../../../services/settings';
 setUpAppTests();
 
 async function openFormResult() {
-  const server = demandServer();
-  await openCompanyInfo();
+  const server = await serveAndOpenCompanyInfo();
   await type('上一年银行收入', '66');
   await tick('存货');
   await pressButton('提交');
