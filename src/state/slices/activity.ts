@@ -1,6 +1,4 @@
-import type { Reducer } from 'redux';
-
-import type { AppAction } from '../actions';
+import { createReducer } from '../createReducer';
 
 /** A tab of the Activity tab or the policy guide; `type` is the filter its list uses. */
 export interface TabDefinition {
@@ -22,9 +20,7 @@ export const initialActivity: ActivityState = {
 };
 
 /** The tabs are fixed: no action changes this slice. */
-export const activity: Reducer<ActivityState, AppAction, ActivityState | undefined> = (
-  state = initialActivity,
-) => state;
+export const activity = createReducer(initialActivity, {});
 
 export const selectActivityTabs = (state: { activity: ActivityState }) =>
   state.activity.activityTabs;

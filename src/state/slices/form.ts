@@ -1,7 +1,5 @@
-import type { Reducer } from 'redux';
-
-import type { AppAction } from '../actions';
 import { FETCH_FORM_PHONE } from '../actionTypes';
+import { createReducer } from '../createReducer';
 
 export interface FinancingWayOption {
   id: string;
@@ -67,23 +65,14 @@ export const initialForm: FormState = {
   submitId: '',
 };
 
-export const form: Reducer<FormState, AppAction, FormState | undefined> = (
-  state = initialForm,
-  action,
-) => {
-  switch (action.type) {
-    case FETCH_FORM_PHONE:
-      return {
-        ...state,
-        contactsPhone: action.obj.contactsPhone,
-        checkContactsPhone: action.obj.checkContactsPhone,
-      };
-    case 'SUBMIT_ID':
-      return { ...state, submitId: action.id };
-    default:
-      return state;
-  }
-};
+export const form = createReducer(initialForm, {
+  [FETCH_FORM_PHONE]: (state, action) => ({
+    ...state,
+    contactsPhone: action.obj.contactsPhone,
+    checkContactsPhone: action.obj.checkContactsPhone,
+  }),
+  SUBMIT_ID: (state, action) => ({ ...state, submitId: action.id }),
+});
 
 type WithForm = { form: FormState };
 

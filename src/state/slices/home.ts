@@ -1,7 +1,5 @@
-import type { Reducer } from 'redux';
-
-import type { AppAction } from '../actions';
 import { FETCH_POLICY_LIST } from '../actionTypes';
+import { createReducer } from '../createReducer';
 
 /** Pictures are named by their path under src/images without extension. */
 export interface BannerEntry {
@@ -35,17 +33,9 @@ export const initialHome: HomeState = {
   informationArr: [],
 };
 
-export const home: Reducer<HomeState, AppAction, HomeState | undefined> = (
-  state = initialHome,
-  action,
-) => {
-  switch (action.type) {
-    case FETCH_POLICY_LIST:
-      return { ...state, informationArr: action.policyList };
-    default:
-      return state;
-  }
-};
+export const home = createReducer(initialHome, {
+  [FETCH_POLICY_LIST]: (state, action) => ({ ...state, informationArr: action.policyList }),
+});
 
 type WithHome = { home: HomeState };
 

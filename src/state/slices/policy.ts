@@ -1,7 +1,5 @@
-import type { Reducer } from 'redux';
-
-import type { AppAction } from '../actions';
 import { FETCH_POLICY_DETAIL } from '../actionTypes';
+import { createReducer } from '../createReducer';
 import type { TabDefinition } from './activity';
 
 export interface PolicyState {
@@ -15,17 +13,9 @@ export const initialPolicy: PolicyState = {
   policyDetail: {},
 };
 
-export const policy: Reducer<PolicyState, AppAction, PolicyState | undefined> = (
-  state = initialPolicy,
-  action,
-) => {
-  switch (action.type) {
-    case FETCH_POLICY_DETAIL:
-      return { ...state, policyDetail: action.policyDetail };
-    default:
-      return state;
-  }
-};
+export const policy = createReducer(initialPolicy, {
+  [FETCH_POLICY_DETAIL]: (state, action) => ({ ...state, policyDetail: action.policyDetail }),
+});
 
 type WithPolicy = { policy: PolicyState };
 

@@ -1,15 +1,13 @@
-import type { Reducer } from 'redux';
-
 import type { LocaleCode } from '../../services/i18n';
 import type { UserRecord } from '../../services/storage';
 import { Colors } from '../../theme';
-import type { AppAction } from '../actions';
 import {
   FETCH_TO_LOGIN,
   FETCH_TO_LOGIN_FAILURE,
   INITIAL_AUTH_INFO,
   SWITCH_APP_LANGUAGE,
 } from '../actionTypes';
+import { createReducer } from '../createReducer';
 
 export interface UserState {
   isLogin: boolean;
@@ -27,23 +25,12 @@ export const initialUser: UserState = {
   language: 'zhHans',
 };
 
-export const user: Reducer<UserState, AppAction, UserState | undefined> = (
-  state = initialUser,
-  action,
-) => {
-  switch (action.type) {
-    case FETCH_TO_LOGIN:
-      return { ...state, isLogin: true, userName: action.userName };
-    case FETCH_TO_LOGIN_FAILURE:
-      return { ...state, isLogin: false };
-    case INITIAL_AUTH_INFO:
-      return { ...state, ...action.initialInfo };
-    case SWITCH_APP_LANGUAGE:
-      return { ...state, language: action.language };
-    default:
-      return state;
-  }
-};
+export const user = createReducer(initialUser, {
+  [FETCH_TO_LOGIN]: (state, action) => ({ ...state, isLogin: true, userName: action.userName }),
+  [FETCH_TO_LOGIN_FAILURE]: (state) => ({ ...state, isLogin: false }),
+  [INITIAL_AUTH_INFO]: (state, action) => ({ ...state, ...action.initialInfo }),
+  [SWITCH_APP_LANGUAGE]: (state, action) => ({ ...state, language: action.language }),
+});
 
 type WithUser = { user: UserState };
 
