@@ -10,15 +10,21 @@ export interface LazyScreen<P extends object> {
   displayName?: string;
 }
 
+/** The props of a page component. */
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
+
 /**
- * A page whose code is fetched when it is first opened, or earlier by `preload`. Once the code
- * is there a page is drawn at once, without waiting a turn; a fetch that failed is tried again
- * at the next opening.
+ * The page `name` of a separate file of pages (`chunk` fetches that file), fetched when it is
+ * first opened, or earlier by `preload`. Once the code is there a page is drawn at once, without
+ * waiting a turn; a fetch that failed is tried again at the next opening.
  */
-export function lazyScreen<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<
+  Name extends string,
+  Chunk extends { [N in Name]: ComponentType<never> },
+>(chunk: () => Promise<Chunk>, name: Name): LazyScreen<PropsOf<Chunk[Name]>> {
+  type P = PropsOf<Chunk[Name]>;
+  // `PropsOf` reads the props back from that very export, which the compiler cannot follow.
+  const load = () => chunk().then((m) => m[name] as ComponentType<P>);
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 

@@ -17,35 +17,25 @@ const content = () => import('./chunks/content');
 const forms = () => import('./chunks/forms');
 const documents = () => import('./chunks/documents');
 
-export const Activity = lazyScreen('Activity', () => content().then((m) => m.Activity));
-export const ActivityDetail = lazyScreen('ActivityDetail', () =>
-  content().then((m) => m.ActivityDetail),
-);
-export const MyActivity = lazyScreen('MyActivity', () => content().then((m) => m.MyActivity));
-export const MyFavourites = lazyScreen('MyFavourites', () => content().then((m) => m.MyFavourites));
-export const PolicyDetail = lazyScreen('PolicyDetail', () => content().then((m) => m.PolicyDetail));
-export const PolicyList = lazyScreen('PolicyList', () => content().then((m) => m.PolicyList));
-export const AgreementList = lazyScreen('AgreementList', () =>
-  forms().then((m) => m.AgreementList),
-);
-export const ForgetPassword = lazyScreen('ForgetPassword', () =>
-  forms().then((m) => m.ForgetPassword),
-);
-export const Login = lazyScreen('Login', () => forms().then((m) => m.Login));
-export const LoginYzm = lazyScreen('LoginYzm', () => forms().then((m) => m.LoginYzm));
-export const Mine = lazyScreen('Mine', () => forms().then((m) => m.Mine));
-export const Register = lazyScreen('Register', () => forms().then((m) => m.Register));
-export const Weixin = lazyScreen('Weixin', () => forms().then((m) => m.Weixin));
-export const BasicInfo = lazyScreen('BasicInfo', () => forms().then((m) => m.BasicInfo));
-export const CompanyInfo = lazyScreen('CompanyInfo', () => forms().then((m) => m.CompanyInfo));
-export const FormResult = lazyScreen('FormResult', () => forms().then((m) => m.FormResult));
-export const MyDemands = lazyScreen('MyDemands', () => forms().then((m) => m.MyDemands));
-export const PrivateAgreement = lazyScreen('PrivateAgreement', () =>
-  documents().then((m) => m.PrivateAgreement),
-);
-export const UserAgreement = lazyScreen('UserAgreement', () =>
-  documents().then((m) => m.UserAgreement),
-);
+export const Activity = lazyScreen(content, 'Activity');
+export const ActivityDetail = lazyScreen(content, 'ActivityDetail');
+export const MyActivity = lazyScreen(content, 'MyActivity');
+export const MyFavourites = lazyScreen(content, 'MyFavourites');
+export const PolicyDetail = lazyScreen(content, 'PolicyDetail');
+export const PolicyList = lazyScreen(content, 'PolicyList');
+export const AgreementList = lazyScreen(forms, 'AgreementList');
+export const ForgetPassword = lazyScreen(forms, 'ForgetPassword');
+export const Login = lazyScreen(forms, 'Login');
+export const LoginYzm = lazyScreen(forms, 'LoginYzm');
+export const Mine = lazyScreen(forms, 'Mine');
+export const Register = lazyScreen(forms, 'Register');
+export const Weixin = lazyScreen(forms, 'Weixin');
+export const BasicInfo = lazyScreen(forms, 'BasicInfo');
+export const CompanyInfo = lazyScreen(forms, 'CompanyInfo');
+export const FormResult = lazyScreen(forms, 'FormResult');
+export const MyDemands = lazyScreen(forms, 'MyDemands');
+export const PrivateAgreement = lazyScreen(documents, 'PrivateAgreement');
+export const UserAgreement = lazyScreen(documents, 'UserAgreement');
 
 /** The pages most likely to be opened first come first. */
 const PRELOAD_ORDER = [
