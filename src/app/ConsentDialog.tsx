@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { Colors, colors, fontSize, lineHeight } from '../theme';
-import { slopForBox } from './elements/pressArea';
 import { createStyles, getRealDP } from './elements/screen';
-import { Touchable } from './elements/Touchable';
 
 export interface ConsentDialogProps {
   onOpenUserAgreement: () => void;
@@ -27,7 +26,6 @@ export function ConsentDialog({
   onExit,
 }: ConsentDialogProps) {
   const styles = useStyles();
-  const buttonSlop = slopForBox(Infinity, getRealDP(BUTTON_HEIGHT));
   const [refused, setRefused] = useState(false);
 
   const links = (
@@ -59,35 +57,25 @@ export function ConsentDialog({
           </Text>
         )}
         <View style={styles.buttons}>
-          {/* Each button is drawn inside a press area that may reach a little beyond it. */}
-          <Touchable
+          <Button
+            title={refused ? '退出应用' : '不同意'}
             onPress={refused ? onExit : () => setRefused(true)}
-            accessibilityRole="button"
-            hitSlop={buttonSlop}
-            style={styles.buttonArea}
-          >
-            <View style={[styles.button, styles.secondary]}>
-              <Text style={styles.secondaryText}>{refused ? '退出应用' : '不同意'}</Text>
-            </View>
-          </Touchable>
-          <Touchable
+            preset="quiet"
+            size="dialog"
+            style={styles.button}
+          />
+          <Button
+            title={refused ? '再看看' : '同意'}
             onPress={refused ? () => setRefused(false) : onAgree}
-            accessibilityRole="button"
-            hitSlop={buttonSlop}
-            style={styles.buttonArea}
-          >
-            <View style={[styles.button, styles.primary]}>
-              <Text style={styles.primaryText}>{refused ? '再看看' : '同意'}</Text>
-            </View>
-          </Touchable>
+            tone="defaultTheme"
+            size="dialog"
+            style={styles.button}
+          />
         </View>
       </View>
     </View>
   );
 }
-
-/** In design units. */
-const BUTTON_HEIGHT = 120;
 
 const useStyles = createStyles(() => ({
   backdrop: {
@@ -129,29 +117,7 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(50),
     columnGap: getRealDP(40),
   },
-  buttonArea: {
-    flex: 1,
-  },
   button: {
-    minHeight: getRealDP(BUTTON_HEIGHT),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: getRealDP(60),
-  },
-  secondary: {
-    borderWidth: 1,
-    borderColor: colors.separator,
-  },
-  primary: {
-    backgroundColor: Colors.THEME,
-  },
-  secondaryText: {
-    fontSize: getRealDP(fontSize.label),
-    color: colors.textDim,
-  },
-  primaryText: {
-    fontSize: getRealDP(fontSize.label),
-    fontWeight: 'bold',
-    color: Colors.WHITE,
+    flex: 1,
   },
 }));

@@ -1,23 +1,49 @@
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { slopForBox } from '../app/elements/pressArea';
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 
+type ButtonSize = 'form' | 'card' | 'dialog' | 'inline' | 'compact';
+
 export interface ButtonProps {
   title: string;
   onPress: () => void;
-  /** Filled with the colour, or white with a border and label in the colour. */
-  preset?: 'solid' | 'outline';
-  /** The user's theme colour (account screens), or the fixed accent blue (financing pages). */
-  tone?: 'theme' | 'accent';
-  /** The tall pill of the account forms, or the lower one inside a form card. */
-  size?: 'form' | 'card';
+  /**
+   * Filled with the colour; white with a border and label in the colour; or quiet, the lesser
+   * choice beside a solid one (a grey outline and a dim label, whatever the tone).
+   */
+  preset?: 'solid' | 'outline' | 'quiet';
+  /**
+   * The user's theme colour (account screens), the default theme blue whatever the user chose
+   * (the consent dialog), or the fixed accent blue (Home and the financing pages).
+   */
+  tone?: 'theme' | 'defaultTheme' | 'accent';
+  /**
+   * The tall pill of the account forms, the lower one inside a form card, a dialog's button, or
+   * a pill as wide as its label (`inline` on a page, `compact` inside a card).
+   */
+  size?: ButtonSize;
+  /** The name assistive technology reads; without it, the title. */
+  accessibilityLabel?: string;
   /** Outer placement (margins, width). */
   style?: StyleProp<ViewStyle>;
 }
+
+/**
+ * Each size's pill height and label size, in design units. A pill lower than a finger is drawn
+ * inside a press area that reaches the minimum above and below it.
+ */
+const SIZES: Record<ButtonSize, { height: number; label: number; belowFinger: boolean }> = {
+  form: { height: 140, label: fontSize.button, belowFinger: false },
+  card: { height: 128, label: fontSize.button, belowFinger: false },
+  dialog: { height: 120, label: fontSize.label, belowFinger: true },
+  inline: { height: 110, label: fontSize.body, belowFinger: true },
+  compact: { height: 96, label: fontSize.note, belowFinger: true },
+};
 
 /** A pill-shaped button with a centred label. Never disabled: every press calls `onPress`. */
 export function Button({
@@ -26,57 +52,92 @@ export function Button({
   preset = 'solid',
   tone = 'theme',
   size = 'form',
+  accessibilityLabel,
   style,
 }: ButtonProps) {
   const styles = useStyles();
   const themeColor = useAppSelector(selectThemeColor);
-  const colour = tone === 'theme' ? themeColor : colors.accent;
-  const outline = preset === 'outline';
+  const colour = { theme: themeColor, defaultTheme: colors.theme, accent: colors.accent }[tone];
+  const { height, belowFinger } = SIZES[size];
+  const pill = [
+    styles[size],
+    preset === 'solid' ? { backgroundColor: colour, borderColor: colour } : null,
+    preset === 'outline'
+      ? [styles.bordered, { backgroundColor: colors.surface, borderColor: colour }]
+      : null,
+    preset === 'quiet' ? [styles.bordered, styles.quiet] : null,
+  ];
+  const label = (
+    <Text
+      style={[
+        styles[`${size}Label`],
+        preset === 'quiet' ? styles.quietLabel : styles.label,
+        preset === 'outline' ? { color: colour } : null,
+      ]}
+    >
+      {title}
+    </Text>
+  );
+  if (belowFinger) {
+    // The press area draws nothing, so on the web it can grow to the minimum without moving
+    // anything; it dims when pressed, as a ripple would fill the area rather than the pill.
+    return (
+      <Touchable
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={slopForBox(Infinity, getRealDP(height))}
+        style={style}
+      >
+        <View style={pill}>{label}</View>
+      </Touchable>
+    );
+  }
   return (
     <Touchable
       onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
       isNativeFeedback
-      background={{ color: tone === 'theme' ? colors.rippleOnTheme : colors.rippleOnAccent }}
-      style={[
-        size === 'form' ? styles.form : styles.card,
-        { backgroundColor: outline ? colors.surface : colour, borderColor: colour },
-        style,
-      ]}
+      background={{ color: tone === 'accent' ? colors.rippleOnAccent : colors.rippleOnTheme }}
+      style={[pill, style]}
     >
-      <Text
-        style={[
-          styles.label,
-          size === 'card' ? styles.cardLabel : null,
-          outline ? { color: colour } : null,
-        ]}
-      >
-        {title}
-      </Text>
+      {label}
     </Touchable>
   );
 }
 
+/** A fully rounded pill of the size's height. */
+function pillOf(size: ButtonSize): ViewStyle {
+  const height = getRealDP(SIZES[size].height);
+  return {
+    minHeight: height,
+    borderRadius: height / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
 const useStyles = createStyles(() => ({
-  form: {
-    minHeight: getRealDP(140),
-    borderRadius: getRealDP(70),
+  form: { ...pillOf('form'), borderWidth: 1 },
+  card: { ...pillOf('card'), overflow: 'hidden' },
+  dialog: pillOf('dialog'),
+  inline: { ...pillOf('inline'), paddingHorizontal: getRealDP(70) },
+  compact: { ...pillOf('compact'), paddingHorizontal: getRealDP(44) },
+  bordered: {
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  card: {
-    minHeight: getRealDP(128),
-    borderRadius: getRealDP(64),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
+  quiet: {
+    borderColor: colors.separator,
   },
   label: {
     color: colors.onTheme,
-    fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
   },
-  cardLabel: {
-    letterSpacing: getRealDP(4),
+  formLabel: { fontSize: getRealDP(SIZES.form.label) },
+  cardLabel: { fontSize: getRealDP(SIZES.card.label), letterSpacing: getRealDP(4) },
+  dialogLabel: { fontSize: getRealDP(SIZES.dialog.label) },
+  inlineLabel: { fontSize: getRealDP(SIZES.inline.label) },
+  compactLabel: { fontSize: getRealDP(SIZES.compact.label) },
+  quietLabel: {
+    color: colors.textDim,
   },
 }));

@@ -1,17 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
-import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
 import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
 import type { StackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
-import { Colors, colors, fontSize } from '../../theme';
+import { colors, fontSize } from '../../theme';
 
 /** The QR code is drawn at a fixed size in points, whatever the screen width. */
 const QR_CODE_SIZE = 200;
@@ -28,7 +25,6 @@ async function copyWeChatId(): Promise<void> {
 
 export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
   const styles = useStyles();
-  const themeColor = useAppSelector(selectThemeColor);
   return (
     <Screen title="微信客服" navigation={navigation}>
       <View style={styles.column}>
@@ -41,25 +37,17 @@ export function Weixin({ navigation }: StackScreenProps<'Weixin'>) {
         <Text style={styles.weChatId} selectable>
           微信号：{serviceWeChatId}
         </Text>
-        {/* The press area reaches beyond the drawn pill, which is lower than a finger. */}
-        <Touchable
+        <Button
+          title="复制微信号"
           onPress={() => void copyWeChatId()}
-          accessibilityRole="button"
           accessibilityLabel="复制微信号"
-          hitSlop={slopForBox(Infinity, getRealDP(COPY_BUTTON_HEIGHT))}
-          style={styles.copyArea}
-        >
-          <View style={[styles.copyButton, { backgroundColor: themeColor }]}>
-            <Text style={styles.copyText}>复制微信号</Text>
-          </View>
-        </Touchable>
+          size="inline"
+          style={styles.copyButton}
+        />
       </View>
     </Screen>
   );
 }
-
-/** In design units. */
-const COPY_BUTTON_HEIGHT = 110;
 
 const useStyles = createStyles(() => ({
   column: {
@@ -83,19 +71,7 @@ const useStyles = createStyles(() => ({
     fontWeight: 'bold',
     color: colors.textShort,
   },
-  copyArea: {
-    marginTop: getRealDP(40),
-  },
   copyButton: {
-    minHeight: getRealDP(COPY_BUTTON_HEIGHT),
-    paddingHorizontal: getRealDP(70),
-    borderRadius: getRealDP(55),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  copyText: {
-    fontSize: getRealDP(fontSize.body),
-    fontWeight: 'bold',
-    color: Colors.WHITE,
+    marginTop: getRealDP(40),
   },
 }));

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { slopForBox } from '../../app/elements/pressArea';
 import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { Button } from '../../components/Button';
 import { colors, fontSize } from '../../theme';
 
 export interface FinancingTeaserProps {
@@ -20,18 +19,10 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
         </Text>
         <Text style={styles.subline}>根据企业需求量身定制需求方案</Text>
       </View>
-      {/* The press area reaches beyond the drawn pill, which is lower than a finger. */}
-      <Touchable onPress={onApply} hitSlop={slopForBox(Infinity, getRealDP(BUTTON_HEIGHT))}>
-        <View style={styles.button}>
-          <Text style={styles.buttonText}>一键申请</Text>
-        </View>
-      </Touchable>
+      <Button title="一键申请" onPress={onApply} tone="accent" size="compact" />
     </View>
   );
 }
-
-/** In design units. */
-const BUTTON_HEIGHT = 96;
 
 const useStyles = createStyles(() => ({
   pill: {
@@ -61,17 +52,5 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(12),
     fontSize: getRealDP(fontSize.fine),
     color: colors.muted,
-  },
-  button: {
-    paddingHorizontal: getRealDP(44),
-    minHeight: getRealDP(BUTTON_HEIGHT),
-    justifyContent: 'center',
-    borderRadius: getRealDP(48),
-    backgroundColor: colors.accent,
-  },
-  buttonText: {
-    fontSize: getRealDP(fontSize.note),
-    color: colors.onTheme,
-    fontWeight: 'bold',
   },
 }));
