@@ -1,3 +1,5 @@
+import { createHostSlot } from './hostSlot';
+
 export interface DialogButton {
   text: string;
   /** Called after the dialog has closed; a button without it only closes the dialog. */
@@ -14,15 +16,14 @@ export interface DialogTarget {
   show(request: DialogRequest): void;
 }
 
-let host: DialogTarget | null = null;
+const dialogHost = createHostSlot<DialogTarget>();
 
 /** The root screen registers its in-app dialog host here once it is mounted. */
-export function registerDialogHost(target: DialogTarget | null): void {
-  host = target;
-}
+export const registerDialogHost = dialogHost.register;
 
 /** Shows a dialog in the app's own host; false when no host is registered yet. */
 export function showDialog(request: DialogRequest): boolean {
+  const host = dialogHost.current();
   if (!host) return false;
   host.show(request);
   return true;

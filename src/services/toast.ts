@@ -1,15 +1,15 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+import { createHostSlot } from './hostSlot';
+
 export interface ToastTarget {
   show(message: string): void;
 }
 
-let host: ToastTarget | null = null;
+const toastHost = createHostSlot<ToastTarget>();
 
 /** The root screen registers its toast host here once it is mounted. */
-export function registerToastHost(target: ToastTarget | null): void {
-  host = target;
-}
+export const registerToastHost = toastHost.register;
 
 /** Shows a short message over the current screen and returns at once. */
 export function showToast(message: string): void {
@@ -17,5 +17,5 @@ export function showToast(message: string): void {
     ToastAndroid.show(message, ToastAndroid.SHORT);
     return;
   }
-  host?.show(message);
+  toastHost.current()?.show(message);
 }
