@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
+import { HeaderTitle } from './HeaderTitle';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
@@ -52,14 +53,7 @@ export function NavBar({ title = '', navigation, hideLeft = false, right }: NavB
         </Touchable>
       )}
       <View style={styles.titleBox}>
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
+        <HeaderTitle style={styles.title}>{title}</HeaderTitle>
       </View>
       <View style={styles.side}>{right}</View>
     </View>
@@ -84,8 +78,6 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
   },
   title: {
-    color: Colors.WHITE,
     fontSize: getRealDP(fontSize.label),
-    fontWeight: 'bold',
   },
 }));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { HeaderTitle } from '../../app/elements/HeaderTitle';
 import { createStyles, getRealDP, getStatusBarHeight } from '../../app/elements/screen';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation, TabScreenProps } from '../../app/routes';
@@ -49,14 +50,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     () => (
       <View>
         <View style={styles.titleBand}>
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            Velmora综合金融服务平台
-          </Text>
+          <HeaderTitle style={styles.title}>Velmora综合金融服务平台</HeaderTitle>
         </View>
         <View style={styles.carousel}>
           <BannerCarousel bannerArr={homeBanner} />
@@ -114,8 +108,6 @@ const useStyles = createStyles(() => ({
   },
   title: {
     fontSize: getRealDP(fontSize.headline),
-    fontWeight: 'bold',
-    color: colors.onTheme,
   },
   carousel: {
     marginTop: -getRealDP(CAROUSEL_OVERLAP),
