@@ -44,7 +44,8 @@ it('keeps the token in AsyncStorage, beside the other keys', async () => {
   expect(secureWrite).not.toHaveBeenCalled();
 });
 
-it('shows toasts in the root’s own host once mounted', async () => {
+/** Draws the whole app with react-dom, as the web build does; returns its page and unmount. */
+async function mountApp() {
   installFakeServer();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // React Native's test renderer draws no DOM elements; the web build is drawn by react-dom.
@@ -52,33 +53,27 @@ it('shows toasts in the root’s own host once mounted', async () => {
   document.body.appendChild(page);
   const root = createRoot(page);
   await act(async () => root.render(<AppRoot />));
-  expect(page.textContent).not.toContain('退出成功');
-  await act(async () => showToast('退出成功'));
-  expect(page.textContent).toContain('退出成功');
-  await act(async () => root.unmount());
-  page.remove();
-});
-
-/** Draws the whole app with react-dom, as the web build does; returns its page and unmount. */
-async function mountApp() {
-  installFakeServer();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const page = document.createElement('div');
-  document.body.appendChild(page);
-  const root = createRoot(page);
-  await act(async () => root.render(<AppRoot />));
-  return async () => {
+  const unmount = async () => {
     await act(async () => root.unmount());
     page.remove();
   };
+  return { page, unmount };
 }
+
+it('shows toasts in the root’s own host once mounted', async () => {
+  const { page, unmount } = await mountApp();
+  expect(page.textContent).not.toContain('退出成功');
+  await act(async () => showToast('退出成功'));
+  expect(page.textContent).toContain('退出成功');
+  await unmount();
+});
 
 it.each([
   ['"确定" calls through', '确定', 1],
   ['"取消" calls nothing', '取消', 0],
 ])('asks with the app’s own dialog, never the browser’s: %s', async (_case, answer, calls) => {
   const browserConfirm = jest.spyOn(window, 'confirm');
-  const unmount = await mountApp();
+  const { unmount } = await mountApp();
   const onConfirm = jest.fn();
   await act(async () => confirmThen('拨打电话', onConfirm));
   // The dialog is drawn in a portal on the document's body (beside the first-run consent).
@@ -99,7 +94,7 @@ it.each([
 it('shows toasts one after another, each for the short duration', async () => {
   jest.useFakeTimers();
   try {
-    const unmount = await mountApp();
+    const { unmount } = await mountApp();
     await act(async () => {
       showToast('请输入手机号');
       showToast('请输入正确的手机号');
