@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { readEnvelope, resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
@@ -12,7 +11,8 @@ import { isMobileNumber } from '../../services/validation';
 import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './credentialChecks';
-import { useCountdown } from './useCountdown';
+import { PhoneEntryRow } from './PhoneEntryRow';
+import { useCredentialEntries } from './useCredentialEntries';
 import { useDelayedClose } from './useDelayedClose';
 
 /**
@@ -23,15 +23,11 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   const formStyles = useFormStyles();
   const styles = useStyles();
   const [step, setStep] = useState<'number' | 'password'>('number');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
-  const countdown = useCountdown();
+  const entries = useCredentialEntries();
   const closeLater = useDelayedClose(navigation);
 
   const next = () => {
-    if (!isMobileNumber(phone)) {
+    if (!isMobileNumber(entries.phone)) {
       showToast(PHONE_NUMBER_PROBLEM);
       return;
     }
@@ -39,11 +35,12 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   };
 
   const finish = () => {
-    const problem = firstCredentialProblem(isMobileNumber(phone), code, password, repeated);
+    const problem = firstCredentialProblem(entries);
     if (problem !== undefined) {
       showToast(problem);
       return;
     }
+    const { phone, password, code, repeated } = entries;
     resetPassword({ phone, password, phoneCheckNum: code, confirmPassword: repeated }).then(
       (body) => {
         const { accepted, message } = readEnvelope(body);
@@ -69,32 +66,18 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
       <FormLogo />
       {step === 'number' ? (
         <View style={formStyles.form}>
-          <EntryRow
+          <PhoneEntryRow
             label="手机号码："
-            placeholder="请输入手机号码"
-            keyboardType="number-pad"
-            maxLength={11}
-            autoFocus
-            value={phone}
-            onChangeText={setPhone}
+            value={entries.phone}
+            onChangeText={entries.setPhone}
             onSubmitEditing={next}
           />
           <Button title="下一步" onPress={next} style={formStyles.button} />
         </View>
       ) : (
         <View style={formStyles.form}>
-          <LabelledTextRow label="手机号码：" value={phone} />
-          <CodeAndPasswordRows
-            phone={phone}
-            countdown={countdown}
-            code={code}
-            onChangeCode={setCode}
-            password={password}
-            onChangePassword={setPassword}
-            repeated={repeated}
-            onChangeRepeated={setRepeated}
-            onSubmit={finish}
-          />
+          <LabelledTextRow label="手机号码：" value={entries.phone} />
+          <CodeAndPasswordRows entries={entries} onSubmit={finish} />
           <View style={styles.buttons}>
             <Button
               title="返回上一步"

@@ -8,20 +8,19 @@ import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { EntryRow } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { useI18n } from '../../hooks/useI18n';
 import { readRegistrationRefusal } from '../../lib/readers';
 import { readEnvelope, registerUser } from '../../services/api';
 import { showToast } from '../../services/toast';
-import { isMobileNumber } from '../../services/validation';
 import { useAppSelector } from '../../state/hooks';
 import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
 import { useFormStyles } from './AccountForm';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem } from './credentialChecks';
-import { useCountdown } from './useCountdown';
+import { PhoneEntryRow } from './PhoneEntryRow';
+import { useCredentialEntries } from './useCredentialEntries';
 import { useDelayedClose } from './useDelayedClose';
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
@@ -30,22 +29,17 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   const styles = useStyles();
   const t = useI18n();
   const themeColor = useAppSelector(selectThemeColor);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
+  const entries = useCredentialEntries();
   const [agreed, setAgreed] = useState(false);
-  const countdown = useCountdown();
   const closeLater = useDelayedClose(navigation);
 
   const register = () => {
-    const problem = !agreed
-      ? '请阅读并同意《用户协议》'
-      : firstCredentialProblem(isMobileNumber(phone), code, password, repeated);
+    const problem = !agreed ? '请阅读并同意《用户协议》' : firstCredentialProblem(entries);
     if (problem !== undefined) {
       showToast(problem);
       return;
     }
+    const { phone, password, code } = entries;
     registerUser({ phone, password, phoneCheckNum: code }).then(
       (body) => {
         const { accepted, message } = readEnvelope(body);
@@ -70,26 +64,8 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
       contentContainerStyle={[formStyles.content, styles.content]}
     >
       <View style={formStyles.form}>
-        <EntryRow
-          label="手机号码："
-          placeholder="请输入手机号码"
-          keyboardType="number-pad"
-          maxLength={11}
-          autoFocus
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <CodeAndPasswordRows
-          phone={phone}
-          countdown={countdown}
-          code={code}
-          onChangeCode={setCode}
-          password={password}
-          onChangePassword={setPassword}
-          repeated={repeated}
-          onChangeRepeated={setRepeated}
-          onSubmit={register}
-        />
+        <PhoneEntryRow label="手机号码：" value={entries.phone} onChangeText={entries.setPhone} />
+        <CodeAndPasswordRows entries={entries} onSubmit={register} />
         <View style={styles.agreement}>
           <Touchable
             onPress={() => setAgreed((value) => !value)}

@@ -1,3 +1,6 @@
+import { isMobileNumber } from '../../services/validation';
+import type { CredentialValues } from './useCredentialEntries';
+
 /** What every form shows for a mobile number that is not one. */
 export const PHONE_NUMBER_PROBLEM = '请输入正确的手机号码';
 
@@ -7,13 +10,13 @@ export function isPasswordLength(password: string): boolean {
 }
 
 /** The checks that registration and the reset share, in their order; the first failure's text. */
-export function firstCredentialProblem(
-  phoneOk: boolean,
-  code: string,
-  password: string,
-  repeated: string,
-): string | undefined {
-  if (!phoneOk) return PHONE_NUMBER_PROBLEM;
+export function firstCredentialProblem({
+  phone,
+  code,
+  password,
+  repeated,
+}: CredentialValues): string | undefined {
+  if (!isMobileNumber(phone)) return PHONE_NUMBER_PROBLEM;
   if (code === '') return '请输入验证码';
   if (!isPasswordLength(password)) return '请输入8-16位密码';
   if (repeated !== password) return '两次密码设置不一致';
