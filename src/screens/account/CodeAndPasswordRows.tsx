@@ -1,4 +1,4 @@
-import { EntryRow } from '../../components/EntryRow';
+import { EntryRow, type EntryRowProps } from '../../components/EntryRow';
 import type { CredentialEntries } from './useCredentialEntries';
 import { VerificationCodeButton } from './VerificationCodeButton';
 
@@ -23,23 +23,24 @@ export function CodeAndPasswordRows({ entries, onSubmit }: CodeAndPasswordRowsPr
         onChangeText={entries.setCode}
         right={<VerificationCodeButton phone={entries.phone} countdown={entries.countdown} />}
       />
-      <EntryRow
+      <NewPasswordRow
         label="设置密码："
         placeholder="8-16位密码数字和字母的组合"
-        secureTextEntry
-        maxLength={16}
         value={entries.password}
         onChangeText={entries.setPassword}
       />
-      <EntryRow
+      <NewPasswordRow
         label="确认密码："
         placeholder="再次输入您设置的密码"
-        secureTextEntry
-        maxLength={16}
         value={entries.repeated}
         onChangeText={entries.setRepeated}
         onSubmitEditing={onSubmit}
       />
     </>
   );
+}
+
+/** A password being set: masked, at most 16 characters (the platform takes 8 to 16). */
+function NewPasswordRow(props: EntryRowProps) {
+  return <EntryRow secureTextEntry maxLength={16} {...props} />;
 }

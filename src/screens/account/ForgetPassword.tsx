@@ -5,15 +5,22 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
-import { readEnvelope, resetPassword } from '../../services/api';
+import { resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { FormLogo, LabelledTextRow, useFormStyles } from './AccountForm';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem, PHONE_NUMBER_PROBLEM } from './credentialChecks';
 import { PhoneEntryRow } from './PhoneEntryRow';
+import { type AccountReplyTexts, useCloseOnAccepted } from './useCloseOnAccepted';
 import { useCredentialEntries } from './useCredentialEntries';
-import { useDelayedClose } from './useDelayedClose';
+
+/** A refused reset shows the platform's message as it arrives. */
+const REPLY_TEXTS: AccountReplyTexts = {
+  accepted: '密码重置成功',
+  failed: '密码重置失败',
+  readRefusal: (message) => message,
+};
 
 /**
  * Sets a new password in two steps on one screen: the number, then code and password twice.
@@ -24,7 +31,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
   const styles = useStyles();
   const [step, setStep] = useState<'number' | 'password'>('number');
   const entries = useCredentialEntries();
-  const closeLater = useDelayedClose(navigation);
+  const send = useCloseOnAccepted(navigation, REPLY_TEXTS);
 
   const next = () => {
     if (!isMobileNumber(entries.phone)) {
@@ -41,18 +48,7 @@ export function ForgetPassword({ navigation }: StackScreenProps<'forgetPassword'
       return;
     }
     const { phone, password, code, repeated } = entries;
-    resetPassword({ phone, password, phoneCheckNum: code, confirmPassword: repeated }).then(
-      (body) => {
-        const { accepted, message } = readEnvelope(body);
-        if (accepted) {
-          showToast('密码重置成功');
-          closeLater();
-          return;
-        }
-        if (message !== undefined) showToast(message);
-      },
-      () => showToast('密码重置失败'),
-    );
+    send(resetPassword({ phone, password, phoneCheckNum: code, confirmPassword: repeated }));
   };
 
   return (

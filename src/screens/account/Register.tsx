@@ -11,7 +11,7 @@ import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { useI18n } from '../../hooks/useI18n';
 import { readRegistrationRefusal } from '../../lib/readers';
-import { readEnvelope, registerUser } from '../../services/api';
+import { registerUser } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
 import { selectThemeColor } from '../../state/slices/user';
@@ -20,8 +20,15 @@ import { useFormStyles } from './AccountForm';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem } from './credentialChecks';
 import { PhoneEntryRow } from './PhoneEntryRow';
+import { type AccountReplyTexts, useCloseOnAccepted } from './useCloseOnAccepted';
 import { useCredentialEntries } from './useCredentialEntries';
-import { useDelayedClose } from './useDelayedClose';
+
+/** A refused registration's text is the `desc` of its JSON message. */
+const REPLY_TEXTS: AccountReplyTexts = {
+  accepted: '注册成功',
+  failed: '注册失败',
+  readRefusal: readRegistrationRefusal,
+};
 
 /** Opens an account for a mobile number proved by an SMS code; it does not log the user in. */
 export function Register({ navigation }: StackScreenProps<'Register'>) {
@@ -31,7 +38,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   const themeColor = useAppSelector(selectThemeColor);
   const entries = useCredentialEntries();
   const [agreed, setAgreed] = useState(false);
-  const closeLater = useDelayedClose(navigation);
+  const send = useCloseOnAccepted(navigation, REPLY_TEXTS);
 
   const register = () => {
     const problem = !agreed ? '请阅读并同意《用户协议》' : firstCredentialProblem(entries);
@@ -40,19 +47,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
       return;
     }
     const { phone, password, code } = entries;
-    registerUser({ phone, password, phoneCheckNum: code }).then(
-      (body) => {
-        const { accepted, message } = readEnvelope(body);
-        if (accepted) {
-          showToast('注册成功');
-          closeLater();
-          return;
-        }
-        const desc = readRegistrationRefusal(message);
-        if (desc !== undefined) showToast(desc);
-      },
-      () => showToast('注册失败'),
-    );
+    send(registerUser({ phone, password, phoneCheckNum: code }));
   };
 
   return (
