@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
+import { openFromStandIn } from '../../../../test/openFromStandIn';
 import { getInitialAuthInfoAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
 import { AgreementList } from '../AgreementList';
@@ -14,28 +11,13 @@ import { userAgreement } from '../documents/userAgreement';
 import { PrivateAgreement } from '../PrivateAgreement';
 import { UserAgreement } from '../UserAgreement';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Stands in for the page that opens the list (the Mine tab). */
-function Opener({ navigation }: StackScreenProps<'Home'>) {
-  return <Button title="打开相关协议" onPress={() => navigation.navigate('AgreementList')} />;
-}
-
-async function openAgreementList() {
-  await render(
-    <Provider store={AppStore}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Opener} />
-          <Stack.Screen name="AgreementList" component={AgreementList} />
-          <Stack.Screen name="UserAgreement" component={UserAgreement} />
-          <Stack.Screen name="PrivateAgreement" component={PrivateAgreement} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await fireEvent.press(screen.getByRole('button', { name: '打开相关协议' }));
-}
+/** The list above a stand-in for the page that opens it (the Mine tab). */
+const openAgreementList = () =>
+  openFromStandIn('打开相关协议', 'AgreementList', {
+    AgreementList,
+    UserAgreement,
+    PrivateAgreement,
+  });
 
 const back = () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
 

@@ -1,15 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Button, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
 
+import { openFromStandIn } from '../../../../test/openFromStandIn';
 import { shownToasts as toasts } from '../../../../test/shownToasts';
 import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
-import type { RootStackParamList, StackScreenProps } from '../../../app/routes';
 import { serviceWeChatId } from '../../../services/settings';
-import { AppStore } from '../../../state/store';
 import { Weixin } from '../Weixin';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -20,25 +16,7 @@ beforeEach(() => {
   setStringAsync.mockReset().mockResolvedValue(true);
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Opener({ navigation }: StackScreenProps<'Home'>) {
-  return <Button title="打开微信客服" onPress={() => navigation.navigate('Weixin')} />;
-}
-
-async function openWeixin() {
-  await render(
-    <Provider store={AppStore}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Opener} />
-          <Stack.Screen name="Weixin" component={Weixin} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await fireEvent.press(screen.getByRole('button', { name: '打开微信客服' }));
-}
+const openWeixin = () => openFromStandIn('打开微信客服', 'Weixin', { Weixin });
 
 describe('WeChat service page', () => {
   it('shows the service QR code at a fixed 200-point size, whatever the screen width', async () => {
