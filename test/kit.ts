@@ -7,23 +7,30 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { decryptText } from '../src/services/contactCipher';
 import { contactCipherPassphrase } from '../src/services/settings';
+import { switchAPPLanguage } from '../src/state/actionCreators';
 import { AppStore } from '../src/state/store';
-import { installFakeServer, type Handler, type RecordedRequest } from './fakeServer';
+import {
+  installFakeServer,
+  type FakeServer,
+  type Handler,
+  type RecordedRequest,
+} from './fakeServer';
 import { secureStoreEntries } from './memorySecureStore';
-import { renderApp, settle } from './renderApp';
+import { renderApp, settle, shownToasts } from './renderApp';
 
 /** How the app is rendered: renderApp's options (consent, the safe-area insets). */
 type AppOptions = Parameters<typeof renderApp>[0];
 
 /**
  * Registers the hooks every whole-app test file wants: spies and fake timers end with each test,
- * and storage starts empty for the next.
+ * the language is Chinese again and storage starts empty for the next.
  */
 export function setUpAppTests(): void {
   afterEach(async () => {
     jest.clearAllMocks();
     jest.restoreAllMocks();
     jest.useRealTimers();
+    await switchAPPLanguage('zhHans');
     await AsyncStorage.clear();
   });
 }
@@ -99,6 +106,12 @@ export async function pressBack(): Promise<void> {
   await settle();
 }
 
+/** Back on the page on top, while the pages below it (and their back buttons) stay mounted. */
+export async function pressTopBack(): Promise<void> {
+  await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+  await settle();
+}
+
 /**
  * Types into the entry a screen reader announces by this name: a login screen's entry is named
  * after its placeholder, a financing row's after the label beside it.
@@ -136,19 +149,29 @@ export async function openLogin(options?: AppOptions): Promise<void> {
   await pressButton('登录/注册');
 }
 
-export async function openLoginYzm(options?: AppOptions): Promise<void> {
-  await openLogin(options);
-  await pressLink('验证码登录');
+/** Opens the screen that the password login's link of this title leads to. */
+const openFromLogin =
+  (link: string) =>
+  async (options?: AppOptions): Promise<void> => {
+    await openLogin(options);
+    await pressLink(link);
+  };
+
+export const openLoginYzm = openFromLogin('验证码登录');
+export const openRegister = openFromLogin('立即注册');
+export const openForgetPassword = openFromLogin('忘记密码');
+
+/** Fills the code and password rows that registration and the reset share. */
+export async function fillCodeAndPasswords(code: string, password: string, repeated: string) {
+  await type('请输入验证码', code);
+  await type('8-16位密码数字和字母的组合', password);
+  await type('再次输入您设置的密码', repeated);
 }
 
-export async function openRegister(options?: AppOptions): Promise<void> {
-  await openLogin(options);
-  await pressLink('立即注册');
-}
-
-export async function openForgetPassword(options?: AppOptions): Promise<void> {
-  await openLogin(options);
-  await pressLink('忘记密码');
+/** A form's own check stopped the press: only its message shown, nothing sent to `path`. */
+export function expectStopped(server: FakeServer, path: string, message: string): void {
+  expect(shownToasts).toEqual([message]);
+  expect(server.to(path)).toHaveLength(0);
 }
 
 // The financing pages

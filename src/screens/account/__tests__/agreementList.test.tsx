@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { pressTopBack } from '../../../../test/kit';
 import { openFromStandIn } from '../../../../test/openFromStandIn';
 import { getInitialAuthInfoAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
@@ -19,8 +20,6 @@ const openAgreementList = () =>
     PrivateAgreement,
   });
 
-const back = () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-
 describe('agreement list', () => {
   it.each([
     ['用户协议', userAgreement],
@@ -34,12 +33,12 @@ describe('agreement list', () => {
     expect(screen.getByText(blockText(doc.blocks[0]))).toBeTruthy();
     expect(screen.getByRole('header', { name: doc.title })).toBeTruthy();
 
-    await back();
+    await pressTopBack();
     expect(screen.queryByRole('header', { name: label })).toBeNull();
     expect(screen.getByRole('button', { name: '用户协议' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '隐私保护政策' })).toBeTruthy();
 
-    await back();
+    await pressTopBack();
     expect(screen.getByRole('button', { name: '打开相关协议' })).toBeTruthy();
   });
 

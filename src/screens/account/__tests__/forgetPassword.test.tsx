@@ -1,16 +1,20 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown } from '../../../../test/fakeServer';
+import { type Handler, installFakeServer, networkDown } from '../../../../test/fakeServer';
 import {
   advanceSeconds,
+  expectStopped,
+  fillCodeAndPasswords,
   openForgetPassword,
   pressButton,
+  pressLink,
+  pressTopBack,
   setUpAppTests,
   stored,
   type,
   useScreenFakeTimers,
 } from '../../../../test/kit';
-import { settle, shownToasts } from '../../../../test/renderApp';
+import { shownToasts } from '../../../../test/renderApp';
 
 const PHONE = '13800138000';
 
@@ -25,10 +29,13 @@ async function toSecondStep(phone = PHONE) {
   await pressButton('下一步');
 }
 
-async function fillSecondStep(code: string, password: string, repeated: string) {
-  await type('请输入验证码', code);
-  await type('8-16位密码数字和字母的组合', password);
-  await type('再次输入您设置的密码', repeated);
+/** A valid reset sent, the platform answering with `reply`. */
+async function resetAnswered(reply: Handler) {
+  const server = installFakeServer({ '/forgetPw': reply });
+  await toSecondStep();
+  await fillCodeAndPasswords('4321', 'newpass99', 'newpass99');
+  await pressButton('完成');
+  return server;
 }
 
 describe('password reset: first step', () => {
@@ -64,10 +71,9 @@ describe('password reset: second step', () => {
   ])('"完成" with %s: its message, nothing sent', async (_case, code, password, repeated, msg) => {
     const server = installFakeServer();
     await toSecondStep();
-    await fillSecondStep(code, password, repeated);
+    await fillCodeAndPasswords(code, password, repeated);
     await pressButton('完成');
-    expect(shownToasts).toEqual([msg]);
-    expect(server.to('/forgetPw')).toHaveLength(0);
+    expectStopped(server, '/forgetPw', msg);
   });
 
   it('a new password of 17 characters cannot be typed', async () => {
@@ -87,10 +93,7 @@ describe('password reset: second step', () => {
     ['refused without a message', () => ({ success: false }), []],
     ['failed', () => networkDown(), ['密码重置失败']],
   ])('%s; the second step stays with its entries', async (_case, reply, toasts) => {
-    const server = installFakeServer({ '/forgetPw': reply });
-    await toSecondStep();
-    await fillSecondStep('4321', 'newpass99', 'newpass99');
-    await pressButton('完成');
+    const server = await resetAnswered(reply);
     expect(server.to('/forgetPw')[0]?.pairs).toEqual([
       ['phone', PHONE],
       ['password', 'newpass99'],
@@ -109,14 +112,12 @@ describe('password reset: second step', () => {
       installFakeServer({ '/forgetPw': () => ({ success: true, message: '密码重置成功' }) });
       await openForgetPassword();
       // Back on the login screen first, to leave something in its number entry.
-      await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-      await settle();
+      await pressTopBack();
       await type('请输入手机号', PHONE);
-      await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
-      await settle();
+      await pressLink('忘记密码');
       await type('请输入手机号码', PHONE);
       await pressButton('下一步');
-      await fillSecondStep('4321', 'newpass99', 'newpass99');
+      await fillCodeAndPasswords('4321', 'newpass99', 'newpass99');
       await pressButton('完成');
       expect(shownToasts).toEqual(['密码重置成功']);
       await advanceSeconds(1.9);
@@ -129,12 +130,8 @@ describe('password reset: second step', () => {
     });
 
     it('back pressed during the two seconds closes the screen once', async () => {
-      installFakeServer({ '/forgetPw': () => ({ success: true }) });
-      await toSecondStep();
-      await fillSecondStep('4321', 'newpass99', 'newpass99');
-      await pressButton('完成');
-      await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-      await settle();
+      await resetAnswered(() => ({ success: true }));
+      await pressTopBack();
       await advanceSeconds(3);
       expect(onLogin()).toBe(true);
     });
@@ -144,7 +141,7 @@ describe('password reset: second step', () => {
       await toSecondStep();
       await pressButton('获取验证码');
       expect(server.to('/smsSend')[0]?.pairs).toEqual([['phone', PHONE]]);
-      await fillSecondStep('4321', 'newpass99', 'newpass9');
+      await fillCodeAndPasswords('4321', 'newpass99', 'newpass9');
       await advanceSeconds(5);
       await pressButton('返回上一步');
       expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe(PHONE);

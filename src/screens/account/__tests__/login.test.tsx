@@ -1,9 +1,13 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
 import {
+  expectStopped,
   openLogin,
+  pressBack,
   pressButton,
+  pressLink,
+  pressTopBack,
   setUpAppTests,
   seedStorage,
   stored,
@@ -18,7 +22,6 @@ import { AppStore } from '../../../state/store';
 const PHONE = '13800138000';
 
 setUpAppTests();
-afterEach(() => switchAPPLanguage('zhHans'));
 
 async function fillAndLogin(phone: string, password: string, button = '登录') {
   await type('请输入手机号', phone);
@@ -37,8 +40,7 @@ describe('password login: checks before sending', () => {
     const server = installFakeServer();
     await openLogin();
     await fillAndLogin(phone, password);
-    expect(shownToasts).toEqual([message]);
-    expect(server.to('/userLogin')).toHaveLength(0);
+    expectStopped(server, '/userLogin', message);
   });
 
   it('sends a password of spaces as typed', async () => {
@@ -130,8 +132,7 @@ describe('password login: replies', () => {
     });
     await openLogin();
     await fillAndLogin(PHONE, 'secret12');
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await pressBack();
     answer({ success: true, result: 'late-token' });
     await settle();
 
@@ -162,11 +163,9 @@ describe('password login: links and languages', () => {
     installFakeServer();
     await openLogin();
     await type('请输入手机号', PHONE);
-    await fireEvent.press(screen.getByRole('link', { name: '忘记密码' }));
-    await settle();
+    await pressLink('忘记密码');
     expect(screen.getByText('重置密码')).toBeTruthy();
-    await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await settle();
+    await pressTopBack();
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe(PHONE);
   });
 

@@ -1,9 +1,11 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown } from '../../../../test/fakeServer';
 import {
+  expectStopped,
   openLogin,
   openLoginYzm,
+  pressBack,
   pressButton,
   pressLink,
   seedStorage,
@@ -11,17 +13,12 @@ import {
   stored,
   type,
 } from '../../../../test/kit';
-import { settle, shownToasts } from '../../../../test/renderApp';
+import { shownToasts } from '../../../../test/renderApp';
 import { AppStore } from '../../../state/store';
 
 const PHONE = '13800138000';
 
 setUpAppTests();
-
-const back = async () => {
-  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-  await settle();
-};
 
 describe('SMS-code login', () => {
   it.each([
@@ -33,8 +30,7 @@ describe('SMS-code login', () => {
     await type('请输入手机号码', phone);
     await type('请输入验证码', code);
     await pressButton('登录');
-    expect(shownToasts).toEqual([message]);
-    expect(server.to('/userLoginYZM')).toHaveLength(0);
+    expectStopped(server, '/userLoginYZM', message);
   });
 
   it('takes at most 6 characters of code, on the ordinary keyboard, and focuses the code entry', async () => {
@@ -100,7 +96,7 @@ describe('SMS-code login', () => {
     await pressLink('密码登录');
     // The password login opened afresh, with empty entries.
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('');
-    await back();
+    await pressBack();
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
     expect(screen.queryByPlaceholderText('请输入手机号码')).toBeNull();
     expect(screen.getByRole('button', { name: '登录/注册' })).toBeTruthy();

@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { installFakeServer } from '../../../../test/fakeServer';
-import { openMine, pressButton, seedStorage, setUpAppTests, stored } from '../../../../test/kit';
+import {
+  openMine,
+  pressBack,
+  pressButton,
+  seedStorage,
+  setUpAppTests,
+  stored,
+} from '../../../../test/kit';
 import { settle, shownToasts } from '../../../../test/renderApp';
 import { getPolicyList } from '../../../services/api';
 import { serviceTelephone } from '../../../services/settings';
@@ -37,8 +44,7 @@ describe('Mine, logged out', () => {
     await openMine();
     await entry(label);
     expect(header(title)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await pressBack();
     expect(header(title)).toBeNull();
     expect(screen.getByRole('header', { name: '我的' })).toBeTruthy();
   });

@@ -1,23 +1,31 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import {
+  type Handler,
+  installFakeServer,
+  networkDown,
+  rawReply,
+} from '../../../../test/fakeServer';
 import {
   advanceSeconds,
+  expectStopped,
+  fillCodeAndPasswords,
   openRegister,
   pressButton,
+  pressLink,
+  pressTopBack,
   setUpAppTests,
   stored,
   type,
   useScreenFakeTimers,
 } from '../../../../test/kit';
-import { settle, shownToasts } from '../../../../test/renderApp';
+import { shownToasts } from '../../../../test/renderApp';
 import { switchAPPLanguage } from '../../../state/actionCreators';
 import { AppStore } from '../../../state/store';
 
 const PHONE = '13800138000';
 
 setUpAppTests();
-afterEach(() => switchAPPLanguage('zhHans'));
 
 interface Entries {
   agree?: boolean;
@@ -37,16 +45,17 @@ const VALID = {
 
 async function fill({ agree, phone = '', code = '', password = '', repeated = '' }: Entries) {
   await type('请输入手机号码', phone);
-  await type('请输入验证码', code);
-  await type('8-16位密码数字和字母的组合', password);
-  await type('再次输入您设置的密码', repeated);
+  await fillCodeAndPasswords(code, password, repeated);
   if (agree) await fireEvent.press(screen.getByRole('checkbox'));
 }
 
-const topBack = async () => {
-  await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-  await settle();
-};
+/** A valid registration sent, the platform answering with `reply`. */
+async function registerAnswered(reply: Handler) {
+  installFakeServer({ '/registerUser': reply });
+  await openRegister();
+  await fill(VALID);
+  await pressButton('注册');
+}
 
 const onLogin = () => screen.queryByPlaceholderText('请输入手机号') !== null;
 const onRegister = () => screen.queryByPlaceholderText('再次输入您设置的密码') !== null;
@@ -71,8 +80,7 @@ describe('registration: checks in order', () => {
     await openRegister();
     await fill(entries);
     await pressButton('注册');
-    expect(shownToasts).toEqual([message]);
-    expect(server.to('/registerUser')).toHaveLength(0);
+    expectStopped(server, '/registerUser', message);
   });
 
   it('sends eight digits as a password, with the fields in order and usertype "2"', async () => {
@@ -129,10 +137,7 @@ describe('registration: replies', () => {
     ['no message', { success: false }, []],
     ['a reply that is no envelope', '<html>', []],
   ])('refused, %s: the screen stays with its entries', async (_case, reply, toasts) => {
-    installFakeServer({ '/registerUser': () => reply });
-    await openRegister();
-    await fill(VALID);
-    await pressButton('注册');
+    await registerAnswered(() => reply);
     expect(shownToasts).toEqual(toasts);
     expect(onRegister()).toBe(true);
     expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe(PHONE);
@@ -142,10 +147,7 @@ describe('registration: replies', () => {
     ['the network is down', () => networkDown()],
     ['HTTP 502', () => rawReply(502)],
   ])('when %s: "注册失败"', async (_case, reply) => {
-    installFakeServer({ '/registerUser': reply });
-    await openRegister();
-    await fill(VALID);
-    await pressButton('注册');
+    await registerAnswered(reply);
     expect(shownToasts).toEqual(['注册失败']);
     expect(onRegister()).toBe(true);
   });
@@ -156,10 +158,9 @@ describe('registration: replies', () => {
     it('"注册成功", back on the login screen two seconds later with its entries; no login state', async () => {
       installFakeServer({ '/registerUser': () => ({ success: true, message: '注册成功' }) });
       await openRegister();
-      await topBack();
+      await pressTopBack();
       await type('请输入手机号', '13911112222');
-      await fireEvent.press(screen.getByRole('link', { name: '立即注册' }));
-      await settle();
+      await pressLink('立即注册');
       await fill(VALID);
       await pressButton('注册');
       expect(shownToasts).toEqual(['注册成功']);
@@ -174,11 +175,8 @@ describe('registration: replies', () => {
     });
 
     it('back pressed during the two seconds closes at once; the delayed close then does nothing', async () => {
-      installFakeServer({ '/registerUser': () => ({ success: true }) });
-      await openRegister();
-      await fill(VALID);
-      await pressButton('注册');
-      await topBack();
+      await registerAnswered(() => ({ success: true }));
+      await pressTopBack();
       expect(onRegister()).toBe(false);
       expect(onLogin()).toBe(true);
       await advanceSeconds(3);
@@ -186,10 +184,7 @@ describe('registration: replies', () => {
     });
 
     it('two accepted replies close the screen once, not the login below it', async () => {
-      installFakeServer({ '/registerUser': () => ({ success: true }) });
-      await openRegister();
-      await fill(VALID);
-      await pressButton('注册');
+      await registerAnswered(() => ({ success: true }));
       await advanceSeconds(1);
       await pressButton('注册');
       await advanceSeconds(3);
@@ -199,15 +194,11 @@ describe('registration: replies', () => {
     });
 
     it('with the agreement open on top at that moment, closes when the user comes back, not the agreement', async () => {
-      installFakeServer({ '/registerUser': () => ({ success: true }) });
-      await openRegister();
-      await fill(VALID);
-      await pressButton('注册');
-      await fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
-      await settle();
+      await registerAnswered(() => ({ success: true }));
+      await pressLink('《用户协议》');
       await advanceSeconds(3);
       expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
-      await topBack();
+      await pressTopBack();
       expect(onRegister()).toBe(false);
       expect(onLogin()).toBe(true);
     });
@@ -222,11 +213,10 @@ describe('registration: around the screen', () => {
     await fill({ ...VALID, code: '' });
     await pressButton('获取验证码');
     await type('请输入验证码', '654321');
-    await fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
-    await settle();
+    await pressLink('《用户协议》');
     expect(screen.getByRole('header', { name: '用户协议' })).toBeTruthy();
     await advanceSeconds(5);
-    await topBack();
+    await pressTopBack();
 
     expect(screen.queryByRole('header', { name: '用户协议' })).toBeNull();
     expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe(PHONE);

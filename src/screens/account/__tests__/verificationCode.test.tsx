@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
 import {
   advanceSeconds,
   openLoginYzm,
+  pressBack,
   pressButton,
+  pressLink,
   setUpAppTests,
   type,
   useScreenFakeTimers,
@@ -111,14 +113,12 @@ describe('verification-code control', () => {
     await advanceSeconds(3); // the message's own timer is gone by now
     expect(jest.getTimerCount()).toBe(before + 1);
 
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await pressBack();
     await advanceSeconds(3);
     expect(jest.getTimerCount()).toBe(before);
 
     await pressButton('登录/注册');
-    await fireEvent.press(screen.getByRole('link', { name: '验证码登录' }));
-    await settle();
+    await pressLink('验证码登录');
     expect(codeButton()).toBeTruthy();
     expect(countdownText()).toBeUndefined();
   });
@@ -129,8 +129,7 @@ describe('verification-code control', () => {
     await openLoginYzm();
     await type('请输入手机号码', PHONE);
     await pressButton('获取验证码');
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await pressBack();
     await advanceSeconds(3);
     const closed = jest.getTimerCount();
     answer({ success: true });
