@@ -3,7 +3,7 @@
  * Home's "一键申请"), fill its entries, read what storage holds and what went to the platform.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { decryptText } from '../src/services/contactCipher';
 import { contactCipherPassphrase } from '../src/services/settings';
@@ -118,6 +118,16 @@ export async function pressTopBack(): Promise<void> {
  */
 export async function type(label: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/**
+ * Types key by key into the entry with this placeholder, as a keyboard does, so that the entry's
+ * length limit applies (`type` hands it the whole text at once). Gives the entry.
+ */
+export async function typeKeys(placeholder: string, text: string) {
+  const entry = screen.getByPlaceholderText(placeholder);
+  await userEvent.setup().type(entry, text);
+  return entry;
 }
 
 /** Opens a choice row's list and picks an entry ("请选择..." for the placeholder). */

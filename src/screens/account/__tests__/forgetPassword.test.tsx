@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { type Handler, installFakeServer, networkDown } from '../../../../test/fakeServer';
 import {
@@ -12,6 +12,7 @@ import {
   setUpAppTests,
   stored,
   type,
+  typeKeys,
   useScreenFakeTimers,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
@@ -79,8 +80,7 @@ describe('password reset: second step', () => {
   it('a new password of 17 characters cannot be typed', async () => {
     installFakeServer();
     await toSecondStep();
-    const entry = screen.getByPlaceholderText('8-16位密码数字和字母的组合');
-    await userEvent.setup().type(entry, 'abcdefghijklmnopq');
+    const entry = await typeKeys('8-16位密码数字和字母的组合', 'abcdefghijklmnopq');
     expect(entry.props.value).toBe('abcdefghijklmnop');
   });
 

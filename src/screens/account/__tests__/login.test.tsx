@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
 import {
@@ -12,6 +12,7 @@ import {
   seedStorage,
   stored,
   type,
+  typeKeys,
 } from '../../../../test/kit';
 import { settle, shownToasts } from '../../../../test/renderApp';
 import { getPolicyList } from '../../../services/api';
@@ -53,9 +54,8 @@ describe('password login: checks before sending', () => {
   it('takes at most 11 digits of number and 20 characters of password', async () => {
     installFakeServer();
     await openLogin();
-    const user = userEvent.setup();
-    await user.type(screen.getByPlaceholderText('请输入手机号'), '138001380001234');
-    await user.type(screen.getByPlaceholderText('请输入密码'), 'abcdefghij0123456789XYZ');
+    await typeKeys('请输入手机号', '138001380001234');
+    await typeKeys('请输入密码', 'abcdefghij0123456789XYZ');
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe(PHONE);
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('abcdefghij0123456789');
     expect(screen.getByPlaceholderText('请输入手机号').props.keyboardType).toBe('number-pad');

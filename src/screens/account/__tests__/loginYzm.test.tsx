@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown } from '../../../../test/fakeServer';
 import {
@@ -12,6 +12,7 @@ import {
   setUpAppTests,
   stored,
   type,
+  typeKeys,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
 import { AppStore } from '../../../state/store';
@@ -36,8 +37,7 @@ describe('SMS-code login', () => {
   it('takes at most 6 characters of code, on the ordinary keyboard, and focuses the code entry', async () => {
     installFakeServer();
     await openLoginYzm();
-    const code = screen.getByPlaceholderText('请输入验证码');
-    await userEvent.setup().type(code, '12345678');
+    const code = await typeKeys('请输入验证码', '12345678');
     expect(code.props.value).toBe('123456');
     expect(code.props.keyboardType).toBeUndefined();
     expect(code.props.autoFocus).toBe(true);

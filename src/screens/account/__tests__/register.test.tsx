@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   type Handler,
@@ -17,6 +17,7 @@ import {
   setUpAppTests,
   stored,
   type,
+  typeKeys,
   useScreenFakeTimers,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
@@ -99,10 +100,8 @@ describe('registration: checks in order', () => {
   it('limits the entries and masks the passwords', async () => {
     installFakeServer();
     await openRegister();
-    const user = userEvent.setup();
-    const password = screen.getByPlaceholderText('8-16位密码数字和字母的组合');
-    await user.type(password, 'abcdefghijklmnopqrs');
-    await user.type(screen.getByPlaceholderText('请输入验证码'), '12345678');
+    const password = await typeKeys('8-16位密码数字和字母的组合', 'abcdefghijklmnopqrs');
+    await typeKeys('请输入验证码', '12345678');
     expect(password.props.value).toBe('abcdefghijklmnop');
     expect(password.props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('再次输入您设置的密码').props.maxLength).toBe(16);
