@@ -20,7 +20,8 @@ export const IDENTITIES = 9;
 const MAX_TEXT = 200;
 const ID = /^[0-9]{1,15}$/;
 
-const BASIC_FIELDS = [
+/** The text fields of the first page and of the second, all required. */
+export const BASIC_FIELDS = [
   'financingAmount',
   'application',
   'purpose',
@@ -32,7 +33,7 @@ const BASIC_FIELDS = [
   'nolimit',
 ] as const;
 
-const COMPANY_FIELDS = [
+export const COMPANY_FIELDS = [
   'id',
   'contactsPhone',
   'checkContactsPhone',

@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { BASIC_FIELDS, COMPANY_FIELDS } from '../routes/financing.ts';
 import { encodeForm, testServer, type TestServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';
@@ -25,33 +26,14 @@ const ENDPOINTS: { path: string; fields: string[]; shape: Shape; fixed?: [string
   },
   {
     path: '/wydtApplicationNew/addNew',
-    fields: [
-      'financingAmount',
-      'application',
-      'purpose',
-      'companyName',
-      'companyCode',
-      'contacts',
-      'contactsPhone',
-      'checkContactsPhone',
-      'nolimit',
-    ],
+    fields: [...BASIC_FIELDS],
     fixed: [['flag', '1']],
     shape: 'envelope',
   },
   {
     path: '/wydtApplicationNew/addNew',
-    fields: [
-      'id',
-      'contactsPhone',
-      'checkContactsPhone',
-      'companyCode',
-      'income',
-      'isloan',
-      'financing',
-      'identity',
-      'nolimit',
-    ],
+    // The option lists are read apart from the text fields.
+    fields: [...COMPANY_FIELDS, 'financing', 'identity'],
     fixed: [['flag', '2']],
     shape: 'envelope',
   },
