@@ -41,6 +41,19 @@ export function androidVersionCode(version: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
+/**
+ * Android permissions that the template or installed modules add; each gets a
+ * tools:node="remove" entry in the manifest (scripts/checkAndroid.ts checks that it does).
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+] as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (apiBaseUrl) {
@@ -61,15 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: androidVersionCode(packageJson.version),
       allowBackup: false,
       permissions: ['android.permission.INTERNET'],
-      // Added by the template or by installed modules; each gets a tools:node="remove" entry.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.USE_BIOMETRIC',
-        'android.permission.USE_FINGERPRINT',
-      ],
+      blockedPermissions: [...BLOCKED_PERMISSIONS],
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#278BFF',

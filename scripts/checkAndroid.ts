@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { androidVersionCode } from '../app.config.ts';
+import { BLOCKED_PERMISSIONS, androidVersionCode } from '../app.config.ts';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = 'com.brenvik.quillet';
@@ -25,15 +25,6 @@ const SCHEME = 'quillet';
 const LABEL = 'Quillet';
 const MAIN_COMPONENT = 'Quillet';
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
-/** Permissions that the template or installed modules add unless they are removed. */
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
-];
 const DEBUG_CLEARTEXT_DOMAINS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const ASSETS = ['icon.png', 'adaptive-icon.png', 'splash-icon.png', 'favicon.png'];
