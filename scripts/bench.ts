@@ -172,6 +172,11 @@ interface Goal {
   pass: boolean;
 }
 
+/** A goal that a ratio of two figures (app ÷ baseline, large ÷ small) stays within GOALS.ratio. */
+function ratioGoal(what: string, value: number): Goal {
+  return { what, goal: `≤ ${GOALS.ratio}`, figure: ratio(value), pass: value <= GOALS.ratio };
+}
+
 interface Section {
   title: string;
   /** How it is measured and how to read it. */
@@ -357,18 +362,8 @@ async function startupSection(
             row('long tasks before it', 'longTasks'),
           ],
           goals: [
-            {
-              what: 'LCP, app ÷ baseline',
-              goal: `≤ ${GOALS.ratio}`,
-              figure: ratio(lcpRatio),
-              pass: lcpRatio <= GOALS.ratio,
-            },
-            {
-              what: 'Home interactive, app ÷ baseline',
-              goal: `≤ ${GOALS.ratio}`,
-              figure: ratio(interactiveRatio),
-              pass: interactiveRatio <= GOALS.ratio,
-            },
+            ratioGoal('LCP, app ÷ baseline', lcpRatio),
+            ratioGoal('Home interactive, app ÷ baseline', interactiveRatio),
           ],
         });
       }
@@ -639,18 +634,11 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       'the parsed reply itself takes is measured by parsing it once more in the page.',
     lines,
     goals: [
-      {
-        what: 'Home brief, reply → rows painted, 10,000 ÷ 10, beyond reading and parsing',
-        goal: `≤ ${GOALS.ratio}`,
-        figure: ratio(timeRatio),
-        pass: timeRatio <= GOALS.ratio,
-      },
-      {
-        what: 'Home brief, JS heap after GC, 10,000 ÷ 10, beyond the parsed reply',
-        goal: `≤ ${GOALS.ratio}`,
-        figure: ratio(heapRatio),
-        pass: heapRatio <= GOALS.ratio,
-      },
+      ratioGoal(
+        'Home brief, reply → rows painted, 10,000 ÷ 10, beyond reading and parsing',
+        timeRatio,
+      ),
+      ratioGoal('Home brief, JS heap after GC, 10,000 ÷ 10, beyond the parsed reply', heapRatio),
     ],
   };
 }
