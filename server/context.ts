@@ -33,6 +33,9 @@ export const accept = (result: unknown, message = '操作成功'): Envelope => (
 
 export const refuse = (message: string): Envelope => ({ success: false, message, result: null });
 
+/** Tells a reply apart from the values that a reader of the form returns when all is well. */
+export const isEnvelope = (value: object): value is Envelope => 'success' in value;
+
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**

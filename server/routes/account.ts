@@ -2,8 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CodeCheck } from '../accounts.ts';
-import { accept, refuse, type Context, type Envelope } from '../context.ts';
-import { formOf, isMobileNumber, isPasswordLength, maskPhone, textField } from '../fields.ts';
+import { accept, isEnvelope, refuse, type Context, type Envelope } from '../context.ts';
+import {
+  formOf,
+  isMobileNumber,
+  isPasswordLength,
+  maskPhone,
+  textField,
+  type Form,
+} from '../fields.ts';
 
 const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
@@ -19,6 +26,15 @@ const refuseLocked = (ms: number): Envelope =>
   refuse(`密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`);
 
 const isText = (value: string | null | undefined): value is string => typeof value === 'string';
+
+/** Reads the number and the SMS code of a login or reset; a refusal names the first one wrong. */
+function phoneAndCode(form: Form, codeField: string): { phone: string; code: string } | Envelope {
+  const phone = textField(form, 'phone');
+  const code = textField(form, codeField);
+  if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
+  if (!isText(code) || code === '') return refuse('请输入验证码');
+  return { phone, code };
+}
 
 function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -86,33 +102,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return accept(accounts.startSession(phone), '登录成功');
   });
 
+  /** Spends the code sent to a registered number; the refusal's text, or null once it is spent. */
+  function spendCode(phone: string, code: string): string | null {
+    if (!accounts.exists(phone)) return '该手机号未注册';
+    const check = accounts.useCode(phone, code);
+    return check === 'ok' ? null : CODE_MESSAGES[check];
+  }
+
   app.post('/userLoginYZM', async (request) => {
     const form = formOf(request.body);
-    const phone = textField(form, 'phone');
-    const code = textField(form, 'dxyzm');
-    const type = textField(form, 'type');
-    if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
-    if (!isText(code) || code === '') return refuse('请输入验证码');
-    if (type !== '0') return refuse('登录类型错误');
-    if (!accounts.exists(phone)) return refuse('该手机号未注册');
-    const check = accounts.useCode(phone, code);
-    if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
+    const given = phoneAndCode(form, 'dxyzm');
+    if (isEnvelope(given)) return given;
+    const { phone, code } = given;
+    if (textField(form, 'type') !== '0') return refuse('登录类型错误');
+    const problem = spendCode(phone, code);
+    if (problem) return refuse(problem);
     return accept(accounts.startSession(phone), '登录成功');
   });
 
   app.post('/forgetPw', async (request) => {
     const form = formOf(request.body);
-    const phone = textField(form, 'phone');
+    const given = phoneAndCode(form, 'phoneCheckNum');
+    if (isEnvelope(given)) return given;
+    const { phone, code } = given;
     const password = textField(form, 'password');
-    const code = textField(form, 'phoneCheckNum');
-    const confirm = textField(form, 'confirmPassword');
-    if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
-    if (!isText(code) || code === '') return refuse('请输入验证码');
     if (!isText(password) || !isPasswordLength(password)) return refuse('请输入8-16位密码');
-    if (confirm !== password) return refuse('两次密码设置不一致');
-    if (!accounts.exists(phone)) return refuse('该手机号未注册');
-    const check = accounts.useCode(phone, code);
-    if (check !== 'ok') return refuse(CODE_MESSAGES[check]);
+    if (textField(form, 'confirmPassword') !== password) return refuse('两次密码设置不一致');
+    const problem = spendCode(phone, code);
+    if (problem) return refuse(problem);
     await accounts.setPassword(phone, password);
     // Whoever proved the number with a code may log in with the new password at once.
     accounts.clearWrongPasswords(phone);

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { decryptText } from '../cipher.ts';
-import { accept, refuse, type Context, type Envelope } from '../context.ts';
+import { accept, isEnvelope, refuse, type Context, type Envelope } from '../context.ts';
 import { formOf, isMobileNumber, listField, textField, type Form } from '../fields.ts';
 
 export const TERMS = ['6个月以内', '12个月以内', '一年至两年', '两年以上'];
@@ -66,8 +66,6 @@ function positions(form: Form, name: string, count: number): number[] | null {
   if (numbers.some((n) => n < 0 || n >= count)) return null;
   return new Set(numbers).size === numbers.length ? numbers : null;
 }
-
-const isEnvelope = (value: object): value is Envelope => 'success' in value;
 
 interface DemandRow {
   id: number;
