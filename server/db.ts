@@ -120,24 +120,47 @@ function migrate(db: Db): void {
   }
 }
 
-export function replaceBriefs(db: Db, items: BriefRecord[]): void {
+/** Replaces every row of a content table with `items`, in one transaction. */
+function replaceRows<T extends object>(
+  db: Db,
+  table: string,
+  columns: readonly (keyof T & string)[],
+  items: T[],
+): void {
   const insert = db.prepare(
-    `INSERT INTO brief (id, title, article_type, operatetime, file_name, create_time, content)
-     VALUES (@id, @title, @article_type, @operatetime, @file_name, @create_time, @content)`,
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   );
   db.transaction(() => {
-    db.prepare('DELETE FROM brief').run();
+    db.prepare(`DELETE FROM ${table}`).run();
     for (const item of items) insert.run(item);
   })();
 }
 
+/** The columns of a table, each filled from the record field of its name. */
+const BRIEF_COLUMNS: readonly (keyof BriefRecord)[] = [
+  'id',
+  'title',
+  'article_type',
+  'operatetime',
+  'file_name',
+  'create_time',
+  'content',
+];
+
+const ACTIVITY_COLUMNS: readonly (keyof ActivityRecord)[] = [
+  'id',
+  'titlepic',
+  'title',
+  'start_time',
+  'end_time',
+  'status',
+  'content',
+];
+
+export function replaceBriefs(db: Db, items: BriefRecord[]): void {
+  replaceRows(db, 'brief', BRIEF_COLUMNS, items);
+}
+
 export function replaceActivities(db: Db, items: ActivityRecord[]): void {
-  const insert = db.prepare(
-    `INSERT INTO activity (id, titlepic, title, start_time, end_time, status, content)
-     VALUES (@id, @titlepic, @title, @start_time, @end_time, @status, @content)`,
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM activity').run();
-    for (const item of items) insert.run(item);
-  })();
+  replaceRows(db, 'activity', ACTIVITY_COLUMNS, items);
 }
