@@ -1,35 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 
 import {
+  accepted,
+  freshPhones,
+  refused,
   register,
   smsCode,
-  testServer,
+  suiteServer,
   type Envelope,
   type Fields,
-  type TestServer,
 } from './helpers.ts';
 
 const desc = (reply: Envelope): string => (JSON.parse(reply.message) as { desc: string }).desc;
 
 describe('account endpoints', () => {
-  let server: TestServer;
-  let n = 0;
-  /** A number nobody has used yet in this server. */
-  const freshPhone = (): string => `139${String(++n).padStart(8, '0')}`;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
+  const freshPhone = freshPhones('139');
 
   describe('/smsSend', () => {
     it('sends a 6-digit code once per 60 seconds per number', async () => {
       const phone = freshPhone();
-      assert.deepEqual(await server.json('/smsSend', { phone }), {
-        success: true,
-        message: '发送成功',
-        result: null,
-      });
+      assert.deepEqual(await server.json('/smsSend', { phone }), accepted('发送成功'));
       const first = await smsCode(server, phone);
       assert.match(first, /^\d{6}$/);
 
@@ -58,7 +50,7 @@ describe('account endpoints', () => {
     ]) {
       it(`refuses the number "${phone}"`, async () => {
         const reply = await server.json<Envelope>('/smsSend', { phone });
-        assert.deepEqual(reply, { success: false, message: '手机号码格式错误', result: null });
+        assert.deepEqual(reply, refused('手机号码格式错误'));
       });
     }
   });
@@ -73,11 +65,7 @@ describe('account endpoints', () => {
         phoneCheckNum: await smsCode(server, phone),
         usertype: '2',
       };
-      assert.deepEqual(await server.json('/registerUser', fields), {
-        success: true,
-        message: '注册成功',
-        result: null,
-      });
+      assert.deepEqual(await server.json('/registerUser', fields), accepted('注册成功'));
       server.clock.advance(61_000);
       await server.post('/smsSend', { phone });
       const again = await server.json<Envelope>('/registerUser', {
@@ -213,7 +201,7 @@ describe('account endpoints', () => {
       assert.notEqual(first.result, second.result);
     });
 
-    const refused: [string, Fields][] = [
+    const passwordRefusals: [string, Fields][] = [
       ['a wrong password', { phone, password: 'pass word2' }],
       ['an unknown number', { phone: '13700000002', password }],
       ['an empty password', { phone, password: '' }],
@@ -221,7 +209,7 @@ describe('account endpoints', () => {
       ['a bad number', { phone: '1370000000', password }],
       ['no fields', {}],
     ];
-    for (const [name, fields] of refused) {
+    for (const [name, fields] of passwordRefusals) {
       it(`refuses a password login with ${name}, with a plain message`, async () => {
         const reply = await server.json<Envelope>('/userLogin', fields);
         assert.equal(reply.success, false);
@@ -243,11 +231,7 @@ describe('account endpoints', () => {
       assert.equal(login.success, true);
       assert.equal(typeof login.result, 'string');
       const reuse = await server.json<Envelope>('/userLoginYZM', fields);
-      assert.deepEqual(reuse, {
-        success: false,
-        message: '验证码已失效，请重新获取',
-        result: null,
-      });
+      assert.deepEqual(reuse, refused('验证码已失效，请重新获取'));
     });
 
     const codeRefusals: [string, (code: string) => Fields, string][] = [
@@ -272,7 +256,7 @@ describe('account endpoints', () => {
           '/userLoginYZM',
           fields(await smsCode(server, phone)),
         );
-        assert.deepEqual(reply, { success: false, message, result: null });
+        assert.deepEqual(reply, refused(message));
       });
     }
   });
@@ -292,11 +276,7 @@ describe('account endpoints', () => {
         phoneCheckNum: await smsCode(server, phone),
         confirmPassword: 'newpass12',
       };
-      assert.deepEqual(await server.json('/forgetPw', fields), {
-        success: true,
-        message: '密码重置成功',
-        result: null,
-      });
+      assert.deepEqual(await server.json('/forgetPw', fields), accepted('密码重置成功'));
       assert.equal(
         (await server.json<Envelope>('/userLogin', { phone, password: 'oldpass12' })).success,
         false,
@@ -354,7 +334,7 @@ describe('account endpoints', () => {
           phone,
           ...fields(await smsCode(server, phone)),
         });
-        assert.deepEqual(reply, { success: false, message, result: null });
+        assert.deepEqual(reply, refused(message));
         assert.equal(
           (await server.json<Envelope>('/userLogin', { phone, password: 'oldpass12' })).success,
           true,
@@ -371,7 +351,7 @@ describe('account endpoints', () => {
         phoneCheckNum: await smsCode(server, stranger),
         confirmPassword: 'newpass12',
       });
-      assert.deepEqual(reply, { success: false, message: '该手机号未注册', result: null });
+      assert.deepEqual(reply, refused('该手机号未注册'));
     });
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { testServer, type TestServer } from './helpers.ts';
+import { suiteServer } from './helpers.ts';
 
 interface Brief {
   id: number;
@@ -24,11 +24,7 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('content endpoints', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   describe('/getPolicyAndNewsBrief', () => {
     it('lists at least 30 items of both kinds, newest first, spread over several years', async () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEFAULT_SETTINGS } from '../../src/services/settingsDefaults.ts';
 import { decryptText, encryptText } from '../cipher.ts';
-import { encodeForm, testServer, type Envelope, type Fields, type TestServer } from './helpers.ts';
+import { encodeForm, suiteServer, testServer, type Envelope, type Fields } from './helpers.ts';
 
 const PASSPHRASE = DEFAULT_SETTINGS.contactCipherPassphrase;
 const PHONE = '13912345678';
@@ -103,11 +103,7 @@ describe('contact-phone cipher', () => {
 });
 
 describe('/wydtApplicationNew/addNew', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const addNew = (body: string | [string, unknown][]) =>
     server.json<Envelope>(

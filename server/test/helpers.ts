@@ -1,5 +1,6 @@
 /** Shared set-up of the simulator tests: an in-memory server, a movable clock and form posts. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { after, before } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../main.ts';
 
@@ -66,11 +67,48 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   };
 }
 
+/**
+ * A test server for the enclosing describe block: started before its first test, closed after its
+ * last. Its members work inside tests and hooks, not while the block is being declared.
+ */
+export function suiteServer(options: Partial<ServerOptions> = {}): TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await testServer(options);
+  });
+  after(() => server?.close());
+  const started = (): TestServer => {
+    if (!server) throw new Error('the suite server is used before its suite has started');
+    return server;
+  };
+  return {
+    get app() {
+      return started().app;
+    },
+    get clock() {
+      return started().clock;
+    },
+    post: (path, fields, token) => started().post(path, fields, token),
+    json: <T>(path: string, fields?: Fields | string) => started().json<T>(path, fields),
+    close: () => started().close(),
+  };
+}
+
+/** Mobile numbers nobody has used yet in a server: `prefix` (three digits) and a counter. */
+export function freshPhones(prefix: string): () => string {
+  let n = 0;
+  return () => `${prefix}${String(++n).padStart(8, '0')}`;
+}
+
 export interface Envelope {
   success: boolean;
   message: string;
   result: unknown;
 }
+
+/** The envelope of a success that carries no result, and of a refusal. */
+export const accepted = (message: string): Envelope => ({ success: true, message, result: null });
+export const refused = (message: string): Envelope => ({ success: false, message, result: null });
 
 /** The latest code that the development outbox holds for a number. */
 export async function smsCode(server: TestServer, phone: string): Promise<string> {

@@ -1,9 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { BASIC_FIELDS, COMPANY_FIELDS } from '../routes/financing.ts';
-import { encodeForm, testServer, type TestServer } from './helpers.ts';
+import { encodeForm, suiteServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';
 
@@ -70,11 +70,7 @@ function assertCleanError(response: LightMyRequestResponse, status: number): voi
 }
 
 describe('bad input never breaks an endpoint', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   for (const { path, fields, shape, fixed = [] } of ENDPOINTS) {
     const label = `${path}${fixed.length ? ` (${fixed.map((f) => f.join('=')).join()})` : ''}`;

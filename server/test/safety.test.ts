@@ -9,11 +9,13 @@ import { after, before, describe, it } from 'node:test';
 import { startServer, type RunningServer } from '../main.ts';
 import {
   encodeForm,
+  freshPhones,
+  refused,
   register,
   smsCode,
+  suiteServer,
   testServer,
   type Envelope,
-  type TestServer,
 } from './helpers.ts';
 
 interface RawReply {
@@ -115,11 +117,7 @@ describe('Host names', () => {
 });
 
 describe('development endpoints refuse other sites and other formats', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
   const OWN = 'http://localhost:80';
   const FAULT = JSON.stringify({ path: '/api/x', kind: 'drop' });
   const JSON_TYPE = { 'content-type': 'application/json' };
@@ -179,11 +177,7 @@ describe('development endpoints refuse other sites and other formats', () => {
 });
 
 describe('the request log', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const logged = async (path: string) =>
     (
@@ -237,11 +231,7 @@ describe('the request log', () => {
 });
 
 describe('bounded sizes', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   it('refuses content bodies over 4 MB and generated sets over 20,000', async () => {
     const big = await server.app.inject({
@@ -325,31 +315,18 @@ describe('every error is an envelope', () => {
 });
 
 describe('per-number limits', () => {
-  let server: TestServer;
-  let n = 0;
-  const freshPhone = (): string => `135${String(++n).padStart(8, '0')}`;
-  before(async () => {
-    server = await testServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
+  const freshPhone = freshPhones('135');
   const send = (phone: string) => server.json<Envelope>('/smsSend', { phone });
 
   it('sends at most 5 codes to a number within an hour, one per minute', async () => {
     const phone = freshPhone();
     for (let i = 0; i < 5; i++) {
       assert.equal((await send(phone)).success, true, `code ${i + 1}`);
-      assert.deepEqual(await send(phone), {
-        success: false,
-        message: '验证码发送过于频繁，请60秒后再试',
-        result: null,
-      });
+      assert.deepEqual(await send(phone), refused('验证码发送过于频繁，请60秒后再试'));
       server.clock.advance(60_000);
     }
-    assert.deepEqual(await send(phone), {
-      success: false,
-      message: '验证码发送过于频繁，请稍后再试',
-      result: null,
-    });
+    assert.deepEqual(await send(phone), refused('验证码发送过于频繁，请稍后再试'));
     assert.equal((await send(freshPhone())).success, true, 'other numbers are not held back');
     server.clock.advance(60 * 60_000 - 5 * 60_000 + 1);
     assert.equal((await send(phone)).success, true, 'an hour after the first code');
@@ -361,11 +338,7 @@ describe('per-number limits', () => {
     const login = (password: string) => server.json<Envelope>('/userLogin', { phone, password });
     for (let i = 0; i < 4; i++)
       assert.equal((await login('wrong1234')).message, '手机号或密码错误');
-    assert.deepEqual(await login('wrong1234'), {
-      success: false,
-      message: '密码错误次数过多，请15分钟后再试',
-      result: null,
-    });
+    assert.deepEqual(await login('wrong1234'), refused('密码错误次数过多，请15分钟后再试'));
     assert.equal(
       (await login('right1234')).message,
       '密码错误次数过多，请15分钟后再试',
