@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from './elements/ErrorBoundary';
 import { NavBar } from './elements/NavBar';
-import { container } from './elements/styles';
+import { container } from './elements/sharedStyles';
 
 interface LayoutArgs {
   route: { name: string };

@@ -4,7 +4,7 @@ import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NavBar } from '../app/elements/NavBar';
 import { createStyles } from '../app/elements/screen';
-import { container } from '../app/elements/styles';
+import { container } from '../app/elements/sharedStyles';
 import { colors } from '../theme';
 import { FormScrollView } from './FormScrollView';
 

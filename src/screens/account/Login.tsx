@@ -4,7 +4,7 @@ import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { useI18n } from '../../hooks/useI18n';
 import { loginWithPassword } from '../../services/api';
-import { FormLink, useFormStyles } from './AccountForm';
+import { FormLink, useFormStyles } from './formParts';
 import { LoginForm } from './LoginForm';
 
 /** Login with mobile number and password. */

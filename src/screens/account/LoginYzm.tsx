@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '../../app/routes';
 import { loginWithSmsCode } from '../../services/api';
-import { FormLink } from './AccountForm';
+import { FormLink } from './formParts';
 import { LoginForm } from './LoginForm';
 import { useCountdown } from './useCountdown';
 

@@ -24,9 +24,9 @@ import { fetchPhone } from '../../state/actionCreators';
 import { useAppDispatch } from '../../state/hooks';
 import { recordDemand } from '../../state/myDemands';
 import { colors, fontSize } from '../../theme';
+import { ChoiceRow } from './ChoiceRow';
+import { BASIC_INFO_FAILURE } from './failureTexts';
 import { FormPage } from './FormPage';
-import { ChoiceRow } from './FormRows';
-import { BASIC_INFO_FAILURE } from './layout';
 import { WeChatCard } from './WeChatCard';
 
 export const APPLICATION_TERMS = ['6个月以内', '12个月以内', '一年至两年', '两年以上'] as const;

@@ -21,9 +21,9 @@ import {
 } from '../../state/slices/form';
 import { isStoredId } from '../../state/storedList';
 import { colors, fontSize, FORM_CARD_OVERLAP } from '../../theme';
+import { ChoiceRow } from './ChoiceRow';
+import { COMPANY_INFO_FAILURE } from './failureTexts';
 import { FormPage } from './FormPage';
-import { ChoiceRow } from './FormRows';
-import { COMPANY_INFO_FAILURE } from './layout';
 import { TileGrid, useTickList } from './TileGrid';
 import { WeChatCard } from './WeChatCard';
 

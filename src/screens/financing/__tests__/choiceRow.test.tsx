@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ChoiceRow, PLACEHOLDER } from '../FormRows';
+import { ChoiceRow, PLACEHOLDER } from '../ChoiceRow';
 
 const OPTIONS = ['12个月以内', '1-3年', '3年以上'] as const;
 
