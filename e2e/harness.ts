@@ -15,6 +15,7 @@ import type { Limits } from '../server/config.ts';
 import type { LoggedRequest } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
 import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
+import type { BasicInfoPage } from '../src/services/api.ts';
 
 export type { LoggedRequest };
 export type { Browser, Page };
@@ -62,6 +63,7 @@ export interface FaultRequest {
   delayMs?: number;
 }
 
+/** A page of a demand as the platform stored it: the fields the app sent, and more. */
 export interface DemandPage {
   contactsPhone: string;
   checkContactsPhone: string;
@@ -73,14 +75,7 @@ export interface DemandPage {
 export interface Demand {
   id: number;
   createdAt: string;
-  basic: DemandPage & {
-    financingAmount: string;
-    application: string;
-    purpose: string;
-    companyName: string;
-    companyCode: string;
-    contacts: string;
-  };
+  basic: DemandPage & BasicInfoPage;
   company:
     | (DemandPage & {
         companyCode: string;
