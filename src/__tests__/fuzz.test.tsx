@@ -213,6 +213,22 @@ async function feedReplies<T>(
   );
 }
 
+/**
+ * A route handler that answers with the reply of the current run: `answer` goes to the fake
+ * server, `feed` sets each generated reply before running `step` with it.
+ */
+function servedReply(first: Reply = { body: {} }) {
+  let next = first;
+  return {
+    answer: () => answer(next),
+    feed: (arbitrary: fc.Arbitrary<Reply>, step: () => Promise<void>) =>
+      feedReplies(arbitrary, async (reply) => {
+        next = reply;
+        await step();
+      }),
+  };
+}
+
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
 
@@ -220,11 +236,10 @@ const PASSWORD = 'abc12345';
 
 describe('arbitrary replies crash no screen', () => {
   it('/getPolicyAndNewsBrief: Home and the policy guide', async () => {
-    let next: Reply = { body: [] };
-    installFakeServer({ '/getPolicyAndNewsBrief': () => answer(next) });
+    const served = servedReply({ body: [] });
+    installFakeServer({ '/getPolicyAndNewsBrief': served.answer });
     await renderApp();
-    await feedReplies(replies(list(briefItem)), async (reply) => {
-      next = reply;
+    await served.feed(replies(list(briefItem)), async () => {
       await act(async () => fetchPolicyList());
       await settle();
       expect(screen.getByRole('header', { name: 'Velmora综合金融服务平台' })).toBeTruthy();
@@ -235,17 +250,16 @@ describe('arbitrary replies crash no screen', () => {
   });
 
   it('/getMatchPolicyListDetail: the policy detail', async () => {
-    let next: Reply = { body: {} };
+    const served = servedReply();
     installFakeServer({
       '/getPolicyAndNewsBrief': () => [{ id: 1, title: '条目' }],
-      '/getMatchPolicyListDetail': () => answer(next),
+      '/getMatchPolicyListDetail': served.answer,
     });
     await renderApp();
     await settle();
     await fireEvent.press(screen.getByText('条目'));
     await settle();
-    await feedReplies(replies(policyDetail), async (reply) => {
-      next = reply;
+    await served.feed(replies(policyDetail), async () => {
       await act(async () => fetchPolicyDetail(1));
       await settle();
       expectTitle('政策详情');
@@ -295,63 +309,137 @@ describe('arbitrary replies crash no screen', () => {
     await settle();
   }
 
-  async function openMineTab(): Promise<void> {
+  async function openLoginFromMine(): Promise<void> {
     await renderApp();
     await press('我的', 'tab');
+    await reopenLogin();
   }
 
-  it('/userLogin: the password login', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ '/userLogin': () => answer(next) });
-    await openMineTab();
-    await reopenLogin();
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
-      await type('请输入手机号', PHONE);
-      await type('请输入密码', PASSWORD);
-      await press('登录');
-      if (shown('请输入密码')) {
-        expectTitle('登录');
-      } else {
-        expectTitle('我的');
-        await reopenLogin();
-      }
-    });
-  });
+  const useFakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-  it('/userLoginYZM: the SMS-code login', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ '/userLoginYZM': () => answer(next) });
-    await openMineTab();
-    const open = async () => {
-      await reopenLogin();
-      await press('验证码登录', 'link');
-    };
-    await open();
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
-      await type('请输入手机号码', PHONE);
-      await type('请输入验证码', '123456');
-      await press('登录');
-      if (shown('请输入验证码')) {
-        expectTitle('登录');
+  /** An account form that posts to one route, reached from the password login. */
+  interface AccountForm {
+    route: string;
+    name: string;
+    /** From the login page to the form, with what it keeps between tries typed in. */
+    enter: () => Promise<void>;
+    /** Typed again before every try. */
+    retype: [placeholder: string, value: string][];
+    submit: string;
+    title: string;
+    /** An entry only this form has: while it shows, the form is still open. */
+    own: string;
+    /** Where an accepted try lands: Mine, logged in, or back at the password login. */
+    landsOn: '我的' | '登录';
+    /** An accepted try closes the form only this long afterwards. */
+    closesAfterMs?: number;
+  }
+
+  /** The code and the new password typed twice, as registration and reset both ask. */
+  const typeCodeAndPassword = async () => {
+    await type('请输入验证码', '123456');
+    await type('8-16位密码数字和字母的组合', PASSWORD);
+    await type('再次输入您设置的密码', PASSWORD);
+  };
+
+  const ACCOUNT_FORMS: AccountForm[] = [
+    {
+      route: '/userLogin',
+      name: 'the password login',
+      enter: async () => undefined,
+      retype: [
+        ['请输入手机号', PHONE],
+        ['请输入密码', PASSWORD],
+      ],
+      submit: '登录',
+      title: '登录',
+      own: '请输入密码',
+      landsOn: '我的',
+    },
+    {
+      route: '/userLoginYZM',
+      name: 'the SMS-code login',
+      enter: () => press('验证码登录', 'link'),
+      retype: [
+        ['请输入手机号码', PHONE],
+        ['请输入验证码', '123456'],
+      ],
+      submit: '登录',
+      title: '登录',
+      own: '请输入验证码',
+      landsOn: '我的',
+    },
+    {
+      route: '/registerUser',
+      name: 'the registration',
+      enter: async () => {
+        await press('立即注册', 'link');
+        await type('请输入手机号码', PHONE);
+        await typeCodeAndPassword();
+        await fireEvent.press(screen.getByRole('checkbox'));
+      },
+      retype: [],
+      submit: '注册',
+      title: '注册',
+      own: '再次输入您设置的密码',
+      landsOn: '登录',
+      closesAfterMs: 2000,
+    },
+    {
+      route: '/forgetPw',
+      name: 'the password reset',
+      enter: async () => {
+        await press('忘记密码', 'link');
+        await type('请输入手机号码', PHONE);
+        await press('下一步');
+        await typeCodeAndPassword();
+      },
+      retype: [],
+      submit: '完成',
+      title: '重置密码',
+      own: '再次输入您设置的密码',
+      landsOn: '登录',
+      closesAfterMs: 2000,
+    },
+  ];
+
+  it.each(ACCOUNT_FORMS)('$route: $name', async (form) => {
+    const served = servedReply();
+    installFakeServer({ [form.route]: served.answer });
+    await openLoginFromMine();
+    const closesAfterMs = form.closesAfterMs;
+    if (closesAfterMs !== undefined) useFakeTimers();
+    await form.enter();
+    await served.feed(replies(envelope(field)), async () => {
+      for (const [placeholder, value] of form.retype) await type(placeholder, value);
+      await press(form.submit);
+      if (closesAfterMs !== undefined) {
+        expectTitle(form.title);
+        await act(async () => {
+          jest.advanceTimersByTime(closesAfterMs);
+        });
+        await settle();
+      }
+      if (shown(form.own)) {
+        expectTitle(form.title);
       } else {
-        expectTitle('我的');
-        await open();
+        // Accepted: open the form again from where it landed.
+        expectTitle(form.landsOn);
+        if (form.landsOn === '我的') await reopenLogin();
+        await form.enter();
       }
     });
   });
 
   it('/smsSend: the code control of the SMS-code login', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ '/smsSend': () => answer(next) });
-    await openMineTab();
-    await reopenLogin();
+    const served = servedReply();
+    installFakeServer({ '/smsSend': served.answer });
+    await openLoginFromMine();
     await press('验证码登录', 'link');
     await type('请输入手机号码', PHONE);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
+    useFakeTimers();
+    await served.feed(replies(envelope(field)), async () => {
       await press('获取验证码');
       expectTitle('登录');
       // Past any countdown, so the control can be pressed again.
@@ -362,109 +450,56 @@ describe('arbitrary replies crash no screen', () => {
     });
   });
 
-  it('/registerUser: the registration', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ '/registerUser': () => answer(next) });
-    await openMineTab();
-    await reopenLogin();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const open = async () => {
-      await press('立即注册', 'link');
-      await type('请输入手机号码', PHONE);
-      await type('请输入验证码', '123456');
-      await type('8-16位密码数字和字母的组合', PASSWORD);
-      await type('再次输入您设置的密码', PASSWORD);
-      await fireEvent.press(screen.getByRole('checkbox'));
-    };
-    await open();
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
-      await press('注册');
-      expectTitle('注册');
-      // An accepted registration closes itself two seconds later, back to the login.
-      await act(async () => {
-        jest.advanceTimersByTime(2000);
-      });
-      await settle();
-      if (!shown('再次输入您设置的密码')) {
-        expectTitle('登录');
-        await open();
-      }
-    });
-  });
-
-  it('/forgetPw: the password reset', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ '/forgetPw': () => answer(next) });
-    await openMineTab();
-    await reopenLogin();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const open = async () => {
-      await press('忘记密码', 'link');
-      await type('请输入手机号码', PHONE);
-      await press('下一步');
-      await type('请输入验证码', '123456');
-      await type('8-16位密码数字和字母的组合', PASSWORD);
-      await type('再次输入您设置的密码', PASSWORD);
-    };
-    await open();
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
-      await press('完成');
-      expectTitle('重置密码');
-      await act(async () => {
-        jest.advanceTimersByTime(2000);
-      });
-      await settle();
-      if (!shown('再次输入您设置的密码')) {
-        expectTitle('登录');
-        await open();
-      }
-    });
-  });
-
   const DEMAND = '/wydtApplicationNew/addNew';
 
-  it('/wydtApplicationNew/addNew, flag 1: the basic information page', async () => {
-    let next: Reply = { body: {} };
-    installFakeServer({ [DEMAND]: () => answer(next) });
+  /** Home → "一键申请", with a valid contact phone on page one. */
+  async function openDemand(): Promise<void> {
     await renderApp();
     await press('一键申请');
     await fireEvent.changeText(screen.getByLabelText('联系人手机号'), PHONE);
+  }
+
+  /**
+   * After a submit: an accepted one opened `nextTitle` (shown by `nextText`), which goes back;
+   * either way the demand page showing `pageText` is on top again.
+   */
+  async function expectBackOnDemandPage(
+    nextText: string,
+    nextTitle: string,
+    pageText: string,
+  ): Promise<void> {
+    if (screen.queryByText(nextText)) {
+      expectTitle(nextTitle);
+      await back();
+    }
+    expectTitle('需求提交');
+    expect(screen.getByText(pageText)).toBeTruthy();
+  }
+
+  it('/wydtApplicationNew/addNew, flag 1: the basic information page', async () => {
+    const served = servedReply();
+    installFakeServer({ [DEMAND]: served.answer });
+    await openDemand();
     const demandId = fc.oneof(fc.integer(), fc.string({ maxLength: 8 }), field);
     const result = fc.oneof(fc.record({ id: demandId }, { requiredKeys: [] }), field);
-    await feedReplies(replies(envelope(result)), async (reply) => {
-      next = reply;
+    await served.feed(replies(envelope(result)), async () => {
       await press('下一步');
-      if (screen.queryByText('根据企业实际情况填写')) {
-        // Accepted: page two opened with whatever id came back; it goes back to page one.
-        expectTitle('需求提交');
-        await back();
-      }
-      expectTitle('需求提交');
-      expect(screen.getByText('填写基本信息')).toBeTruthy();
+      // Accepted: page two opened with whatever id came back.
+      await expectBackOnDemandPage('根据企业实际情况填写', '需求提交', '填写基本信息');
     });
   });
 
   it('/wydtApplicationNew/addNew, flag 2: the company information page', async () => {
-    let next: Reply = { body: {} };
+    const served = servedReply();
     installFakeServer({
       [DEMAND]: (request) =>
-        request.fields.flag === '1' ? { success: true, result: { id: 42 } } : answer(next),
+        request.fields.flag === '1' ? { success: true, result: { id: 42 } } : served.answer(),
     });
-    await renderApp();
-    await press('一键申请');
-    await fireEvent.changeText(screen.getByLabelText('联系人手机号'), PHONE);
+    await openDemand();
     await press('下一步');
-    await feedReplies(replies(envelope(field)), async (reply) => {
-      next = reply;
+    await served.feed(replies(envelope(field)), async () => {
       await press('提交');
-      if (screen.queryByText('申请提交成功')) {
-        expectTitle('融资');
-        await back();
-      }
-      expectTitle('需求提交');
-      expect(screen.getByText('根据企业实际情况填写')).toBeTruthy();
+      await expectBackOnDemandPage('申请提交成功', '融资', '根据企业实际情况填写');
     });
   });
 });
