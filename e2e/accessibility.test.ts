@@ -9,8 +9,17 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { checkPage, contrastPairs, countByImpact, describe, type Impact } from './axe.ts';
+import {
+  checkPage,
+  contrastPairs,
+  countByImpact,
+  countElementsByImpact,
+  describe,
+  noImpacts,
+  type ImpactCounts,
+} from './axe.ts';
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
+import { button, visibleText } from './pageHelpers.ts';
 import { smallPressAreas, type SmallArea } from './pressAreas.ts';
 
 interface Stop {
@@ -24,15 +33,6 @@ interface Stop {
 }
 
 const ACTIVITY = '融资对接会';
-
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
-    .filter({ visible: true })
-    .last();
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Opens a drop-down row's sheet and waits until its entries are drawn. */
 const openSheet = (row: string, entry: string) => async (page: Page) => {
@@ -143,14 +143,12 @@ const STOPS: readonly Stop[] = [
   { name: 'FormResult', path: '/financing/result', ready: '申请提交成功' },
 ];
 
-type Counts = Record<Impact, number>;
-
 interface ScreenReport {
   screen: string;
   /** Elements per impact, everything axe reports. */
-  elements: Counts;
+  elements: ImpactCounts;
   /** Rules per impact. */
-  rules: Counts;
+  rules: ImpactCounts;
   /** Critical or serious rules left after the brand-colour contrast. */
   blocking: string[];
   /** Elements those rules hit. */
@@ -169,16 +167,9 @@ async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenRepo
   await page.waitForLoadState('networkidle').catch(() => undefined);
   const { all, blocking } = await checkPage(page);
   if (blocking.length > 0) await saveScreenshot(page, `axe-${stop.name}`);
-  const elements: Counts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
-  for (const violation of all) {
-    for (const node of violation.nodes) {
-      const impact = node.impact ?? violation.impact;
-      if (impact) elements[impact] += 1;
-    }
-  }
   return {
     screen: stop.name,
-    elements,
+    elements: countElementsByImpact(all),
     rules: countByImpact(all),
     blocking: blocking.length > 0 ? [describe(blocking)] : [],
     blockingElements: blocking.reduce((sum, violation) => sum + violation.nodes.length, 0),
@@ -198,8 +189,8 @@ appTest(
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
         reports.push({
           screen: stop.name,
-          elements: { critical: 0, serious: 0, moderate: 0, minor: 0 },
-          rules: { critical: 0, serious: 0, moderate: 0, minor: 0 },
+          elements: noImpacts(),
+          rules: noImpacts(),
           blocking: [`could not be checked: ${message}`],
           blockingElements: 0,
           contrast: [],

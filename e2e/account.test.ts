@@ -24,6 +24,7 @@ import {
   withScreenshotOnFailure,
   type LoggedRequest,
 } from './harness.ts';
+import { stored, waitForMessage } from './pageHelpers.ts';
 
 const PHONE = '13712345678';
 const FIRST_PASSWORD = 'first1234';
@@ -72,12 +73,6 @@ const link = (page: Page, name: string) => page.getByRole('link', { name, exact:
 const entry = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true });
 
-/** A value as the app stored it (AsyncStorage keeps the app's JSON in localStorage on the web). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => window.localStorage.getItem(name), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-
 /** Waits for the app's unawaited save of a key to land. */
 async function storedSoon(page: Page, key: string, value: unknown) {
   await eventually(
@@ -89,11 +84,6 @@ async function storedSoon(page: Page, key: string, value: unknown) {
 
 /** The stored login token, which the API client sends as the `token` header. */
 const storedToken = (page: Page) => stored(page, '@token');
-
-/** A short message over the page. */
-async function waitForMessage(page: Page, text: string) {
-  await page.getByRole('alert').getByText(text, { exact: true }).first().waitFor();
-}
 
 /** Asks for a code on the current screen and reads it from the simulator's outbox. */
 async function requestCode(page: Page, sim: ClockedSimulator): Promise<string> {
@@ -113,6 +103,15 @@ async function requestCode(page: Page, sim: ClockedSimulator): Promise<string> {
     { what: 'a new code in the outbox' },
   );
   return code!;
+}
+
+/** Asks for a code and types it, then the new password twice, as registration and reset ask. */
+async function typeCodeAndPassword(page: Page, sim: ClockedSimulator, password: string) {
+  const code = await requestCode(page, sim);
+  await entry(page, '请输入验证码').fill(code);
+  await entry(page, '8-16位密码数字和字母的组合').fill(password);
+  await entry(page, '再次输入您设置的密码').fill(password);
+  return code;
 }
 
 async function loginWithPassword(page: Page, password: string) {
@@ -141,10 +140,7 @@ test(
         await button(page, '登录/注册').click({ timeout: 30_000 });
         await link(page, '立即注册').click();
         await entry(page, '请输入手机号码').fill(PHONE);
-        const registrationCode = await requestCode(page, sim);
-        await entry(page, '请输入验证码').fill(registrationCode);
-        await entry(page, '8-16位密码数字和字母的组合').fill(FIRST_PASSWORD);
-        await entry(page, '再次输入您设置的密码').fill(FIRST_PASSWORD);
+        const registrationCode = await typeCodeAndPassword(page, sim, FIRST_PASSWORD);
         // The agreement is not ticked yet: nothing is sent.
         await button(page, '注册').click();
         await waitForMessage(page, '请阅读并同意《用户协议》');
@@ -213,10 +209,7 @@ test(
         await button(page, '下一步').click();
         await page.getByText(PHONE, { exact: true }).waitFor();
         sim.nextCodeWindow();
-        const resetCode = await requestCode(page, sim);
-        await entry(page, '请输入验证码').fill(resetCode);
-        await entry(page, '8-16位密码数字和字母的组合').fill(NEW_PASSWORD);
-        await entry(page, '再次输入您设置的密码').fill(NEW_PASSWORD);
+        const resetCode = await typeCodeAndPassword(page, sim, NEW_PASSWORD);
         await button(page, '完成').click();
         await waitForMessage(page, '密码重置成功');
         // Two seconds after the reset the screen closes, back to the password login.

@@ -65,14 +65,17 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
+/** The colours axe measured on an element of a contrast finding. */
+const contrastOf = (node: AxeNode) =>
+  node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+
 /** The colour pairs of a page's contrast findings, as "fg on bg (ratio)", without repeats. */
 export function contrastPairs(violations: readonly AxeViolation[]): string[] {
   const pairs = new Set<string>();
   for (const violation of violations) {
     if (violation.id !== 'color-contrast') continue;
     for (const node of violation.nodes) {
-      const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-        ContrastData | undefined;
+      const data = contrastOf(node);
       if (data?.fgColor && data.bgColor) {
         pairs.add(`${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`);
       }
@@ -82,8 +85,7 @@ export function contrastPairs(violations: readonly AxeViolation[]): string[] {
 }
 
 function isBrandContrast(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    ContrastData | undefined;
+  const data = contrastOf(node);
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
@@ -97,10 +99,26 @@ export interface PageCheck {
   blocking: AxeViolation[];
 }
 
+export type ImpactCounts = Record<Impact, number>;
+
+export const noImpacts = (): ImpactCounts => ({ critical: 0, serious: 0, moderate: 0, minor: 0 });
+
 /** Counts of violated rules per impact (a rule counts once however many elements it hits). */
-export function countByImpact(violations: readonly AxeViolation[]): Record<Impact, number> {
-  const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+export function countByImpact(violations: readonly AxeViolation[]): ImpactCounts {
+  const counts = noImpacts();
   for (const violation of violations) if (violation.impact) counts[violation.impact] += 1;
+  return counts;
+}
+
+/** Counts of elements per impact: each element a rule hits, at its own impact or the rule's. */
+export function countElementsByImpact(violations: readonly AxeViolation[]): ImpactCounts {
+  const counts = noImpacts();
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const impact = node.impact ?? violation.impact;
+      if (impact) counts[impact] += 1;
+    }
+  }
   return counts;
 }
 

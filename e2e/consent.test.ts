@@ -7,12 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
 import { appTest, eventually, saveScreenshot } from './harness.ts';
+import { back, button } from './pageHelpers.ts';
 
 const TITLE = '用户协议与隐私政策';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: TITLE });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 const storedConsent = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('@privacyConsent'));
@@ -47,7 +46,7 @@ appTest(
       await dialog(page)
         .waitFor({ state: 'detached', timeout: 5_000 })
         .catch(() => assert.fail(`the dialog steps aside for ${title}`));
-      await button(page, '返回').click();
+      await back(page);
       await dialog(page).waitFor();
     }
 

@@ -15,6 +15,7 @@ import {
   sharedBrowser,
   type Simulator,
 } from './harness.ts';
+import { back, button, heading } from './pageHelpers.ts';
 
 const BRIEF = '/api/getPolicyAndNewsBrief';
 const DETAIL = '/api/getMatchPolicyListDetail';
@@ -23,12 +24,6 @@ const WIDTH = PHONE_CONTEXT.viewport.width;
 const HEIGHT = PHONE_CONTEXT.viewport.height;
 /** 2020-09-13 12:26:40 UTC. */
 const SEPT_13_NOON_UTC = 1600000000;
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-
-const header = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
 
 /** The element showing `text` inside the window (the tab view keeps other pages beside it). */
 async function onScreen(page: Page, text: string) {
@@ -50,10 +45,6 @@ async function waitOnScreen(page: Page, text: string, what = text) {
     (found) => found !== undefined,
     { what: `"${what}" on screen`, timeout: 15_000 },
   ) as Promise<NonNullable<Awaited<ReturnType<typeof onScreen>>>>;
-}
-
-async function back(page: Page) {
-  await button(page, '返回').click();
 }
 
 /** Form bodies of the logged requests of a path, as sent. */
@@ -109,7 +100,7 @@ appTest(
     for (const way of ['政策', '资讯', '更多']) {
       if (way === '更多') await page.getByRole('link', { name: '更多' }).click();
       else await button(page, way).click();
-      await header(page, '政策指南').waitFor();
+      await heading(page, '政策指南').waitFor();
       await waitOnScreen(page, '政策甲：融资贴息');
       await waitOnScreen(page, '资讯乙：平台上线');
       await waitOnScreen(page, '2020-09-13', 'the first card date (UTC+08:00)');
@@ -124,7 +115,7 @@ appTest(
     }
 
     await (await waitOnScreen(page, '资讯乙：平台上线')).click();
-    await header(page, '政策详情').waitFor();
+    await heading(page, '政策详情').waitFor();
     await waitOnScreen(page, '资讯乙：平台上线', 'the detail title (FILE_NAME)');
     assert.deepEqual(await bodies(sim, DETAIL), ['id=12']);
     assert.equal(
@@ -167,12 +158,12 @@ appTest(
   'the guide opened before the brief arrived stays blank until it is opened again',
   async ({ page }) => {
     await button(page, '政策').click({ timeout: 30_000 });
-    await header(page, '政策指南').waitFor();
+    await heading(page, '政策指南').waitFor();
     await back(page);
     await page.getByText('政策·资讯').waitFor({ timeout: 15_000 });
     // The reply came while the guide was open the first time; a new guide lists it.
     await button(page, '资讯').click();
-    await header(page, '政策指南').waitFor();
+    await heading(page, '政策指南').waitFor();
     await page
       .getByText(/^\d{4}-\d{2}-\d{2}$/)
       .first()
@@ -189,7 +180,7 @@ appTest(
   'the guide shows nothing of a brief that is a record, not a list',
   async ({ page, sim }) => {
     await button(page, '政策').click({ timeout: 30_000 });
-    await header(page, '政策指南').waitFor();
+    await heading(page, '政策指南').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await page.getByText(/^\d{4}-\d{2}-\d{2}$/).count(), 0);
     assert.equal((await sim.requests(BRIEF)).length, 1);
@@ -224,7 +215,7 @@ appTest('policy detail: item A, back, item B shows A until B answers', async ({ 
 
   await sim.injectFault({ path: DETAIL, kind: 'delay', delayMs: 2500 });
   await (await waitOnScreen(page, '条目B')).click();
-  await header(page, '政策详情').waitFor();
+  await heading(page, '政策详情').waitFor();
   await waitOnScreen(page, 'A的全文标题', "A's title while B is on its way");
   await waitOnScreen(page, 'A的正文');
   await waitOnScreen(page, 'B的全文标题', "B's title once it arrives");
@@ -332,7 +323,7 @@ appTest(
     await sim.clearRequests();
     await page.reload();
     await page.getByRole('tab', { name: '活动' }).click({ timeout: 30_000 });
-    await header(page, '活动').waitFor();
+    await heading(page, '活动').waitFor();
     await waitOnScreen(page, '融资对接会');
     await saveScreenshot(page, 'content-activity');
 
@@ -354,7 +345,7 @@ appTest(
 
     await page.getByRole('tab', { name: '进行中' }).click();
     await (await waitOnScreen(page, '融资对接会')).click();
-    await header(page, '金融活动').waitFor();
+    await heading(page, '金融活动').waitFor();
     await waitOnScreen(page, '2020-05-01 09:00:00');
     await waitOnScreen(page, '2020-05-03 17:00:00');
     await waitOnScreen(page, '现场签约');
@@ -377,7 +368,7 @@ appTest(
   'my activities shows the empty state',
   async ({ page, sim }) => {
     await page.getByText('暂无数据').waitFor({ timeout: 30_000 });
-    await header(page, '我的活动').waitFor();
+    await heading(page, '我的活动').waitFor();
     assert.equal((await sim.requests(ACTIVITIES)).length, 0);
   },
   { path: '/mine/activities' },

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appTest, errorsOf, saveScreenshot } from './harness.ts';
+import { back, heading, visibleText } from './pageHelpers.ts';
 
 /** What the details hold: a first paragraph, then the nesting around the deepest text. */
 const NESTINGS: [name: string, open: string, close: string, depth: number][] = [
@@ -22,12 +23,6 @@ const deepest = (name: string) => `${name}的最深处`;
 const contentOf = ([name, open, close, depth]: (typeof NESTINGS)[number]) =>
   `<p>${name}的开头</p>${open.repeat(depth)}${deepest(name)}${close.repeat(depth)}`;
 
-const header = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
-const back = (page: Page) =>
-  page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 /** Forty levels of indentation can carry the deepest text past the right edge: it is drawn there. */
 const drawn = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
@@ -35,9 +30,9 @@ const drawn = (page: Page, text: string) =>
 /** The bottom tabs answer: each shows its screen, and Home comes back. */
 async function tabsWork(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
-  await header(page, '我的').waitFor();
+  await heading(page, '我的').waitFor();
   await page.getByRole('tab', { name: '活动' }).click();
-  await header(page, '活动').waitFor();
+  await heading(page, '活动').waitFor();
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('button', { name: '一键申请', exact: true }).waitFor();
 }
@@ -48,12 +43,12 @@ appTest(
     for (const nesting of NESTINGS) {
       const [name] = nesting;
       await visibleText(page, name).click({ timeout: 30_000 });
-      await header(page, '政策详情').waitFor();
+      await heading(page, '政策详情').waitFor();
       await visibleText(page, `${name}的开头`).waitFor();
       await drawn(page, deepest(name));
       if (name === '列表800层') await saveScreenshot(page, 'deep-content-policy');
       await back(page);
-      await header(page, '政策详情').waitFor({ state: 'detached' });
+      await heading(page, '政策详情').waitFor({ state: 'detached' });
       await tabsWork(page);
     }
     assert.deepEqual(errorsOf(page), [], 'no script error on the page');
@@ -81,10 +76,10 @@ appTest(
     const nesting = NESTINGS[5];
     await page.getByRole('tab', { name: '活动' }).click({ timeout: 30_000 });
     await visibleText(page, '深层活动').click();
-    await header(page, '金融活动').waitFor();
+    await heading(page, '金融活动').waitFor();
     await drawn(page, deepest(nesting[0]));
     await back(page);
-    await header(page, '活动').waitFor();
+    await heading(page, '活动').waitFor();
     await tabsWork(page);
     assert.deepEqual(errorsOf(page), [], 'no script error on the page');
   },

@@ -6,10 +6,21 @@
  * one. One table: a row per screen, a case per fault.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { seedActivities, seedBriefs } from '../server/seed.ts';
 import { appTest, eventually, type FaultKind, type Simulator } from './harness.ts';
+import {
+  back,
+  button,
+  entry,
+  heading,
+  labelled,
+  link,
+  stored,
+  ticked,
+  waitForMessage,
+} from './pageHelpers.ts';
 
 const FAULTS: readonly FaultKind[] = ['status204', 'status500', 'notJson', 'drop', 'delay'];
 const DELAY_MS = 1500;
@@ -36,21 +47,6 @@ const firstActivity = seedActivities()[0];
 
 // ---------------------------------------------------------------- the page
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-const link = (page: Page, name: string) =>
-  page.getByRole('link', { name, exact: true }).filter({ visible: true }).last();
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
-const entry = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
-const labelled = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
-
-async function message(page: Page, text: string) {
-  await page.getByRole('alert').getByText(text, { exact: true }).first().waitFor();
-}
-
 /** No short message at all for a while (a message stays two seconds). */
 async function silence(page: Page) {
   await page.waitForTimeout(800);
@@ -73,12 +69,6 @@ async function noServerWords(page: Page) {
 /** The values the entries hold, by placeholder. */
 async function values(page: Page, placeholders: string[]): Promise<string[]> {
   return Promise.all(placeholders.map((placeholder) => entry(page, placeholder).inputValue()));
-}
-
-/** A value as the app stored it (the web keeps the app's JSON in localStorage). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => window.localStorage.getItem(name), key);
-  return raw === null ? undefined : JSON.parse(raw);
 }
 
 // ---------------------------------------------------------------- the platform
@@ -150,7 +140,7 @@ async function registerAccount(sim: Simulator) {
 async function typeFreshCode(page: Page, sim: Simulator) {
   const before = await sim.smsCode(PHONE);
   await button(page, '获取验证码').click();
-  await message(page, '发送成功');
+  await waitForMessage(page, '发送成功');
   const code = await eventually(
     () => sim.smsCode(PHONE),
     (value) => value !== undefined && value !== before,
@@ -191,7 +181,7 @@ const datesShown = (page: Page) => page.getByText(/^\d{4}-\d{2}-\d{2}$/).count()
 /** A form whose request failed: its fixed text, or nothing; never the reply's own words. */
 async function failedAs(page: Page, fixedText: string | null) {
   if (fixedText === null) await silence(page);
-  else await message(page, fixedText);
+  else await waitForMessage(page, fixedText);
   await noServerWords(page);
 }
 
@@ -205,7 +195,7 @@ async function smsCase(c: Case, placeholders: string[]) {
   // Any completed reply (a 200 whose body is not JSON too) counts as the code having been sent.
   if (c.fault === 'delay' || c.fault === 'notJson') {
     if (c.fault === 'delay') await silence(c.page);
-    await message(c.page, '发送成功');
+    await waitForMessage(c.page, '发送成功');
     await c.page.getByText(/^\d+s后重新获取$/).waitFor();
   } else {
     await failedAs(c.page, '发送失败');
@@ -238,24 +228,90 @@ const LOGIN_ENTRIES = ['请输入手机号', '请输入密码'];
 const SMS_LOGIN_ENTRIES = ['请输入手机号码', '请输入验证码'];
 const ACCOUNT_ENTRIES = ['请输入手机号码', '请输入验证码', '8-16位密码数字和字母的组合'];
 
-/** After a login request: a failure is silent, sets the flag false and keeps the screen. */
-async function loginCase(c: Case, path: string, placeholders: string[]) {
+interface Submission {
+  path: string;
+  /** The button that sends the form. */
+  submit: string;
+  /** What the form shows once a slow answer has come: the same as a prompt one. */
+  succeeded: (page: Page) => Promise<void>;
+  /** The fixed text a failure shows, or null for none. */
+  failedText: string | null;
+  /** Entries, by placeholder, whose text a failure keeps. */
+  placeholders?: string[];
+}
+
+/**
+ * Sends a form with the case's fault armed. A slow answer is waited out in silence and ends in
+ * `succeeded`; any other fault shows the form's fixed text (never the reply's words) and keeps what
+ * was typed. True when it failed, for the row's own checks of what a failure leaves.
+ */
+async function submitWithFault(c: Case, form: Submission): Promise<boolean> {
+  const placeholders = form.placeholders ?? [];
   const typed = await values(c.page, placeholders);
-  const before = await count(c.sim, path);
-  await arm(c.sim, path, c.fault);
-  await button(c.page, '登录').click();
-  await sent(c.sim, path, before);
+  const before = await count(c.sim, form.path);
+  await arm(c.sim, form.path, c.fault);
+  await button(c.page, form.submit).click();
+  await sent(c.sim, form.path, before);
   if (c.fault === 'delay') {
     await silence(c.page);
-    await c.page.getByText(PHONE, { exact: true }).waitFor({ timeout: 15_000 });
-    await button(c.page, '退出登录').waitFor();
-    return;
+    await form.succeeded(c.page);
+    return false;
   }
-  // A failed request, or a 200 that is no envelope (a refusal without a message): no message.
-  await failedAs(c.page, null);
+  await failedAs(c.page, form.failedText);
   await settleFaults(c.sim);
-  assert.equal(await stored(c.page, '@userLogin'), false, 'the login flag is stored false');
   assert.deepEqual(await values(c.page, placeholders), typed, 'entries are kept');
+  return true;
+}
+
+/** After a login request: a failure is silent, sets the flag false and keeps the screen. */
+async function loginCase(c: Case, path: string, placeholders: string[]) {
+  const failed = await submitWithFault(c, {
+    path,
+    submit: '登录',
+    succeeded: async (page) => {
+      await page.getByText(PHONE, { exact: true }).waitFor({ timeout: 15_000 });
+      await button(page, '退出登录').waitFor();
+    },
+    // A failed request, or a 200 that is no envelope (a refusal without a message): no message.
+    failedText: null,
+    placeholders,
+  });
+  if (failed) {
+    assert.equal(await stored(c.page, '@userLogin'), false, 'the login flag is stored false');
+  }
+}
+
+/** Registration and reset: a success shows its message, then the screen closes itself. */
+interface ClosingForm {
+  path: string;
+  submit: string;
+  successText: string;
+  failureText: string;
+  /** Something only the form shows: gone once the screen has closed. */
+  own: (page: Page) => Locator;
+  placeholders: string[];
+}
+
+async function closingFormCase(c: Case, form: ClosingForm): Promise<boolean> {
+  return submitWithFault(c, {
+    path: form.path,
+    submit: form.submit,
+    succeeded: async (page) => {
+      await waitForMessage(page, form.successText);
+      // Two seconds later the screen closes, back to the password login.
+      await form.own(page).waitFor({ state: 'detached' });
+    },
+    // A 200 that is no envelope carries no JSON `message` with a `desc`: nothing to show.
+    failedText: c.fault === 'notJson' ? null : form.failureText,
+    placeholders: form.placeholders,
+  });
+}
+
+/** Asks for a code and types it, then the new password twice, as registration and reset ask. */
+async function typeCodeAndPassword(page: Page, sim: Simulator, password: string) {
+  await typeFreshCode(page, sim);
+  await entry(page, '8-16位密码数字和字母的组合').fill(password);
+  await entry(page, '再次输入您设置的密码').fill(password);
 }
 
 const ROWS: Row[] = [
@@ -307,7 +363,7 @@ const ROWS: Row[] = [
         'the card stays empty',
       );
       await silence(c.page);
-      await button(c.page, '返回').click();
+      await back(c.page);
       await button(c.page, '一键申请').waitFor();
     },
   },
@@ -350,17 +406,14 @@ const ROWS: Row[] = [
         ['联系人手机号', PHONE],
       ];
       for (const [label, value] of typed) await labelled(c.page, label).fill(value);
-      await arm(c.sim, DEMAND, c.fault);
-      await button(c.page, '下一步').click();
-      await sent(c.sim, DEMAND, 0);
-      if (c.fault === 'delay') {
-        await silence(c.page);
-        await c.page.getByText('根据企业实际情况填写').waitFor({ timeout: 15_000 });
-        return;
-      }
-      // A 200 that is no envelope is a refusal without a message: the page's own text as well.
-      await failedAs(c.page, '系统异常!');
-      await settleFaults(c.sim);
+      const failed = await submitWithFault(c, {
+        path: DEMAND,
+        submit: '下一步',
+        succeeded: (page) => page.getByText('根据企业实际情况填写').waitFor({ timeout: 15_000 }),
+        // A 200 that is no envelope is a refusal without a message: the page's own text as well.
+        failedText: '系统异常!',
+      });
+      if (!failed) return;
       for (const [label, value] of typed) {
         assert.equal(await labelled(c.page, label).inputValue(), value, `${label} is kept`);
       }
@@ -374,23 +427,15 @@ const ROWS: Row[] = [
       await button(c.page, '下一步').click();
       await labelled(c.page, '上一年银行收入').fill('1200');
       await c.page.getByRole('checkbox', { name: '存货', exact: true }).click();
-      const before = await count(c.sim, DEMAND);
-      await arm(c.sim, DEMAND, c.fault);
-      await button(c.page, '提交').click();
-      await sent(c.sim, DEMAND, before);
-      if (c.fault === 'delay') {
-        await silence(c.page);
-        await c.page.getByText('申请提交成功').waitFor({ timeout: 15_000 });
-        return;
-      }
-      await failedAs(c.page, '系统异常！');
-      await settleFaults(c.sim);
+      const failed = await submitWithFault(c, {
+        path: DEMAND,
+        submit: '提交',
+        succeeded: (page) => page.getByText('申请提交成功').waitFor({ timeout: 15_000 }),
+        failedText: '系统异常！',
+      });
+      if (!failed) return;
       assert.equal(await labelled(c.page, '上一年银行收入').inputValue(), '1200');
-      assert.equal(
-        await c.page.getByRole('checkbox', { name: '存货' }).getAttribute('aria-checked'),
-        'true',
-        'the tick is kept',
-      );
+      assert.equal(await ticked(c.page, '存货'), 'true', 'the tick is kept');
     },
   },
   {
@@ -454,25 +499,17 @@ const ROWS: Row[] = [
     async run(c) {
       await openRegister(c.page);
       await entry(c.page, '请输入手机号码').fill(PHONE);
-      await typeFreshCode(c.page, c.sim);
-      await entry(c.page, '8-16位密码数字和字母的组合').fill(PASSWORD);
-      await entry(c.page, '再次输入您设置的密码').fill(PASSWORD);
+      await typeCodeAndPassword(c.page, c.sim, PASSWORD);
       await c.page.getByRole('checkbox').click();
-      const typed = await values(c.page, ACCOUNT_ENTRIES);
-      await arm(c.sim, REGISTER, c.fault);
-      await button(c.page, '注册').click();
-      await sent(c.sim, REGISTER, 0);
-      if (c.fault === 'delay') {
-        await silence(c.page);
-        await message(c.page, '注册成功');
-        // Two seconds later the screen closes, back to the password login.
-        await entry(c.page, '再次输入您设置的密码').waitFor({ state: 'detached' });
-        return;
-      }
-      // A 200 that is no envelope carries no JSON `message` with a `desc`: nothing to show.
-      await failedAs(c.page, c.fault === 'notJson' ? null : '注册失败');
-      await settleFaults(c.sim);
-      assert.deepEqual(await values(c.page, ACCOUNT_ENTRIES), typed, 'entries are kept');
+      const failed = await closingFormCase(c, {
+        path: REGISTER,
+        submit: '注册',
+        successText: '注册成功',
+        failureText: '注册失败',
+        own: (page) => entry(page, '再次输入您设置的密码'),
+        placeholders: ACCOUNT_ENTRIES,
+      });
+      if (!failed) return;
       assert.equal(await c.page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
     },
   },
@@ -483,24 +520,16 @@ const ROWS: Row[] = [
       await registerAccount(c.sim);
       await openResetStepTwo(c.page);
       c.clock.nextCodeWindow();
-      await typeFreshCode(c.page, c.sim);
-      await entry(c.page, '8-16位密码数字和字母的组合').fill(NEW_PASSWORD);
-      await entry(c.page, '再次输入您设置的密码').fill(NEW_PASSWORD);
-      const placeholders = ['请输入验证码', '8-16位密码数字和字母的组合', '再次输入您设置的密码'];
-      const typed = await values(c.page, placeholders);
-      await arm(c.sim, RESET, c.fault);
-      await button(c.page, '完成').click();
-      await sent(c.sim, RESET, 0);
-      if (c.fault === 'delay') {
-        await silence(c.page);
-        await message(c.page, '密码重置成功');
-        await button(c.page, '完成').waitFor({ state: 'detached' });
-        return;
-      }
-      // A 200 that is no envelope is a refusal without a message: nothing to show.
-      await failedAs(c.page, c.fault === 'notJson' ? null : '密码重置失败');
-      await settleFaults(c.sim);
-      assert.deepEqual(await values(c.page, placeholders), typed, 'entries are kept');
+      await typeCodeAndPassword(c.page, c.sim, NEW_PASSWORD);
+      const failed = await closingFormCase(c, {
+        path: RESET,
+        submit: '完成',
+        successText: '密码重置成功',
+        failureText: '密码重置失败',
+        own: (page) => button(page, '完成'),
+        placeholders: ['请输入验证码', '8-16位密码数字和字母的组合', '再次输入您设置的密码'],
+      });
+      if (!failed) return;
       await c.page.getByText(PHONE, { exact: true }).waitFor();
     },
   },

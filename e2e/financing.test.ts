@@ -2,30 +2,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appTest, eventually, saveScreenshot, type Simulator } from './harness.ts';
+import { button, labelled, openBasicInfo, ticked, visibleCount } from './pageHelpers.ts';
 
 const PHONE = '13912345678';
 const DEMAND = '/api/wydtApplicationNew/addNew';
-
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
-    .filter({ visible: true })
-    .last();
-
-async function openBasicInfo(page: Page) {
-  await button(page, '一键申请').click({ timeout: 30_000 });
-  await page.getByText('填写基本信息').waitFor();
-}
 
 /** Picks an entry of a choice row's drop-down list. */
 async function choose(page: Page, row: string, entry: string) {
   await button(page, new RegExp(`^${row}`)).click();
   await page.getByRole('option', { name: entry, exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-async function fill(page: Page, label: string, text: string) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
 }
 
 async function tick(page: Page, name: string) {
@@ -55,6 +41,16 @@ async function messagesOf(page: Page, action: () => Promise<void>, count: number
   );
 }
 
+/** Waits until the platform has received `count` demand requests, and the page its answer. */
+async function demandsReceived(page: Page, sim: Simulator, count: number, what: string) {
+  await eventually(
+    () => sim.requests(DEMAND),
+    (list) => list.length === count,
+    { what },
+  );
+  await page.waitForTimeout(300);
+}
+
 /** The form pairs of the logged demand requests, oldest first. */
 async function demandBodies(sim: Simulator): Promise<URLSearchParams[]> {
   return (await sim.requests(DEMAND)).map((request) => new URLSearchParams(request.rawBody));
@@ -64,27 +60,24 @@ appTest(
   'a whole demand from Home to "申请提交成功" and back to Home, as the platform stores it',
   async ({ page, sim }) => {
     await openBasicInfo(page);
-    await fill(page, '需求金额', '500');
+    await labelled(page, '需求金额').fill('500');
     await choose(page, '申请期限', '12个月以内');
     await choose(page, '资金用途', '采购进货');
-    await fill(page, '企业名称', '布伦维克测试有限公司');
-    await fill(page, '统一社会信用代码', '91310000MA1K4XYZ0B');
-    await fill(page, '联系人', '王芳');
-    await fill(page, '联系人手机号', PHONE);
+    await labelled(page, '企业名称').fill('布伦维克测试有限公司');
+    await labelled(page, '统一社会信用代码').fill('91310000MA1K4XYZ0B');
+    await labelled(page, '联系人').fill('王芳');
+    await labelled(page, '联系人手机号').fill(PHONE);
     await saveScreenshot(page, 'financing-basic-info-filled');
     await button(page, '下一步').click();
 
     await page.getByText('根据企业实际情况填写').waitFor();
-    await fill(page, '上一年银行收入', '1200');
+    await labelled(page, '上一年银行收入').fill('1200');
     await choose(page, '是否已有银行贷款', '否');
     await tick(page, '银票、商票');
     await tick(page, '房产、车辆、设备');
     await tick(page, '电商');
     await tick(page, '银行代发工资或者结算商户');
-    assert.equal(
-      await page.getByRole('checkbox', { name: '电商' }).getAttribute('aria-checked'),
-      'true',
-    );
+    assert.equal(await ticked(page, '电商'), 'true');
     await saveScreenshot(page, 'financing-company-info-ticked');
     await button(page, '提交').click();
 
@@ -143,7 +136,7 @@ appTest(
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
     for (const text of ['申请提交成功', '根据企业实际情况填写', '填写基本信息']) {
-      assert.equal(await page.getByText(text).filter({ visible: true }).count(), 0, text);
+      assert.equal(await visibleCount(page, text), 0, text);
     }
   },
   { timeout: 90_000 },
@@ -161,7 +154,7 @@ appTest(
       ['139 12345678', ['请输入正确的手机号']],
     ];
     for (const [phone, expected] of cases) {
-      await fill(page, '联系人手机号', phone);
+      await labelled(page, '联系人手机号').fill(phone);
       const shown = await messagesOf(page, () => button(page, '下一步').click(), expected.length);
       assert.deepEqual(shown, expected, `phone "${phone}"`);
     }
@@ -169,17 +162,12 @@ appTest(
     assert.equal((await sim.requests(DEMAND)).length, 0, 'nothing is sent for a wrong phone');
 
     await sim.injectFault({ path: DEMAND, kind: 'status500' });
-    await fill(page, '联系人手机号', PHONE);
+    await labelled(page, '联系人手机号').fill(PHONE);
     assert.deepEqual(await messagesOf(page, () => button(page, '下一步').click(), 1), [
       '系统异常!',
     ]);
-    await eventually(
-      () => sim.requests(DEMAND),
-      (list) => list.length === 1,
-      { what: 'page one' },
-    );
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText('填写基本信息').filter({ visible: true }).count(), 1);
+    await demandsReceived(page, sim, 1, 'page one');
+    assert.equal(await visibleCount(page, '填写基本信息'), 1);
 
     // Sent again, the platform accepts it: a second cipher text, also read back to the phone.
     await button(page, '下一步').click();
@@ -195,7 +183,7 @@ appTest(
   'page two keeps its ticks when the platform fails, and sends them again',
   async ({ page, sim }) => {
     await openBasicInfo(page);
-    await fill(page, '联系人手机号', PHONE);
+    await labelled(page, '联系人手机号').fill(PHONE);
     await button(page, '下一步').click();
     await page.getByText('根据企业实际情况填写').waitFor();
     await tick(page, '存货');
@@ -203,17 +191,9 @@ appTest(
     await sim.injectFault({ path: DEMAND, kind: 'status500' });
     // Page two's message ends in a full-width mark, page one's in a half-width one.
     assert.deepEqual(await messagesOf(page, () => button(page, '提交').click(), 1), ['系统异常！']);
-    await eventually(
-      () => sim.requests(DEMAND),
-      (list) => list.length === 2,
-      { what: 'page two' },
-    );
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText('申请提交成功').filter({ visible: true }).count(), 0);
-    assert.equal(
-      await page.getByRole('checkbox', { name: '存货' }).getAttribute('aria-checked'),
-      'true',
-    );
+    await demandsReceived(page, sim, 2, 'page two');
+    assert.equal(await visibleCount(page, '申请提交成功'), 0);
+    assert.equal(await ticked(page, '存货'), 'true');
     await button(page, '提交').click();
     await page.getByText('申请提交成功').waitFor();
     const [demand] = await sim.demands();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { PHONE_CONTEXT, appTest, eventually, saveScreenshot } from './harness.ts';
+import { back, button, heading, labelled, openBasicInfo } from './pageHelpers.ts';
 
 const WIDTH = PHONE_CONTEXT.viewport.width;
 const HEIGHT = PHONE_CONTEXT.viewport.height;
@@ -16,12 +17,6 @@ const BRIEFS = [
   { id: 22, title: '普惠金融政策解读', article_type: 2, operatetime: SEPT_13_NOON_UTC - 86400 },
   { id: 23, title: 'ai应用补贴申报指南', article_type: 1, operatetime: SEPT_13_NOON_UTC },
 ];
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-
-const header = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
 
 /** Whether `text` is shown inside the window (pages below the top one stay in the DOM). */
 async function isOnScreen(page: Page, text: string): Promise<boolean> {
@@ -49,14 +44,30 @@ async function waitOnScreen(page: Page, text: string, shown = true) {
 async function openMine(page: Page, entry: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, entry).click();
-  await header(page, entry).waitFor();
+  await heading(page, entry).waitFor();
+}
+
+/**
+ * From the guide or "我的收藏", opens the second brief's detail and presses its favourite button;
+ * the new state holds across a reload. Then back, and on to "我的收藏".
+ */
+async function toggleFavourite(page: Page, press: '收藏' | '已收藏', becomes: '收藏' | '已收藏') {
+  await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
+  await heading(page, '政策详情').waitFor();
+  await button(page, press).click();
+  await button(page, becomes).waitFor();
+  await page.reload();
+  await heading(page, '政策详情').waitFor({ timeout: 30_000 });
+  await button(page, becomes).waitFor();
+  await back(page);
+  await openMine(page, '我的收藏');
 }
 
 appTest(
   'searching the policy guide filters by title as the user types, without a request',
   async ({ page, sim }) => {
     await button(page, '政策').click({ timeout: 30_000 });
-    await header(page, '政策指南').waitFor();
+    await heading(page, '政策指南').waitFor();
     for (const { title } of BRIEFS) await waitOnScreen(page, title);
     const requestsBefore = (await sim.requests()).length;
 
@@ -85,42 +96,23 @@ appTest(
   'a favourite is kept across a reload, listed under "我的收藏", and removed again',
   async ({ page }) => {
     await button(page, '政策').click({ timeout: 30_000 });
-    await header(page, '政策指南').waitFor();
-    await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
-    await header(page, '政策详情').waitFor();
-    await button(page, '收藏').click();
-    await button(page, '已收藏').waitFor();
-
-    await page.reload();
-    await header(page, '政策详情').waitFor({ timeout: 30_000 });
-    await button(page, '已收藏').waitFor();
-    await button(page, '返回').click();
-    await openMine(page, '我的收藏');
+    await heading(page, '政策指南').waitFor();
+    await toggleFavourite(page, '收藏', '已收藏');
     await waitOnScreen(page, BRIEFS[1].title);
     await waitOnScreen(page, '2020-09-12');
     await saveScreenshot(page, 'kept-favourites');
 
-    await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
-    await header(page, '政策详情').waitFor();
-    await button(page, '已收藏').click();
-    await button(page, '收藏').waitFor();
-    await page.reload();
-    await button(page, '收藏').waitFor({ timeout: 30_000 });
-    await button(page, '返回').click();
-    await openMine(page, '我的收藏');
+    await toggleFavourite(page, '已收藏', '收藏');
     await page.getByText('暂无收藏').waitFor();
   },
   { setup: (sim) => sim.setContent({ briefs: BRIEFS }).then(() => undefined) },
 );
 
 appTest('a submitted demand is found under "我的需求", also after a reload', async ({ page }) => {
-  await button(page, '一键申请').click({ timeout: 30_000 });
-  await page.getByText('填写基本信息').waitFor();
-  const fill = (label: string, text: string) =>
-    page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
-  await fill('需求金额', '300');
-  await fill('企业名称', '布伦维克示例有限公司');
-  await fill('联系人手机号', '13912345678');
+  await openBasicInfo(page);
+  await labelled(page, '需求金额').fill('300');
+  await labelled(page, '企业名称').fill('布伦维克示例有限公司');
+  await labelled(page, '联系人手机号').fill('13912345678');
   await button(page, '下一步').click();
   await page.getByText('根据企业实际情况填写').waitFor();
   await button(page, '提交').click();
@@ -139,7 +131,7 @@ appTest('a submitted demand is found under "我的需求", also after a reload',
   await saveScreenshot(page, 'kept-demands');
 
   await page.reload();
-  await header(page, '我的需求').waitFor({ timeout: 30_000 });
+  await heading(page, '我的需求').waitFor({ timeout: 30_000 });
   await waitOnScreen(page, '布伦维克示例有限公司');
   const stored = await page.evaluate(() => localStorage.getItem('@myDemands') ?? '');
   assert.ok(!stored.includes('13912345678'), 'the phone number is not kept');

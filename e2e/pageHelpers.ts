@@ -1,0 +1,57 @@
+/**
+ * Finding things on the app's page as a user does, and a few steps several e2e tests take. The
+ * stack keeps the pages beneath the top one in the DOM, so a control is looked for among the
+ * visible ones, and the last of those is the one on the page on top.
+ */
+import type { Page } from 'playwright-core';
+
+export const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
+    .filter({ visible: true })
+    .last();
+
+export const link = (page: Page, name: string) =>
+  page.getByRole('link', { name, exact: true }).filter({ visible: true }).last();
+
+/** The back button of the page on top. */
+export const back = (page: Page) => button(page, '返回').click();
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
+
+/** An entry by its placeholder. */
+export const entry = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).last();
+
+/** An entry by its accessible label. */
+export const labelled = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** How many elements show `text` (its parts included) and are visible. */
+export const visibleCount = (page: Page, text: string) =>
+  page.getByText(text).filter({ visible: true }).count();
+
+/** Whether a checkbox (a tile, the agreement) is ticked, as "true" or "false". */
+export const ticked = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name }).getAttribute('aria-checked');
+
+/** Waits for a short message over the page. */
+export async function waitForMessage(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').getByText(text, { exact: true }).first().waitFor();
+}
+
+/** A value as the app stored it (AsyncStorage keeps the app's JSON in localStorage on the web). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => window.localStorage.getItem(name), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Home → "一键申请": the first page of a demand. */
+export async function openBasicInfo(page: Page): Promise<void> {
+  await button(page, '一键申请').click({ timeout: 30_000 });
+  await page.getByText('填写基本信息').waitFor();
+}
