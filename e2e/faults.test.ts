@@ -281,6 +281,18 @@ async function loginCase(c: Case, path: string, placeholders: string[]) {
   }
 }
 
+/**
+ * A page of the demand: a slow answer opens what follows it (shown by `next`). A failure, and a 200
+ * that is no envelope (a refusal without a message), shows the page's own fixed text.
+ */
+const submitDemandPage = (c: Case, submit: string, next: string, failedText: string) =>
+  submitWithFault(c, {
+    path: DEMAND,
+    submit,
+    succeeded: (page) => page.getByText(next).waitFor({ timeout: 15_000 }),
+    failedText,
+  });
+
 /** Registration and reset: a success shows its message, then the screen closes itself. */
 interface ClosingForm {
   path: string;
@@ -406,14 +418,7 @@ const ROWS: Row[] = [
         ['联系人手机号', PHONE],
       ];
       for (const [label, value] of typed) await labelled(c.page, label).fill(value);
-      const failed = await submitWithFault(c, {
-        path: DEMAND,
-        submit: '下一步',
-        succeeded: (page) => page.getByText('根据企业实际情况填写').waitFor({ timeout: 15_000 }),
-        // A 200 that is no envelope is a refusal without a message: the page's own text as well.
-        failedText: '系统异常!',
-      });
-      if (!failed) return;
+      if (!(await submitDemandPage(c, '下一步', '根据企业实际情况填写', '系统异常!'))) return;
       for (const [label, value] of typed) {
         assert.equal(await labelled(c.page, label).inputValue(), value, `${label} is kept`);
       }
@@ -427,13 +432,7 @@ const ROWS: Row[] = [
       await button(c.page, '下一步').click();
       await labelled(c.page, '上一年银行收入').fill('1200');
       await c.page.getByRole('checkbox', { name: '存货', exact: true }).click();
-      const failed = await submitWithFault(c, {
-        path: DEMAND,
-        submit: '提交',
-        succeeded: (page) => page.getByText('申请提交成功').waitFor({ timeout: 15_000 }),
-        failedText: '系统异常！',
-      });
-      if (!failed) return;
+      if (!(await submitDemandPage(c, '提交', '申请提交成功', '系统异常！'))) return;
       assert.equal(await labelled(c.page, '上一年银行收入').inputValue(), '1200');
       assert.equal(await ticked(c.page, '存货'), 'true', 'the tick is kept');
     },
