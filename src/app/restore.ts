@@ -15,27 +15,21 @@ export async function restoreLanguage(): Promise<void> {
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 
-/** Empty means absent, false, the empty text or zero: such entries never erase a slice value. */
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '' || value === 0;
-}
-
 /** Takes a stored user record and theme colour over into the store, when storage has them. */
 export async function restoreUserData(): Promise<void> {
   try {
     const userInfo = await AppStorage.getUserInfo();
     const themeColor = await AppStorage.getThemeColor();
-    const record: Record<string, unknown> = {
-      isLogin: userInfo !== undefined,
-      userInfo,
-      // A stored value that is not a colour would leave the bars without a background.
-      themeColor: themeColor !== undefined && COLOUR.test(themeColor) ? themeColor : undefined,
-    };
-    for (const key of Object.keys(record)) {
-      if (isEmpty(record[key])) delete record[key];
+    // Only what storage holds goes over: an absent entry never erases a slice value.
+    const info: InitialAuthInfo = {};
+    if (userInfo !== undefined) {
+      info.isLogin = true;
+      info.userInfo = userInfo;
     }
-    if (Object.keys(record).length === 0) return;
-    toInitialAuthInfo(record as InitialAuthInfo);
+    // A stored value that is not a colour would leave the bars without a background.
+    if (themeColor !== undefined && COLOUR.test(themeColor)) info.themeColor = themeColor;
+    if (Object.keys(info).length === 0) return;
+    toInitialAuthInfo(info);
   } catch {
     // A storage failure ends the restore silently.
   }
