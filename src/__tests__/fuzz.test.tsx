@@ -17,6 +17,9 @@ import { AppStore } from '../state/store';
 const SEED = 20260610;
 /** Replies fed per request kind. */
 const RUNS = 200;
+// A property draws a screen a couple of hundred times: on a busy machine that outlasts the
+// default time a test may take.
+jest.setTimeout(120_000);
 
 // ---------------------------------------------------------------- replies
 

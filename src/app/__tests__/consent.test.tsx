@@ -90,9 +90,12 @@ describe('first-run consent', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await firstLaunch();
     await pressButton('不同意');
-    // The tests run as Android; the platform is read when the button is pressed.
-    if (!closes) jest.replaceProperty(Platform, 'OS', 'web');
-    await pressButton('退出应用');
+    // The tests run as Android; the platform is read when the button is pressed. It goes back
+    // at once: anything that mounts later would take itself for a web view without a DOM.
+    const onWeb = closes ? undefined : jest.replaceProperty(Platform, 'OS', 'web');
+    await fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
+    onWeb?.restore();
+    await settle();
     expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(dialogShown()).toBe(true);
     expect(await stored('@privacyConsent')).toBeUndefined();
