@@ -1,5 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
+import fixture from '../../../test/fixtures/contactCipher.json';
 import { randomSource } from '../../../test/randomSource';
 import {
   CipherFormatError,
@@ -10,7 +11,6 @@ import {
   fromBase64,
   toBase64,
 } from '../contactCipher';
-import fixture from './fixtures/contactCipher.json';
 
 const PASSPHRASE = 'Qv7mLp2Wx9kRt4Zc';
 const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
