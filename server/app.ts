@@ -244,6 +244,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       switch (fault.kind) {
         case 'delay':
           await sleep(fault.delayMs);
+          // A client that left meanwhile waits for nothing, and a closing server may have shut
+          // its database already: the request ends here.
+          if (request.raw.destroyed) {
+            reply.hijack();
+            reply.raw.destroy();
+          }
           return;
         case 'status204':
           return reply.code(204).send();

@@ -246,6 +246,29 @@ describe('development endpoints', () => {
         await running.close();
       }
     });
+    it('a delayed request whose client left while the server closed ends quietly', async (t) => {
+      const running = await startServer({ port: 0, dev: true, log: () => {} });
+      const errors = t.mock.method(console, 'error', () => undefined);
+      await fetch(`${running.url}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 }),
+      });
+      const leaving = new AbortController();
+      const request = fetch(`${running.url}/api/getTrainingList`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+        body: 'status=',
+        signal: leaving.signal,
+      }).catch(() => undefined);
+      await new Promise((done) => setTimeout(done, 50));
+      leaving.abort();
+      await request;
+      await running.close();
+      // The held request wakes after the database has gone.
+      await new Promise((done) => setTimeout(done, 300));
+      assert.equal(errors.mock.callCount(), 0);
+    });
   });
 
   it('answers CORS preflights from localhost origins only', async () => {
