@@ -47,6 +47,25 @@ async function waitOnScreen(page: Page, text: string, what = text) {
   ) as Promise<NonNullable<Awaited<ReturnType<typeof onScreen>>>>;
 }
 
+/**
+ * Clicks the element showing `text` inside the window. While a tab's page slides in, the one on
+ * screen can be the copy on the page sliding out, so a click that finds it gone looks again.
+ */
+async function clickOnScreen(page: Page, text: string) {
+  await eventually(
+    async () => {
+      const target = await onScreen(page, text);
+      if (target === undefined) return false;
+      return target.click({ timeout: 1_000 }).then(
+        () => true,
+        () => false,
+      );
+    },
+    (clicked) => clicked,
+    { what: `a click on "${text}" on screen`, timeout: 15_000 },
+  );
+}
+
 /** Form bodies of the logged requests of a path, as sent. */
 async function bodies(sim: Simulator, path: string): Promise<string[]> {
   return (await sim.requests(path)).map((request) => request.rawBody);
@@ -114,7 +133,7 @@ appTest(
       await button(page, '一键申请').waitFor();
     }
 
-    await (await waitOnScreen(page, '资讯乙：平台上线')).click();
+    await clickOnScreen(page, '资讯乙：平台上线');
     await heading(page, '政策详情').waitFor();
     await waitOnScreen(page, '资讯乙：平台上线', 'the detail title (FILE_NAME)');
     assert.deepEqual(await bodies(sim, DETAIL), ['id=12']);
@@ -208,13 +227,13 @@ appTest('policy detail: item A, back, item B shows A until B answers', async ({ 
     ],
   });
   await page.reload();
-  await (await waitOnScreen(page, '条目A')).click();
+  await clickOnScreen(page, '条目A');
   await waitOnScreen(page, 'A的全文标题');
   await waitOnScreen(page, '2021-01-02');
   await back(page);
 
   await sim.injectFault({ path: DETAIL, kind: 'delay', delayMs: 2500 });
-  await (await waitOnScreen(page, '条目B')).click();
+  await clickOnScreen(page, '条目B');
   await heading(page, '政策详情').waitFor();
   await waitOnScreen(page, 'A的全文标题', "A's title while B is on its way");
   await waitOnScreen(page, 'A的正文');
@@ -255,7 +274,7 @@ appTest(
     await page.evaluate(() => localStorage.setItem('@token', JSON.stringify('secret-token')));
     await page.reload();
 
-    await (await waitOnScreen(page, '带脚本的通知')).click();
+    await clickOnScreen(page, '带脚本的通知');
     await waitOnScreen(page, '第一段');
     await page.getByText('最后一段').waitFor();
     await page.locator('[role="img"][aria-label="业务图表"]').waitFor();
@@ -344,7 +363,7 @@ appTest(
     );
 
     await page.getByRole('tab', { name: '进行中' }).click();
-    await (await waitOnScreen(page, '融资对接会')).click();
+    await clickOnScreen(page, '融资对接会');
     await heading(page, '金融活动').waitFor();
     await waitOnScreen(page, '2020-05-01 09:00:00');
     await waitOnScreen(page, '2020-05-03 17:00:00');

@@ -246,7 +246,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           await sleep(fault.delayMs);
           // A client that left meanwhile waits for nothing, and a closing server may have shut
           // its database already: the request ends here.
-          if (request.raw.destroyed) {
+          if (request.raw.socket?.destroyed === true) {
             reply.hijack();
             reply.raw.destroy();
           }

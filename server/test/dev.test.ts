@@ -246,6 +246,28 @@ describe('development endpoints', () => {
         await running.close();
       }
     });
+    it('delays a real request, body and all, and then answers it', async () => {
+      const running = await startServer({ port: 0, dev: true, log: () => {} });
+      try {
+        await fetch(`${running.url}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 }),
+        });
+        const started = Date.now();
+        const reply = await fetch(`${running.url}/api/getTrainingList`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+          body: 'status=',
+        });
+        assert.ok(Date.now() - started >= 190, 'held back');
+        assert.equal(reply.status, 200);
+        assert.ok(Array.isArray(await reply.json()));
+      } finally {
+        await running.close();
+      }
+    });
+
     it('a delayed request whose client left while the server closed ends quietly', async (t) => {
       const running = await startServer({ port: 0, dev: true, log: () => {} });
       const errors = t.mock.method(console, 'error', () => undefined);
