@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { startServer } from '../main.ts';
+import { startServer, type RunningServer } from '../main.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
 interface Logged {
@@ -226,70 +226,56 @@ describe('development endpoints', () => {
       assert.deepEqual((await get('/__dev/faults')).json(), []);
     });
 
-    it('drops the connection of a real request', async () => {
-      const running = await startServer({ port: 0, dev: true, log: () => {} });
-      try {
-        await fetch(`${running.url}/__dev/faults`, {
+    describe('over a real connection', () => {
+      let running: RunningServer;
+      beforeEach(async () => {
+        running = await startServer({ port: 0, dev: true, log: () => {} });
+      });
+      afterEach(() => running.close());
+
+      const arm = (fault: Record<string, unknown>) =>
+        fetch(`${running.url}/__dev/faults`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path: '/api/getPolicyAndNewsBrief', kind: 'drop' }),
+          body: JSON.stringify(fault),
         });
-        const post = () =>
-          fetch(`${running.url}/api/getPolicyAndNewsBrief`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
-            body: '',
-          });
-        await assert.rejects(post());
-        assert.equal((await post()).status, 200);
-      } finally {
-        await running.close();
-      }
-    });
-    it('delays a real request, body and all, and then answers it', async () => {
-      const running = await startServer({ port: 0, dev: true, log: () => {} });
-      try {
-        await fetch(`${running.url}/__dev/faults`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 }),
-        });
-        const started = Date.now();
-        const reply = await fetch(`${running.url}/api/getTrainingList`, {
+      const post = (path: string, body: string, signal?: AbortSignal) =>
+        fetch(`${running.url}/api${path}`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
-          body: 'status=',
+          body,
+          signal,
         });
+      const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+      it('drops the connection of a request', async () => {
+        await arm({ path: '/api/getPolicyAndNewsBrief', kind: 'drop' });
+        await assert.rejects(post('/getPolicyAndNewsBrief', ''));
+        assert.equal((await post('/getPolicyAndNewsBrief', '')).status, 200);
+      });
+
+      it('delays a request, body and all, and then answers it', async () => {
+        await arm({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 });
+        const started = Date.now();
+        const reply = await post('/getTrainingList', 'status=');
         assert.ok(Date.now() - started >= 190, 'held back');
         assert.equal(reply.status, 200);
         assert.ok(Array.isArray(await reply.json()));
-      } finally {
-        await running.close();
-      }
-    });
-
-    it('a delayed request whose client left while the server closed ends quietly', async (t) => {
-      const running = await startServer({ port: 0, dev: true, log: () => {} });
-      const errors = t.mock.method(console, 'error', () => undefined);
-      await fetch(`${running.url}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 }),
       });
-      const leaving = new AbortController();
-      const request = fetch(`${running.url}/api/getTrainingList`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
-        body: 'status=',
-        signal: leaving.signal,
-      }).catch(() => undefined);
-      await new Promise((done) => setTimeout(done, 50));
-      leaving.abort();
-      await request;
-      await running.close();
-      // The held request wakes after the database has gone.
-      await new Promise((done) => setTimeout(done, 300));
-      assert.equal(errors.mock.callCount(), 0);
+
+      it('a delayed request whose client left while the server closed ends quietly', async (t) => {
+        const errors = t.mock.method(console, 'error', () => undefined);
+        await arm({ path: '/api/getTrainingList', kind: 'delay', delayMs: 200 });
+        const leaving = new AbortController();
+        const request = post('/getTrainingList', 'status=', leaving.signal).catch(() => undefined);
+        await pause(50);
+        leaving.abort();
+        await request;
+        await running.close();
+        // The held request wakes after the database has gone.
+        await pause(300);
+        assert.equal(errors.mock.callCount(), 0);
+      });
     });
   });
 
