@@ -4,7 +4,6 @@
  * and untrusted HTML in the rich text.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
 import {
   PHONE_CONTEXT,
@@ -15,56 +14,13 @@ import {
   sharedBrowser,
   type Simulator,
 } from './harness.ts';
-import { back, button, heading } from './pageHelpers.ts';
+import { back, button, clickOnScreen, heading, waitOnScreen } from './pageHelpers.ts';
 
 const BRIEF = '/api/getPolicyAndNewsBrief';
 const DETAIL = '/api/getMatchPolicyListDetail';
 const ACTIVITIES = '/api/getTrainingList';
-const WIDTH = PHONE_CONTEXT.viewport.width;
-const HEIGHT = PHONE_CONTEXT.viewport.height;
 /** 2020-09-13 12:26:40 UTC. */
 const SEPT_13_NOON_UTC = 1600000000;
-
-/** The element showing `text` inside the window (the tab view keeps other pages beside it). */
-async function onScreen(page: Page, text: string) {
-  const matches = page.getByText(text, { exact: true });
-  await matches.first().waitFor({ state: 'attached' });
-  const count = await matches.count();
-  for (let i = 0; i < count; i += 1) {
-    const box = await matches.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= WIDTH && box.y < HEIGHT && box.y >= 0) {
-      return matches.nth(i);
-    }
-  }
-  return undefined;
-}
-
-async function waitOnScreen(page: Page, text: string, what = text) {
-  return eventually(
-    () => onScreen(page, text),
-    (found) => found !== undefined,
-    { what: `"${what}" on screen`, timeout: 15_000 },
-  ) as Promise<NonNullable<Awaited<ReturnType<typeof onScreen>>>>;
-}
-
-/**
- * Clicks the element showing `text` inside the window. While a tab's page slides in, the one on
- * screen can be the copy on the page sliding out, so a click that finds it gone looks again.
- */
-async function clickOnScreen(page: Page, text: string) {
-  await eventually(
-    async () => {
-      const target = await onScreen(page, text);
-      if (target === undefined) return false;
-      return target.click({ timeout: 1_000 }).then(
-        () => true,
-        () => false,
-      );
-    },
-    (clicked) => clicked,
-    { what: `a click on "${text}" on screen`, timeout: 15_000 },
-  );
-}
 
 /** Form bodies of the logged requests of a path, as sent. */
 async function bodies(sim: Simulator, path: string): Promise<string[]> {

@@ -5,11 +5,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { PHONE_CONTEXT, appTest, eventually, saveScreenshot } from './harness.ts';
-import { back, button, heading, labelled, openBasicInfo } from './pageHelpers.ts';
+import { appTest, saveScreenshot } from './harness.ts';
+import {
+  back,
+  button,
+  heading,
+  labelled,
+  openBasicInfo,
+  waitOffScreen,
+  waitOnScreen,
+} from './pageHelpers.ts';
 
-const WIDTH = PHONE_CONTEXT.viewport.width;
-const HEIGHT = PHONE_CONTEXT.viewport.height;
 /** 2020-09-13 12:26:40 UTC. */
 const SEPT_13_NOON_UTC = 1600000000;
 const BRIEFS = [
@@ -17,29 +23,6 @@ const BRIEFS = [
   { id: 22, title: '普惠金融政策解读', article_type: 2, operatetime: SEPT_13_NOON_UTC - 86400 },
   { id: 23, title: 'ai应用补贴申报指南', article_type: 1, operatetime: SEPT_13_NOON_UTC },
 ];
-
-/** Whether `text` is shown inside the window (pages below the top one stay in the DOM). */
-async function isOnScreen(page: Page, text: string): Promise<boolean> {
-  const matches = page.getByText(text, { exact: true });
-  const count = await matches.count();
-  for (let i = 0; i < count; i += 1) {
-    // An element may be gone by the time it is measured: the list changes as it is read.
-    const match = matches.nth(i);
-    const box = await match.boundingBox({ timeout: 1_000 }).catch(() => null);
-    if (box && box.x >= 0 && box.x + box.width <= WIDTH && box.y >= 0 && box.y < HEIGHT) {
-      if (await match.isVisible().catch(() => false)) return true;
-    }
-  }
-  return false;
-}
-
-async function waitOnScreen(page: Page, text: string, shown = true) {
-  await eventually(
-    () => isOnScreen(page, text),
-    (found) => found === shown,
-    { what: `"${text}" ${shown ? 'on' : 'off'} screen`, timeout: 15_000 },
-  );
-}
 
 async function openMine(page: Page, entry: string) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -73,7 +56,7 @@ appTest(
 
     const entry = page.getByPlaceholder('搜索政策、资讯');
     await entry.pressSequentially(' aI ');
-    await waitOnScreen(page, BRIEFS[1].title, false);
+    await waitOffScreen(page, BRIEFS[1].title);
     await waitOnScreen(page, BRIEFS[0].title);
     await waitOnScreen(page, BRIEFS[2].title);
     const colours = await page

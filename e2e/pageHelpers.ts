@@ -3,7 +3,9 @@
  * stack keeps the pages beneath the top one in the DOM, so a control is looked for among the
  * visible ones, and the last of those is the one on the page on top.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { PHONE_CONTEXT, eventually } from './harness.ts';
 
 export const button = (page: Page, name: string | RegExp) =>
   page
@@ -54,4 +56,61 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export async function openBasicInfo(page: Page): Promise<void> {
   await button(page, '一键申请').click({ timeout: 30_000 });
   await page.getByText('填写基本信息').waitFor();
+}
+
+/**
+ * The element showing `text` inside the window, or undefined: the tab view keeps its other pages
+ * beside the one shown, and the stack keeps the pages beneath the top one.
+ */
+export async function onScreen(page: Page, text: string): Promise<Locator | undefined> {
+  const { width, height } = PHONE_CONTEXT.viewport;
+  const matches = page.getByText(text, { exact: true });
+  const count = await matches.count();
+  for (let i = 0; i < count; i += 1) {
+    // An element may be gone by the time it is measured: the list changes as it is read.
+    const match = matches.nth(i);
+    const box = await match.boundingBox({ timeout: 1_000 }).catch(() => null);
+    if (box && box.x >= 0 && box.x + box.width <= width && box.y >= 0 && box.y < height) {
+      if (await match.isVisible().catch(() => false)) return match;
+    }
+  }
+  return undefined;
+}
+
+/** Waits until `text` is shown inside the window, and returns the element showing it. */
+export async function waitOnScreen(page: Page, text: string, what = text): Promise<Locator> {
+  const found = await eventually(
+    () => onScreen(page, text),
+    (match) => match !== undefined,
+    { what: `"${what}" on screen`, timeout: 15_000 },
+  );
+  return found as Locator;
+}
+
+/** Waits until nothing inside the window shows `text`. */
+export async function waitOffScreen(page: Page, text: string): Promise<void> {
+  await eventually(
+    () => onScreen(page, text),
+    (match) => match === undefined,
+    { what: `"${text}" off screen`, timeout: 15_000 },
+  );
+}
+
+/**
+ * Clicks the element showing `text` inside the window. While a tab's page slides in, the one on
+ * screen can be the copy on the page sliding out, so a click that finds it gone looks again.
+ */
+export async function clickOnScreen(page: Page, text: string): Promise<void> {
+  await eventually(
+    async () => {
+      const target = await onScreen(page, text);
+      if (target === undefined) return false;
+      return target.click({ timeout: 1_000 }).then(
+        () => true,
+        () => false,
+      );
+    },
+    (clicked) => clicked,
+    { what: `a click on "${text}" on screen`, timeout: 15_000 },
+  );
 }
