@@ -18,7 +18,7 @@ import zlib from 'node:zlib';
 
 import { BLOCKED_PERMISSIONS, androidVersionCode } from '../app.config.ts';
 
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const PACKAGE = 'com.brenvik.quillet';
 /** quillet:// addresses open the app's pages (src/app/linking.ts). */
 const SCHEME = 'quillet';
