@@ -1,7 +1,7 @@
 /* global __dirname */
 // Flat ESLint config: Expo's rules, plus a ban on console output in app code, colours only from
 // the theme, the app's own wrappers instead of the raw primitives they wrap, sorted imports, and
-// feature folders that do not reach into each other.
+// feature folders that do not reach into each other, and floors whose imports run down only.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const fs = require('node:fs');
@@ -49,7 +49,7 @@ const rawPrimitives = {
         'TouchableWithoutFeedback',
         'TouchableNativeFeedback',
       ],
-      message: 'Use Touchable (src/app/elements): one press feedback and one ripple for the app.',
+      message: 'Use Touchable (src/components): one press feedback and one ripple for the app.',
     },
     {
       name: 'react-native',
@@ -70,6 +70,28 @@ const FEATURES = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+
+// The floors of the app, top first. A folder imports only from floors below its own; a folder of
+// the same floor (components, hooks, lib, navigation) may use another of that floor.
+const FLOORS = [
+  ['shell'],
+  ['screens'],
+  ['components', 'hooks', 'lib', 'navigation'],
+  ['state'],
+  ['services', 'theme', 'images'],
+];
+
+// One zone per floor: no file of it may reach a folder of any floor above.
+const floorZones = FLOORS.slice(1).flatMap((floor, index) =>
+  floor.map((folder) => {
+    const above = FLOORS.slice(0, index + 1).flat();
+    return {
+      target: `./src/${folder}`,
+      from: above.map((name) => `./src/${name}`),
+      message: `src/${folder} sits below ${above.map((name) => `src/${name}`).join(', ')}: imports run down only.`,
+    };
+  }),
+);
 
 function featureBoundary(feature) {
   const others = FEATURES.filter((name) => name !== feature);
@@ -121,13 +143,18 @@ module.exports = defineConfig([
   },
   ...FEATURES.map(featureBoundary),
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
+  },
+  {
     // The theme is where colours are written; tests compare against literal values.
     files: ['src/theme/**', 'src/**/__tests__/**'],
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
   {
     // The wrappers themselves.
-    files: ['src/app/elements/Touchable.tsx', 'src/components/EntryRow.tsx'],
+    files: ['src/components/Touchable.tsx', 'src/components/EntryRow.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

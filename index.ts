@@ -1,10 +1,10 @@
 // The app writes no log: silence every diagnostic channel before anything else is loaded.
-import './src/app/silence';
+import './src/shell/silence';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot } from './src/shell/AppRoot';
 
 export const APP_NAME = 'Quillet';
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
+import { DOCUMENTS_VERSION } from '../src/navigation/documentsVersion.ts';
 import { appTest, eventually, saveScreenshot } from './harness.ts';
 import { back, button } from './pageHelpers.ts';
 

@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { Limits } from '../server/config.ts';
 import type { LoggedRequest } from '../server/devTools.ts';
 import { startServer } from '../server/main.ts';
-import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion.ts';
+import { DOCUMENTS_VERSION } from '../src/navigation/documentsVersion.ts';
 import type { BasicInfoPage } from '../src/services/api.ts';
 
 export type { LoggedRequest };

@@ -20,7 +20,7 @@ import { BLOCKED_PERMISSIONS, androidVersionCode } from '../app.config.ts';
 
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const PACKAGE = 'com.brenvik.quillet';
-/** quillet:// addresses open the app's pages (src/app/linking.ts). */
+/** quillet:// addresses open the app's pages (src/shell/linking.ts). */
 const SCHEME = 'quillet';
 const LABEL = 'Quillet';
 const MAIN_COMPONENT = 'Quillet';

@@ -5,7 +5,7 @@
  * `name@3x.png`, the React Native density convention; 1x is the size in dp), and
  * src/images/index.ts is written to name them all. The app assets (launcher icon, adaptive icon,
  * splash mark, favicon) are written once, at their pixel size. The WeChat QR codes are not
- * pictures: the app draws them from its `serviceWeChatId` setting (src/app/elements/QrCode.tsx).
+ * pictures: the app draws them from its `serviceWeChatId` setting (src/components/QrCode.tsx).
  *
  * The output is deterministic: a file whose bytes would not change is left alone, so running the
  * script twice changes nothing. `npm run images -- --check` writes nothing and fails when a

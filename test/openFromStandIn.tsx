@@ -5,7 +5,11 @@ import type { ComponentType } from 'react';
 import { Button } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList, StackRouteName, StackScreenProps } from '../src/app/routes';
+import type {
+  RootStackParamList,
+  StackRouteName,
+  StackScreenProps,
+} from '../src/navigation/routes';
 import { AppStore } from '../src/state/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -8,12 +8,12 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../src/app/AppNavigator';
-import { DialogHost } from '../src/app/DialogHost';
-import { ToastHost } from '../src/app/ToastHost';
-import { DOCUMENTS_VERSION } from '../src/screens/account/documents/documentsVersion';
+import { DOCUMENTS_VERSION } from '../src/navigation/documentsVersion';
 import { registerDialogHost, type DialogTarget } from '../src/services/dialog';
 import { registerToastHost, type ToastTarget } from '../src/services/toast';
+import { AppNavigator } from '../src/shell/AppNavigator';
+import { DialogHost } from '../src/shell/DialogHost';
+import { ToastHost } from '../src/shell/ToastHost';
 import { AppStore } from '../src/state/store';
 import { shownToasts } from './shownToasts';
 

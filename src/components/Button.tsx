@@ -1,11 +1,11 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { slopForBox } from '../app/elements/pressArea';
-import { createStyles, getRealDP } from '../app/elements/screen';
-import { Touchable } from '../app/elements/Touchable';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
+import { slopForBox } from './pressArea';
+import { createStyles, getRealDP } from './screen';
+import { Touchable } from './Touchable';
 
 type ButtonSize = 'form' | 'card' | 'dialog' | 'inline' | 'compact';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createStyles, getRealDP } from '../app/elements/screen';
 import { CARD_MARGIN, CARD_PADDING, colors, DETAIL_CARD_PADDING, radius } from '../theme';
+import { createStyles, getRealDP } from './screen';
 
 export interface CardProps {
   children: ReactNode;

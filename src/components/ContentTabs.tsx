@@ -8,10 +8,10 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { createStyles, getRealDP, useLayoutWidth } from '../app/elements/screen';
 import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { ListSlot, ListSlotContext } from './listSlot';
+import { createStyles, getRealDP, useLayoutWidth } from './screen';
 
 interface TabRoute {
   key: string;

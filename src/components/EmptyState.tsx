@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../app/elements/screen';
 import { Images } from '../images';
 import { Colors, fontSize } from '../theme';
+import { createStyles, getRealDP } from './screen';
 
 /** What an empty list shows: the no-data picture, centred, with a line of light grey under it. */
 export function EmptyState({ text }: { text: string }) {

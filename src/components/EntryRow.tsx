@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { createStyles, getRealDP } from '../app/elements/screen';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
+import { createStyles, getRealDP } from './screen';
 
 export type EntryRowProps = Omit<
   TextInputProps,

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getRealDP } from '../app/elements/screen';
+import { getRealDP } from './screen';
 
 /** What an entry row hands over when its entry takes the focus: a view that can be measured. */
 export interface FocusedEntry {

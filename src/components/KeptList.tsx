@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { createStyles, getRealDP } from '../app/elements/screen';
-import { Touchable } from '../app/elements/Touchable';
 import type { ServerId } from '../services/api';
 import { Colors } from '../theme';
 import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
+import { createStyles, getRealDP } from './screen';
+import { Touchable } from './Touchable';
 
 export interface KeptListProps<T extends { id: ServerId }> {
   /** The entries the phone keeps, or undefined while they are still being read (nothing shows). */

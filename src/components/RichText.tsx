@@ -13,9 +13,9 @@ import RenderHTML, {
 import { memo, useMemo } from 'react';
 import { Linking } from 'react-native';
 
-import { ErrorBoundary } from '../app/elements/ErrorBoundary';
 import { linkTarget, pictureSource } from '../lib/links';
 import { colors } from '../theme';
+import { ErrorBoundary } from './ErrorBoundary';
 
 interface ParsedElement {
   name: string;

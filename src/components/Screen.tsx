@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NavBar } from '../app/elements/NavBar';
-import { createStyles } from '../app/elements/screen';
-import { container } from '../app/elements/sharedStyles';
 import { colors } from '../theme';
 import { FormScrollView } from './FormScrollView';
+import { NavBar } from './NavBar';
+import { createStyles } from './screen';
+import { container } from './sharedStyles';
 
 export interface ScreenProps {
   /** The nav bar's title. */

@@ -1,19 +1,18 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
-import { createStyles, getRealDP } from '../app/elements/screen';
-import { Touchable } from '../app/elements/Touchable';
-import { navigate } from '../app/navigation';
-import type { AppNavigation } from '../app/routes';
 import { useDeferredMount } from '../hooks/useDeferredMount';
 import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
 import { Images } from '../images';
 import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
+import { navigate } from '../navigation/navigation';
+import type { AppNavigation } from '../navigation/routes';
 import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
+import { createStyles, getRealDP } from './screen';
 import {
   highlightParts,
   indexTitles,
@@ -21,6 +20,7 @@ import {
   searchNeedle,
   type TitleEntry,
 } from './titleSearch';
+import { Touchable } from './Touchable';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createRequestGuard, type RequestGuard } from '../lib/requestGuard';
+import { createRequestGuard, type RequestGuard } from '../services/requestGuard';
 
 /** A request guard that belongs to the component: it goes stale when the component goes away. */
 export function useRequestGuard(): RequestGuard {

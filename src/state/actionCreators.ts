@@ -1,7 +1,7 @@
-import { createRequestGuard } from '../lib/requestGuard';
 import { getActivityList, getPolicyDetail, getPolicyList, type ServerId } from '../services/api';
 import { emitAppEvent } from '../services/events';
 import { setLocale, type LocaleCode } from '../services/i18n';
+import { createRequestGuard } from '../services/requestGuard';
 import { AppStorage } from '../services/storage';
 import {
   getInitialAuthInfoAction,

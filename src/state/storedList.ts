@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createRequestGuard } from '../lib/requestGuard';
+import { createRequestGuard } from '../services/requestGuard';
 import { ignoreFailure } from '../services/storage';
 
 /** The most entries a kept list holds; past that the oldest are dropped. */

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { Touchable } from '../../components/Touchable';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 import { selectThemeColor } from '../../state/slices/user';
 import { Colors, fontSize } from '../../theme';

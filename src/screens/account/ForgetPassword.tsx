@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import type { StackScreenProps } from '../../navigation/routes';
 import { resetPassword } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
 import { useI18n } from '../../hooks/useI18n';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import { loginWithPassword } from '../../services/api';
 import { FormLink, useFormStyles } from './formParts';
 import { LoginForm } from './LoginForm';

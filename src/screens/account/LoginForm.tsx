@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 
-import { navigate } from '../../app/navigation';
-import type { AppNavigation, RefreshCallback } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { EntryRow, type EntryRowProps } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
 import { useI18n } from '../../hooks/useI18n';
 import { Images } from '../../images';
+import { navigate } from '../../navigation/navigation';
+import type { AppNavigation, RefreshCallback } from '../../navigation/routes';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';
 import { PHONE_NUMBER_PROBLEM } from './credentialChecks';

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '../../app/routes';
+import type { StackScreenProps } from '../../navigation/routes';
 import { loginWithSmsCode } from '../../services/api';
 import { FormLink } from './formParts';
 import { LoginForm } from './LoginForm';

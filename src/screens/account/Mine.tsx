@@ -8,13 +8,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import { navigate } from '../../app/navigation';
-import type { TabScreenProps } from '../../app/routes';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { Touchable } from '../../components/Touchable';
 import { useRequestGuard } from '../../hooks/useRequestGuard';
 import { Images } from '../../images';
+import { navigate } from '../../navigation/navigation';
+import type { TabScreenProps } from '../../navigation/routes';
 import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
 import { AppStorage, ignoreFailure } from '../../services/storage';

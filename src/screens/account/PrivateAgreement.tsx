@@ -1,5 +1,5 @@
-import type { StackScreenProps } from '../../app/routes';
 import { Screen } from '../../components/Screen';
+import type { StackScreenProps } from '../../navigation/routes';
 import { DocumentView } from './documents/DocumentView';
 import { privacyPolicy } from './documents/privacyPolicy';
 

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { slopForBox } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { slopForBox } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { sendSmsCode } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { isMobileNumber } from '../../services/validation';

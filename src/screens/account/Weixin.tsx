@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
-import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { WeChatQrCode } from '../../components/WeChatQrCode';
+import type { StackScreenProps } from '../../navigation/routes';
 import { serviceWeChatId } from '../../services/settings';
 import { showToast } from '../../services/toast';
 import { colors, fontSize } from '../../theme';

@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
-import { textSlop } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { textSlop } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { Colors, colors, fontSize, lineHeight } from '../../theme';
 

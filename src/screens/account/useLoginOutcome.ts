@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
-import type { RefreshCallback } from '../../app/routes';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { readText } from '../../lib/readers';
+import type { RefreshCallback } from '../../navigation/routes';
 import { readEnvelope } from '../../services/api';
 import { AppStorage, ignoreFailure } from '../../services/storage';
 import { showToast } from '../../services/toast';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import type { AppNavigation, TabScreenProps } from '../../app/routes';
 import { ContentTabs } from '../../components/ContentTabs';
 import { Screen } from '../../components/Screen';
 import { TabContentList } from '../../components/TabContentList';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
+import type { AppNavigation, TabScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 import { type TabDefinition, selectActivityTabs } from '../../state/slices/activity';
 

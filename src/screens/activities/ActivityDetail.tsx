@@ -1,13 +1,13 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
-import type { StackScreenProps } from '../../app/routes';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
+import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { textOf } from '../../lib/readers';
+import type { StackScreenProps } from '../../navigation/routes';
 import {
   CARD_MARGIN,
   CARD_OVERLAP,

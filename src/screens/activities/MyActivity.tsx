@@ -1,6 +1,6 @@
-import type { StackScreenProps } from '../../app/routes';
 import { EmptyState } from '../../components/EmptyState';
 import { Screen } from '../../components/Screen';
+import type { StackScreenProps } from '../../navigation/routes';
 
 /** The user's activities: always the empty state; nothing is requested. */
 export function MyActivity({ navigation }: StackScreenProps<'MyActivity'>) {

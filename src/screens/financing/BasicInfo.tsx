@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
+import { createStyles, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { Images } from '../../images';
 import { idOf } from '../../lib/readers';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import {
   readEnvelope,
   submitBasicInfo,

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
-import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
 import { useCardRowStyle } from '../../components/EntryRow';
+import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { colors, fontSize } from '../../theme';
 
 // React Native's types lack "listbox": the web reads it, Android ignores a role it does not know.

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
+import { createStyles, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { colors } from '../../theme';
 

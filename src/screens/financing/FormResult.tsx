@@ -2,10 +2,10 @@
 // eslint-disable-next-line no-restricted-imports
 import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Images } from '../../images';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 import { selectThemeColor } from '../../state/slices/user';
 import { colors, fontSize, lineHeight } from '../../theme';

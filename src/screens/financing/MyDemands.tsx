@@ -1,13 +1,13 @@
 import { Text, View, type ListRenderItem } from 'react-native';
 
-import { MIN_PRESS_AREA, slopForBox } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import type { StackScreenProps } from '../../app/routes';
 import { KeptCard, KeptList } from '../../components/KeptList';
+import { MIN_PRESS_AREA, slopForBox } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { Touchable } from '../../components/Touchable';
 import { confirmThen } from '../../lib/confirm';
 import { formatLocalDateTime } from '../../lib/dates';
+import type { StackScreenProps } from '../../navigation/routes';
 import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
 import { useStoredList } from '../../state/storedList';
 import { Colors, colors, fontSize } from '../../theme';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { slopForBox } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { slopForBox } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { CARD_CONTENT_WIDTH, colors, fontSize, lineHeight } from '../../theme';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { WeChatQrCode } from '../../app/elements/WeChatQrCode';
+import { createStyles, getRealDP } from '../../components/screen';
+import { WeChatQrCode } from '../../components/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
 import { CARD_MARGIN, colors, DESIGN_WIDTH, fontSize } from '../../theme';

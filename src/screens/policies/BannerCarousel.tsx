@@ -9,8 +9,8 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { useReduceMotion } from '../../app/elements/useReduceMotion';
+import { createStyles, getRealDP } from '../../components/screen';
+import { useReduceMotion } from '../../components/useReduceMotion';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
 import { colors } from '../../theme';

@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { type EntranceEntry } from '../../state/slices/home';
 import { colors, fontSize } from '../../theme';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { slopForBox } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { slopForBox } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Colors, colors } from '../../theme';
 
 export interface FavouriteButtonProps {

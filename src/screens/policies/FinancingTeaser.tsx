@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Button } from '../../components/Button';
+import { createStyles, getRealDP } from '../../components/screen';
 import { colors, fontSize } from '../../theme';
 
 export interface FinancingTeaserProps {

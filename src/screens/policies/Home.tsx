@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Image, View } from 'react-native';
 
-import { HeaderTitle } from '../../app/elements/HeaderTitle';
-import { createStyles, getRealDP, getStatusBarHeight } from '../../app/elements/screen';
-import { navigate } from '../../app/navigation';
-import type { AppNavigation, TabScreenProps } from '../../app/routes';
+import { HeaderTitle } from '../../components/HeaderTitle';
+import { createStyles, getRealDP, getStatusBarHeight } from '../../components/screen';
 import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
+import { navigate } from '../../navigation/navigation';
+import type { AppNavigation, TabScreenProps } from '../../navigation/routes';
 import { openDialer } from '../../services/dialer';
 import { serviceTelephone } from '../../services/settings';
 import { fetchPolicyList } from '../../state/actionCreators';

@@ -1,10 +1,10 @@
 import { Text, type ListRenderItem } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { navigate } from '../../app/navigation';
-import type { StackScreenProps } from '../../app/routes';
 import { KeptCard, KeptList } from '../../components/KeptList';
+import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { navigate } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/routes';
 import { favouritePolicies, type FavouritePolicy } from '../../state/favourites';
 import { useStoredList } from '../../state/storedList';
 import { colors, fontSize, lineHeight } from '../../theme';

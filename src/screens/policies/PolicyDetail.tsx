@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Image, Text } from 'react-native';
 
-import { createStyles, getLayoutWidth, getRealDP } from '../../app/elements/screen';
-import type { StackScreenProps } from '../../app/routes';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
+import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useDidMount } from '../../hooks/useDidMount';
 import { Images } from '../../images';
 import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
+import type { StackScreenProps } from '../../navigation/routes';
 import type { ServerId } from '../../services/api';
 import { fetchPolicyDetail } from '../../state/actionCreators';
 import {

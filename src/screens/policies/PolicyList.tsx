@@ -1,10 +1,10 @@
 import { useCallback, useDeferredValue, useState } from 'react';
 
-import type { StackScreenProps } from '../../app/routes';
 import { ContentTabs } from '../../components/ContentTabs';
 import { Screen } from '../../components/Screen';
 import { TabContentList } from '../../components/TabContentList';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
+import type { StackScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 import { type TabDefinition } from '../../state/slices/activity';
 import { selectInformation } from '../../state/slices/home';

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import { navigate } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
 import { itemKey } from '../../components/itemKey';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
+import { navigate } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { SectionHeader } from './SectionHeader';
 

@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, View, type TextStyle } from 'react-native';
 
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { Colors, colors, fontSize } from '../../theme';
 
 export const SEARCH_PLACEHOLDER = '搜索政策、资讯';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { slopForBox } from '../../app/elements/pressArea';
-import { createStyles, getRealDP } from '../../app/elements/screen';
-import { Touchable } from '../../app/elements/Touchable';
-import { navigate } from '../../app/navigation';
-import type { AppNavigation } from '../../app/routes';
+import { slopForBox } from '../../components/pressArea';
+import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
+import { navigate } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize } from '../../theme';
 
 export interface SectionHeaderProps {

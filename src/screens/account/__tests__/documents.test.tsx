@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { getRealDP } from '../../../app/elements/screen';
+import { getRealDP } from '../../../components/screen';
 import { serviceTelephone, serviceWeChatId } from '../../../services/settings';
 import { createAppStorage, type KeyValueBackend } from '../../../services/storage';
 import {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { openFromStandIn } from '../../../../test/openFromStandIn';
 import { shownToasts as toasts } from '../../../../test/shownToasts';
-import { getLayoutWidth, getRealDP } from '../../../app/elements/screen';
+import { getLayoutWidth, getRealDP } from '../../../components/screen';
 import { serviceWeChatId } from '../../../services/settings';
 import { Weixin } from '../Weixin';
 

@@ -1,7 +1,7 @@
 import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createStyles, getRealDP } from '../../../app/elements/screen';
+import { createStyles, getRealDP } from '../../../components/screen';
 import { colors, fontSize, lineHeight } from '../../../theme';
 import type { Block } from './blocks';
 

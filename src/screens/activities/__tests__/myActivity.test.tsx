@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakeServer } from '../../../../test/fakeServer';
-import type { StackScreenProps } from '../../../app/routes';
+import type { StackScreenProps } from '../../../navigation/routes';
 import { getToLoginAction } from '../../../state/actions';
 import { AppStore } from '../../../state/store';
 import { MyActivity } from '../MyActivity';

@@ -10,8 +10,8 @@ import {
   type,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
-import * as appNavigation from '../../../app/navigation';
-import type { AppNavigation } from '../../../app/routes';
+import * as appNavigation from '../../../navigation/navigation';
+import type { AppNavigation } from '../../../navigation/routes';
 import { serviceWeChatId } from '../../../services/settings';
 
 setUpAppTests();

@@ -5,14 +5,14 @@ import jsQR from 'jsqr';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DEFAULT_SETTINGS } from '../../../services/settingsDefaults';
+import { DEFAULT_SETTINGS } from '../../services/settingsDefaults';
 import { QrCode } from '../QrCode';
 import { WeChatQrCode } from '../WeChatQrCode';
 
 /** The build's EXPO_PUBLIC_SERVICE_WECHAT_ID, when a test sets one. */
 let mockBuiltWeChatId: string | undefined;
-jest.mock('../../../services/settings', () => {
-  const actual = jest.requireActual('../../../services/settings');
+jest.mock('../../services/settings', () => {
+  const actual = jest.requireActual('../../services/settings');
   // A getter (not a copied value), so each test's id is read when the code renders.
   return Object.defineProperty({ ...actual }, 'serviceWeChatId', {
     get: () => mockBuiltWeChatId ?? actual.serviceWeChatId,

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
+import { createStyles, getRealDP } from '../components/screen';
 import { Colors, colors, fontSize, lineHeight } from '../theme';
-import { createStyles, getRealDP } from './elements/screen';
 
 export interface ConsentDialogProps {
   onOpenUserAgreement: () => void;

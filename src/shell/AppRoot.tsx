@@ -4,6 +4,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { MAX_WEB_WIDTH } from '../components/screen';
 import { registerDialogHost, type DialogTarget } from '../services/dialog';
 import type { ToastTarget } from '../services/toast';
 import { registerToastHost } from '../services/toast';
@@ -11,7 +12,6 @@ import { AppStore } from '../state/store';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { DialogHost } from './DialogHost';
-import { MAX_WEB_WIDTH } from './elements/screen';
 import { restoreLanguage, restoreUserData } from './restore';
 import { ToastHost } from './ToastHost';
 

@@ -10,11 +10,11 @@ import { Provider } from 'react-redux';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { renderApp } from '../../../test/renderApp';
+import { navigate } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { getInitialAuthInfoAction } from '../../state/actions';
 import { AppStore } from '../../state/store';
 import { linking } from '../linking';
-import { navigate } from '../navigation';
-import type { RootStackParamList } from '../routes';
 import { TabBarItem } from '../TabBarItem';
 
 describe('navigate', () => {

@@ -5,13 +5,13 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStyles, getRealDP } from '../components/screen';
+import type { RootStackParamList, TabParamList, TabRouteName } from '../navigation/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectLanguage } from '../state/slices/user';
 import { colors } from '../theme';
 import { ConsentGate } from './ConsentGate';
-import { createStyles, getRealDP } from './elements/screen';
 import { linking } from './linking';
-import type { RootStackParamList, TabParamList, TabRouteName } from './routes';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import {
   Activity,

@@ -1,12 +1,12 @@
 import { Image, Text, View } from 'react-native';
 
+import { createStyles, getLayoutWidth, getRealDP, isAndroid } from '../components/screen';
+import { Touchable } from '../components/Touchable';
 import { Images, type ImageName } from '../images';
+import type { TabRouteName } from '../navigation/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { Colors, colors, fontSize } from '../theme';
-import { createStyles, getLayoutWidth, getRealDP, isAndroid } from './elements/screen';
-import { Touchable } from './elements/Touchable';
-import type { TabRouteName } from './routes';
 
 interface TabLook {
   label: string;

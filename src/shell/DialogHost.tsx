@@ -1,12 +1,12 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Modal, Text, View } from 'react-native';
 
+import { createStyles, getRealDP } from '../components/screen';
+import { Touchable } from '../components/Touchable';
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
-import { createStyles, getRealDP } from './elements/screen';
-import { Touchable } from './elements/Touchable';
 
 const TITLE_ID = 'app-dialog-title';
 const MESSAGE_ID = 'app-dialog-message';

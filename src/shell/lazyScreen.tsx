@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { container } from './elements/sharedStyles';
+import { container } from '../components/sharedStyles';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;

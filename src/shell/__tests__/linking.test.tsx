@@ -12,8 +12,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RootStackParamList, StackRouteName, TabParamList } from '../../navigation/routes';
 import { linking } from '../linking';
-import type { RootStackParamList, StackRouteName, TabParamList } from '../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createNativeStackNavigator<TabParamList>();

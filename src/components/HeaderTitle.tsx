@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 export interface HeaderTitleProps {
   children: string;

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { serviceWeChatId } from '../../services/settings';
+import { serviceWeChatId } from '../services/settings';
 import { QrCode } from './QrCode';
 
 /** What a WeChat scan of the code opens: the profile of the service account, to add it. */

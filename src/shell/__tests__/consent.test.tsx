@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { installFakeServer } from '../../../test/fakeServer';
 import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
 import { renderApp, settle } from '../../../test/renderApp';
-import { DOCUMENTS_VERSION } from '../../screens/account/documents/documentsVersion';
+import { DOCUMENTS_VERSION } from '../../navigation/documentsVersion';
 
 setUpAppTests();
 

@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
+import { createStyles, getRealDP } from '../components/screen';
 import type { ToastTarget } from '../services/toast';
 import { colors, fontSize } from '../theme';
-import { createStyles, getRealDP } from './elements/screen';
 
 /** How long a message stays, like the system's short toast. */
 export const TOAST_DURATION_MS = 2000;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors } from '../theme';
 
 export const sharedStyles = StyleSheet.create({
   /** Fills all the space the parent gives, on the default background. */

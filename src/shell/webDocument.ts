@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
+import type { StackRouteName, TabRouteName } from '../navigation/routes';
 import { i18n, type LocaleCode } from '../services/i18n';
 import { colors } from '../theme';
-import type { StackRouteName, TabRouteName } from './routes';
 
 /** What the browser tab shows after a page's own title. */
 export const APP_TITLE = 'Quillet';

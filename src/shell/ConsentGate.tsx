@@ -3,10 +3,10 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { useRequestGuard } from '../hooks/useRequestGuard';
-import { DOCUMENTS_VERSION } from '../screens/account/documents/documentsVersion';
+import { DOCUMENTS_VERSION } from '../navigation/documentsVersion';
+import type { StackRouteName } from '../navigation/routes';
 import { AppStorage, ignoreFailure } from '../services/storage';
 import { ConsentDialog } from './ConsentDialog';
-import type { StackRouteName } from './routes';
 
 type ConsentStatus = 'reading' | 'needed' | 'given';
 

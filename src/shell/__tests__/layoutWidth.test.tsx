@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { openLogin, pressButton, setUpAppTests, type } from '../../../test/kit';
-import { getLayoutWidth, getRealDP } from '../elements/screen';
+import { getLayoutWidth, getRealDP } from '../../components/screen';
 
 setUpAppTests();
 

@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 /** Light modules around the code, as on the printed pictures the app used to ship. */
 const QUIET_ZONE = 1;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { useRequestGuard } from '../../hooks/useRequestGuard';
+import { useRequestGuard } from '../hooks/useRequestGuard';
 
 /**
  * Whether the system asks for reduced motion (Android's "remove animations", the browser's

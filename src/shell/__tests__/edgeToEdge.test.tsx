@@ -29,9 +29,9 @@ import {
   openCompanyInfo,
 } from '../../../test/kit';
 import { renderApp } from '../../../test/renderApp';
+import { getRealDP } from '../../components/screen';
 import { blockText } from '../../screens/account/documents/blocks';
 import { userAgreement } from '../../screens/account/documents/userAgreement';
-import { getRealDP } from '../elements/screen';
 
 setUpAppTests();
 

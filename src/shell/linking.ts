@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, StackRouteName } from './routes';
+import type { RootStackParamList, StackRouteName } from '../navigation/routes';
 
 /**
  * The app's own URL scheme (app.config.ts `scheme`): on Android, quillet://policies/7 opens the

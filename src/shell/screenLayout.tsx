@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from './elements/ErrorBoundary';
-import { NavBar } from './elements/NavBar';
-import { container } from './elements/sharedStyles';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { NavBar } from '../components/NavBar';
+import { container } from '../components/sharedStyles';
 
 interface LayoutArgs {
   route: { name: string };

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { DESIGN_WIDTH } from '../../theme';
+import { DESIGN_WIDTH } from '../theme';
 
 export const isAndroid = Platform.OS === 'android';
 

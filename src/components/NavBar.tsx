@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
-import { Colors, colors, fontSize } from '../../theme';
+import { useAppSelector } from '../state/hooks';
+import { selectThemeColor } from '../state/slices/user';
+import { Colors, colors, fontSize } from '../theme';
 import { HeaderTitle } from './HeaderTitle';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP, getStatusBarHeight } from './screen';
