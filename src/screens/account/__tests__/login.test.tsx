@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
-import { nativeSecureStore, secureStoreEntries } from '../../../../test/memorySecureStore';
 import {
   expectStopped,
   openLogin,
@@ -15,6 +14,7 @@ import {
   type,
   typeKeys,
 } from '../../../../test/kit';
+import { nativeSecureStore, secureStoreEntries } from '../../../../test/memorySecureStore';
 import { settle, shownToasts } from '../../../../test/renderApp';
 import { getPolicyList } from '../../../services/api';
 import { switchAPPLanguage } from '../../../state/actionCreators';
