@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { registerDialogHost, type DialogTarget } from '../services/dialog';
@@ -11,7 +11,7 @@ import { AppStore } from '../state/store';
 import { colors } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { DialogHost } from './DialogHost';
-import { MAX_WEB_WIDTH } from './elements/screen';
+import { MAX_COLUMN_WIDTH } from './elements/screen';
 import { restoreLanguage, restoreUserData } from './restore';
 import { ToastHost } from './ToastHost';
 
@@ -35,7 +35,10 @@ export function AppRoot() {
 
   return (
     <Provider store={AppStore}>
-      <SafeAreaProvider>
+      {/* With the window's metrics known at start, the provider draws its content on the first
+          frame instead of waiting for the native side to report the insets: the splash is
+          hidden as that frame is drawn, and it must already show Home. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.outside}>
           <View style={styles.root}>
             <StatusBar barStyle="light-content" translucent backgroundColor={colors.transparent} />
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? { maxWidth: MAX_WEB_WIDTH, alignSelf: 'center' as const } : null),
+    maxWidth: MAX_COLUMN_WIDTH,
+    alignSelf: 'center',
   },
 });
