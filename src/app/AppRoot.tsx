@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -27,6 +28,11 @@ export function AppRoot() {
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    // The window behind the app (seen while a page slides, or around the keyboard) is the app's
+    // white, also when the system is in dark mode.
+    if (Platform.OS === 'android') {
+      SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
+    }
     // The host is reached through its ref at each message, whenever its handle is attached.
     registerToastHost({ show: (message) => toastHost.current?.show(message) });
     registerDialogHost({ show: (request) => dialogHost.current?.show(request) });

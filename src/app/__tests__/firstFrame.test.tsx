@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { AppRoot } from '../AppRoot';
@@ -26,4 +27,11 @@ it('draws Home on the first frame, the one the splash is hidden for', async () =
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: '一键申请' })).toBeTruthy();
+});
+
+it('paints the window behind the app white, whatever the system mode', async () => {
+  const paint = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
+  installFakeServer();
+  await render(<AppRoot />);
+  expect(paint).toHaveBeenCalledWith('#FFFFFF');
 });
