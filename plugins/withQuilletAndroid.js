@@ -12,12 +12,18 @@
  *   build asks for the permissions of `android.permissions` only.
  * - <queries> declares the dialler intents, so `Linking.canOpenURL('tel:…')` answers truthfully on
  *   Android 11 and later.
+ * - The app has one light look. Its theme is a light one (the template's is DayNight), so the
+ *   system's own surfaces drawn from it (the confirmation dialogs) stay light in the system's
+ *   dark mode, and Android 10's forced dark is off; `userInterfaceStyle: 'light'` with
+ *   expo-system-ui keeps the night mode off, so the navigation-bar icons stay dark over the
+ *   white tab bar.
  *
  * Plain CommonJS so the Expo config loader needs nothing extra.
  */
 const {
   AndroidConfig,
   withAndroidManifest,
+  withAndroidStyles,
   withDangerousMod,
   withMainActivity,
 } = require('expo/config-plugins');
@@ -147,6 +153,34 @@ function allowedPermissions(config) {
   return listed.map((name) => (name.includes('.') ? name : `android.permission.${name}`));
 }
 
+const LIGHT_THEME = 'Theme.AppCompat.Light.NoActionBar';
+
+/** The app's theme made light whatever the system's mode: the parent, and no forced dark. */
+function applyLightTheme(styles) {
+  const theme = AndroidConfig.Styles.getAppThemeGroup();
+  const appTheme = (styles.resources.style || []).find((style) => style.$.name === theme.name);
+  if (!appTheme) {
+    throw new Error(
+      `withQuilletAndroid: styles.xml has no ${theme.name}; the template changed, update ` +
+        `plugins/withQuilletAndroid.js`,
+    );
+  }
+  appTheme.$.parent = LIGHT_THEME;
+  return AndroidConfig.Styles.assignStylesValue(styles, {
+    add: true,
+    parent: theme,
+    name: 'android:forceDarkAllowed',
+    value: 'false',
+    targetApi: '29',
+  });
+}
+
+const withQuilletStyles = (config) =>
+  withAndroidStyles(config, (mod) => {
+    mod.modResults = applyLightTheme(mod.modResults);
+    return mod;
+  });
+
 const withQuilletMainActivity = (config) =>
   withMainActivity(config, (mod) => {
     mod.modResults.contents = setMainComponentName(
@@ -195,6 +229,7 @@ function withQuilletAndroid(config) {
   }
   config = withQuilletMainActivity(config);
   config = withQuilletManifest(config);
+  config = withQuilletStyles(config);
   return withQuilletNativeFiles(config);
 }
 
@@ -204,4 +239,6 @@ module.exports.DEBUG_CLEARTEXT_DOMAINS = DEBUG_CLEARTEXT_DOMAINS;
 module.exports.setMainComponentName = setMainComponentName;
 module.exports.applyMainManifest = applyMainManifest;
 module.exports.applyDebugManifest = applyDebugManifest;
+module.exports.applyLightTheme = applyLightTheme;
+module.exports.LIGHT_THEME = LIGHT_THEME;
 module.exports.renderNetworkSecurityConfig = renderNetworkSecurityConfig;

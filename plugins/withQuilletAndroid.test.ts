@@ -7,6 +7,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import withQuilletAndroid, {
   applyDebugManifest,
+  applyLightTheme,
   applyMainManifest,
   setMainComponentName,
 } from './withQuilletAndroid';
@@ -130,6 +131,47 @@ describe('applyDebugManifest', () => {
       { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' },
       { 'android:name': 'android.permission.INTERNET' },
     ]);
+  });
+});
+
+// The template's styles.xml as prebuild generates it.
+const TEMPLATE_STYLES = `
+<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="colorPrimary">@color/colorPrimary</item>
+    <item name="android:navigationBarColor">@android:color/transparent</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="postSplashScreenTheme">@style/AppTheme</item>
+  </style>
+</resources>`;
+
+describe('applyLightTheme', () => {
+  const themes = async (xml: string) => {
+    const styles = applyLightTheme(
+      (await XML.parseXMLAsync(xml)) as AndroidConfig.Resources.ResourceXML,
+    );
+    return styles.resources.style ?? [];
+  };
+
+  it('makes the app theme light in the dark mode too, with forced dark off', async () => {
+    const [app, splash] = await themes(TEMPLATE_STYLES);
+    expect(app?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(app?.item.map((item) => [item.$.name, item._])).toContainEqual([
+      'android:forceDarkAllowed',
+      'false',
+    ]);
+    // The splash theme, and the template's own items, are left as they were.
+    expect(splash?.$.parent).toBe('Theme.SplashScreen');
+    expect(app?.item.map((item) => item.$.name)).toEqual(
+      expect.arrayContaining(['colorPrimary', 'android:navigationBarColor']),
+    );
+  });
+
+  it('stops prebuild when the template no longer has the app theme', async () => {
+    await expect(themes(TEMPLATE_STYLES.replace('"AppTheme"', '"MainTheme"'))).rejects.toThrow(
+      /AppTheme/,
+    );
   });
 });
 

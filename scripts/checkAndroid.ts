@@ -283,6 +283,29 @@ async function checkProject(android: string): Promise<void> {
     : labelRef;
   check(`the app label is "${LABEL}"`, label === LABEL, `label is ${JSON.stringify(label)}`);
 
+  // One light look in the system's dark mode: the night mode stays off (expo-system-ui reads
+  // this string at launch) and the theme the system dialogs are drawn from is a light one.
+  const uiStyle = stringEntries.find(
+    (s) => attr(s, 'name') === 'expo_system_ui_user_interface_style',
+  );
+  check(
+    'the night mode is off (user interface style "light")',
+    uiStyle?._ === 'light',
+    `found ${uiStyle?._}`,
+  );
+  const styles = await readXml(path.join(src, 'main', 'res', 'values', 'styles.xml'));
+  const appTheme = children(styles?.resources as XmlNode | undefined, 'style').find(
+    (style) => attr(style, 'name') === 'AppTheme',
+  );
+  check(
+    'AppTheme is a light theme with forced dark off',
+    attr(appTheme, 'parent') === 'Theme.AppCompat.Light.NoActionBar' &&
+      children(appTheme, 'item').some(
+        (item) => attr(item, 'name') === 'android:forceDarkAllowed' && item._ === 'false',
+      ),
+    `parent ${attr(appTheme, 'parent')}`,
+  );
+
   const allowBackup = attr(application, 'android:allowBackup');
   check('android:allowBackup is "false"', allowBackup === 'false', `found ${allowBackup}`);
   const cleartext = attr(application, 'android:usesCleartextTraffic');

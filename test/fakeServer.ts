@@ -44,11 +44,24 @@ function decodePairs(body: string): [string, string][] {
     });
 }
 
+/**
+ * The phone's HTTP client (OkHttp under React Native on Android) refuses a request whose header
+ * name is empty or holds anything but visible ASCII, or whose value holds anything but tab and
+ * printable ASCII; the request then fails before it is sent, as a network failure does.
+ */
+function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!/^[\x21-\x7e]+$/.test(name)) throw new TypeError('Invalid header name');
+    if (!/^[\t\x20-\x7e]*$/.test(String(value))) throw new TypeError('Invalid header value');
+  }
+}
+
 export function installFakeServer(handlers: Record<string, Handler> = {}) {
   const requests: RecordedRequest[] = [];
   const routes: Record<string, Handler> = { ...handlers };
 
   const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+    checkHeaders({ ...(init.headers as Record<string, string>) });
     const path = new URL(url).pathname.replace(/^\/api/, '');
     const body = String(init.body ?? '');
     const pairs = decodePairs(body);

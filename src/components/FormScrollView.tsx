@@ -60,7 +60,9 @@ export function FormScrollView({
   const offset = useRef(0);
   const focused = useRef<FocusedEntry | null>(null);
   const keyboardTop = useRef<number | null>(null);
-  // `shown` counts the keyboard's appearances, so that each one reveals the focused row.
+  // `shown` counts the keyboard's frames, so that each one reveals the focused row. Android sends
+  // keyboardDidShow again, with the new frame, whenever the height changes while the keyboard
+  // stays up (another keyboard, a candidate strip), so the padding and the target follow it.
   const [keyboard, setKeyboard] = useState({ height: 0, shown: 0 });
 
   const reveal = useCallback((entry: FocusedEntry) => {

@@ -6,13 +6,15 @@ import { DESIGN_WIDTH } from '../theme';
 export const isAndroid = Platform.OS === 'android';
 
 /**
- * On the web the app is laid out as a phone-wide column even in a wide browser window,
- * so the design canvas never stretches to a desktop width.
+ * The app is laid out as a phone-wide column, centred, in a wider window: a desktop browser, a
+ * tablet, a foldable opened out, or a phone turned on its side (Android 16 ignores the portrait
+ * lock in windows 600 dp wide and more). The design canvas scales with the column, so it never
+ * stretches to a tablet's or a desktop's width.
  */
-export const MAX_WEB_WIDTH = 480;
+export const MAX_COLUMN_WIDTH = 480;
 
 function columnWidth(windowWidth: number): number {
-  return Platform.OS === 'web' ? Math.min(windowWidth, MAX_WEB_WIDTH) : windowWidth;
+  return Math.min(windowWidth, MAX_COLUMN_WIDTH);
 }
 
 // The window can change size while the app runs (a resized browser window, an Android split

@@ -214,6 +214,24 @@ export function createAppStorage(
         // A later login, stored, replaces a logout the next start would otherwise complete.
         await forgetRecordedLogout();
       }),
+    /**
+     * A login: the token, the flag true and the number, written in that order. The flag and the
+     * number follow only a token that was stored: a login whose token could not be kept (the
+     * secure store refused it) writes the flag false instead and fails, so neither this run nor
+     * the next start shows a user logged in without a token.
+     */
+    saveLogin: (token: string, userName: string) =>
+      inOrder(async () => {
+        try {
+          await writeNow('@token', JSON.stringify(token));
+        } catch (error) {
+          await writeNow('@userLogin', JSON.stringify(false)).catch(() => undefined);
+          throw error;
+        }
+        await forgetRecordedLogout();
+        await writeNow('@userLogin', JSON.stringify(true));
+        await writeNow('@userName', JSON.stringify(userName));
+      }),
     getToken: () => text('@token'),
     saveUserLogin: (flag: boolean) => save('@userLogin', flag),
     getUserLogin: async (): Promise<boolean | undefined> => {

@@ -1,10 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { MAX_WEB_WIDTH } from '../components/screen';
+import { MAX_COLUMN_WIDTH } from '../components/screen';
 import { registerDialogHost, type DialogTarget } from '../services/dialog';
 import type { ToastTarget } from '../services/toast';
 import { registerToastHost } from '../services/toast';
@@ -27,6 +28,11 @@ export function AppRoot() {
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    // The window behind the app (seen while a page slides, or around the keyboard) is the app's
+    // white, also when the system is in dark mode.
+    if (Platform.OS === 'android') {
+      SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
+    }
     // The host is reached through its ref at each message, whenever its handle is attached.
     registerToastHost({ show: (message) => toastHost.current?.show(message) });
     registerDialogHost({ show: (request) => dialogHost.current?.show(request) });
@@ -35,7 +41,10 @@ export function AppRoot() {
 
   return (
     <Provider store={AppStore}>
-      <SafeAreaProvider>
+      {/* With the window's metrics known at start, the provider draws its content on the first
+          frame instead of waiting for the native side to report the insets: the splash is
+          hidden as that frame is drawn, and it must already show Home. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.outside}>
           <View style={styles.root}>
             <StatusBar barStyle="light-content" translucent backgroundColor={colors.transparent} />
@@ -58,6 +67,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? { maxWidth: MAX_WEB_WIDTH, alignSelf: 'center' as const } : null),
+    maxWidth: MAX_COLUMN_WIDTH,
+    alignSelf: 'center',
   },
 });

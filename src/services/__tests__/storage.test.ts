@@ -230,6 +230,34 @@ describe('AppStorage when the store fails', () => {
       );
     });
 
+    it('a login writes token, flag and number, in that order', async () => {
+      const { plain, secure, tokenStore } = stores();
+      const order: string[] = [];
+      for (const store of secure ? [plain, tokenStore] : [plain]) {
+        const setItem = store.backend.setItem;
+        store.backend.setItem = (key, value) => {
+          order.push(key);
+          return setItem(key, value);
+        };
+      }
+      const storage = createAppStorage(plain.backend, secure?.backend ?? null);
+      await storage.saveLogin('new-token', '13812345678');
+      expect(order).toEqual(['@token', '@userLogin', '@userName']);
+      expect(await loginState(storage)).toEqual(['new-token', true, '13812345678']);
+    });
+
+    it('a login whose token cannot be stored is no login, in this run or after a restart', async () => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = createAppStorage(plain.backend, secure?.backend ?? null);
+      tokenStore.faults.set.set('@token', 'throws');
+      await expect(storage.saveLogin('new-token', '13812345678')).rejects.toThrow();
+      expect(await storage.getUserLogin()).toBe(false);
+      expect(await storage.getUserName()).toBeUndefined();
+
+      const restarted = createAppStorage(plain.backend, secure?.backend ?? null);
+      expect(await loginState(restarted)).toEqual([undefined, false, undefined]);
+    });
+
     it('reads something that is not a text as nothing', async () => {
       const { plain, secure, tokenStore } = stores();
       const storage = createAppStorage(plain.backend, secure?.backend ?? null);

@@ -159,6 +159,42 @@ describe.each(FORMS)('the %s form', (_name, open, entry) => {
   });
 });
 
+describe.each(FORMS)('the %s form, when the keyboard changes while it is up', (_n, open, entry) => {
+  // React Native on Android sends keyboardDidShow again whenever the keyboard's height changes
+  // while it stays up (a number pad giving way to letters, a candidate strip appearing).
+  it('follows the new height and keeps the focused entry above the taller keyboard', async () => {
+    demandServer();
+    await open({ insets: INSETS });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback) => callback(0, 330, 360, 60));
+    const paddingBefore = endPadding(entry());
+    const show = (height: number) =>
+      act(async () => {
+        DeviceEventEmitter.emit('keyboardDidShow', {
+          endCoordinates: { screenX: 0, screenY: 800 - height, width: 360, height },
+          duration: 0,
+        });
+      });
+
+    await fireEvent(entry(), 'focus');
+    await show(300);
+    expect(endPadding(entry())).toBe(paddingBefore + 300);
+    // The row ends at 390, above the keyboard's top at 500: nothing to scroll.
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await show(520);
+    expect(endPadding(entry())).toBe(paddingBefore + 520);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    const { y } = scrollTo.mock.calls[0]![0] as { y: number };
+    expect(y).toBeGreaterThanOrEqual(390 - 280);
+
+    await show(260);
+    expect(endPadding(entry())).toBe(paddingBefore + 260);
+  });
+});
+
 describe('the agreements', () => {
   it('end the documents clear of the bottom inset', async () => {
     const openDocument = async (options: Options) => {

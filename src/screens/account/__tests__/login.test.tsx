@@ -14,6 +14,7 @@ import {
   type,
   typeKeys,
 } from '../../../../test/kit';
+import { nativeSecureStore, secureStoreEntries } from '../../../../test/memorySecureStore';
 import { settle, shownToasts } from '../../../../test/renderApp';
 import { getPolicyList } from '../../../services/api';
 import { switchAPPLanguage } from '../../../state/actionCreators';
@@ -123,6 +124,59 @@ describe('password login: replies', () => {
     expect(AppStore.getState().user.isLogin).toBe(false);
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe(PHONE);
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('secret12');
+  });
+
+  // The phone's HTTP client sends only visible ASCII in a header; any other token would make
+  // every later request fail, so such a login is refused.
+  it.each([
+    ['empty', ''],
+    ['with a blank', 'tok en'],
+    ['with a line break', 'tok\r\nen'],
+    ['outside ASCII', '令牌abc'],
+    ['4,097 characters', 'x'.repeat(4097)],
+  ])('accepted with a token %s: handled as a refusal, with its message', async (_c, token) => {
+    const server = installFakeServer({
+      '/userLogin': () => ({ success: true, result: token, message: '登录成功' }),
+    });
+    await openLogin();
+    await seedStorage({ '@token': 'old-token' });
+    await fillAndLogin(PHONE, 'secret12');
+
+    expect(shownToasts).toEqual(['登录成功']);
+    expect(await stored('@token')).toBe('old-token');
+    expect(await stored('@userLogin')).toBe(false);
+    expect(AppStore.getState().user.isLogin).toBe(false);
+    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('secret12');
+    await getPolicyList();
+    expect(server.requests.at(-1)?.headers.token).toBe('old-token');
+  });
+
+  it('accepted with a token of 4,096 visible characters: logs in and sends it', async () => {
+    const token = '!~'.repeat(2048);
+    const server = installFakeServer({ '/userLogin': () => ({ success: true, result: token }) });
+    await openLogin();
+    await fillAndLogin(PHONE, 'secret12');
+    expect(AppStore.getState().user.isLogin).toBe(true);
+    await getPolicyList();
+    expect(server.requests.at(-1)?.headers.token).toBe(token);
+  });
+
+  it('accepted, but the secure store refuses the token: Mine stays logged out and says so', async () => {
+    installFakeServer({ '/userLogin': () => ({ success: true, result: 'token-abc' }) });
+    jest
+      .spyOn(nativeSecureStore, 'setValueWithKeyAsync')
+      .mockRejectedValue(new Error('keystore unavailable'));
+    await openLogin();
+    await fillAndLogin(PHONE, 'secret12');
+
+    expect(await screen.findByText('登录/注册')).toBeTruthy();
+    expect(shownToasts).toEqual(['登录信息保存失败，请重新登录']);
+    expect(screen.queryByText(PHONE)).toBeNull();
+    expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+    expect(await stored('@userLogin')).toBe(false);
+    expect(await stored('@userName')).toBeUndefined();
+    expect(secureStoreEntries.size).toBe(0);
+    expect(AppStore.getState().user.isLogin).toBe(false);
   });
 
   it('an accepted reply that arrives after the user went back still logs in, closing nothing more', async () => {

@@ -69,6 +69,7 @@ describe('SMS-code login', () => {
     ['refused', () => ({ success: false, message: '验证码错误' }), ['验证码错误']],
     ['accepted without a token', () => ({ success: true, message: '登录成功' }), ['登录成功']],
     ['accepted with a list as token', () => ({ success: true, result: ['t'] }), []],
+    ['accepted with a token outside ASCII', () => ({ success: true, result: '令牌' }), []],
     ['failed', () => networkDown(), []],
   ])(
     '%s: the old token stays, the flag turns false, the screen stays',
