@@ -22,8 +22,8 @@ import { hostModule, type Method, type ModuleMethods } from './hostModule.ts';
 export interface NetworkRules {
   /** Hosts to which cleartext (http://) is permitted; a release permits none. */
   cleartextHosts: string[];
-  /** The API host the bundle was built for, and the local server that plays it. */
-  apiOrigin: string;
+  /** The API address the bundle was built for, and the local simulator that plays it. */
+  apiBaseUrl: string;
   simulatorOrigin: string;
 }
 
@@ -36,6 +36,7 @@ export interface HostOptions {
 
 export interface NativeHost {
   context: vm.Context;
+  network: NetworkRules;
   fabric: FabricStandIn;
   /** Everything a person would notice on the phone, in order. */
   events: string[];
@@ -50,6 +51,8 @@ export interface NativeHost {
   /** JavaScript modules that React Native's native side calls (RCTDeviceEventEmitter, …). */
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   emit(event: string, ...args: unknown[]): void;
+  /** The system dialog on screen (Alert.alert), if any; `answer` presses one of its buttons. */
+  alert(): { title: string; message: string; buttons: string[]; answer(button: string): void } | null;
   /** The app asked the activity to finish (BackHandler.exitApp, or Back with nothing to close). */
   exited: () => boolean;
   /** Timers and requests still pending. */
@@ -105,6 +108,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
   const timers = new Set<NodeJS.Timeout>();
   const inFlight = new Set<number>();
   let exited = false;
+  let shownAlert: ReturnType<NativeHost['alert']> = null;
   const report = (message: string): void => {
     errors.push(message);
   };
@@ -159,11 +163,15 @@ export function createNativeHost(options: HostOptions): NativeHost {
       // OkHttp's words when the network security config refuses a request.
       return `CLEARTEXT communication to ${url.hostname} not permitted by network security policy`;
     }
-    if (url.protocol === 'https:' && url.origin !== options.network.apiOrigin) {
+    if (!url.href.startsWith(`${options.network.apiBaseUrl}/`)) {
       return `no route to ${url.hostname} from this check`;
     }
     return null;
   }
+
+  /** Where the simulator serves what the app asked the release API for. */
+  const simulatorUrl = (url: URL): string =>
+    `${options.network.simulatorOrigin}/api${url.href.slice(options.network.apiBaseUrl.length)}`;
 
   function sendRequest(
     method: string,
@@ -186,7 +194,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       later(() => finish(refused));
       return;
     }
-    const target = `${options.network.simulatorOrigin}${url.pathname}${url.search}`;
+    const target = simulatorUrl(url);
     const body =
       data.string ?? (data.blob ? blobBytes(data.blob) : data.formData ? undefined : undefined);
     fetch(target, {
@@ -367,8 +375,23 @@ export function createNativeHost(options: HostOptions): NativeHost {
       }, report, { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
     DialogManagerAndroid: () =>
       hostModule('DialogManagerAndroid', {
-        showAlert: [['object', 'function', 'function'], (config: { title?: string }) =>
-          events.push(`alert ${config.title ?? ''}`)],
+        showAlert: [['object', 'function', 'function'],
+          (config: Record<string, string>, _onError: unknown, onAction: (a: string, k: number) => void) => {
+            events.push(`alert ${config.title ?? ''}`);
+            const keys = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
+            const buttons = Object.entries(keys).filter(([name]) => config[name] !== undefined);
+            shownAlert = {
+              title: config.title ?? '',
+              message: config.message ?? '',
+              buttons: buttons.map(([name]) => config[name]),
+              answer(text) {
+                const key = buttons.find(([name]) => config[name] === text);
+                if (!key) throw new Error(`the dialog has no button "${text}"`);
+                shownAlert = null;
+                onAction('buttonClicked', key[1]);
+              },
+            };
+          }],
       }, report, {
         buttonClicked: 'buttonClicked',
         dismissed: 'dismissed',
@@ -485,6 +508,28 @@ export function createNativeHost(options: HostOptions): NativeHost {
         ...listenerMethods,
       }, report);
     },
+    NativePerformanceCxx: () =>
+      hostModule('NativePerformanceCxx', {
+        now: [[], () => performance.now()],
+        timeOrigin: [[], () => performance.timeOrigin],
+        reportMark: [['string', 'number', 'any'], () => undefined],
+        reportMeasure: [['string', 'number', 'number', 'any'], () => undefined],
+        getMarkTime: [['string'], () => null],
+        clearMarks: [['string?'], () => undefined],
+        clearMeasures: [['string?'], () => undefined],
+        getEntries: [[], () => []],
+        getEntriesByName: [['string', 'number?'], () => []],
+        getEntriesByType: [['number'], () => []],
+        getEventCounts: [[], () => []],
+        getSimpleMemoryInfo: [[], () => ({})],
+        getReactNativeStartupTiming: [[], () => ({})],
+        createObserver: [['function'], () => ({})],
+        getDroppedEntriesCount: [['object'], () => 0],
+        observe: [['object', 'object'], () => undefined],
+        disconnect: [['object'], () => undefined],
+        takeRecords: [['object', 'boolean'], () => []],
+        getSupportedPerformanceEntryTypes: [[], () => [1, 2, 3, 4, 5]],
+      }, report),
     NativeReactNativeFeatureFlagsCxx: () =>
       hostModule('NativeReactNativeFeatureFlagsCxx', Object.fromEntries(
         Object.entries(nativeFeatureFlags()).map(([name, value]) => [name, [[], () => value]]),
@@ -654,7 +699,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       const id = -requests.length;
       inFlight.add(id);
       try {
-        const reply = await fetch(`${options.network.simulatorOrigin}${url.pathname}${url.search}`, {
+        const reply = await fetch(simulatorUrl(url), {
           method,
           headers: init.headers ?? [],
           body: body && method !== 'GET' && method !== 'HEAD' ? Buffer.from(body) : undefined,
@@ -859,6 +904,13 @@ export function createNativeHost(options: HostOptions): NativeHost {
     nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turboModuleProxy(name) : undefined) }),
     nativeFabricUIManager: fabric.manager,
     __nativeComponentRegistry__hasComponent: () => true,
+    // The legacy UIManager that bridgeless React Native offers for old-style native components.
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({
+      bubblingEventTypes: {},
+      directEventTypes: {},
+    }),
     expo: expoGlobal,
     nativeLoggingHook: () => undefined,
   };
@@ -866,6 +918,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
 
   return {
     context,
+    network: options.network,
     fabric,
     events,
     errors,
@@ -880,6 +933,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       return factory();
     },
     emit,
+    alert: () => shownAlert,
     exited: () => exited,
     pending: () => timers.size + inFlight.size,
     dispose() {

@@ -67,6 +67,13 @@ export function runApplication(app: LoadedApp, appKey: string): void {
 
 /** Runs each module factory the start-up left unrun; returns the modules that threw. */
 export function runEveryFactory(app: LoadedApp): { id: number; error: string }[] {
+  // Expo and React Native install some globals lazily (structuredClone, URL, …): the first
+  // read loads the module behind it. App code reaches those modules only through the global, so
+  // the globals are read first, as any code touching them would.
+  vm.runInContext(
+    'for (const name of Object.getOwnPropertyNames(globalThis)) { try { void globalThis[name]; } catch {} }',
+    app.host.context,
+  );
   const metroRequire = app.global<(id: number) => unknown>('__r');
   const failures: { id: number; error: string }[] = [];
   for (const id of app.moduleIds) {
