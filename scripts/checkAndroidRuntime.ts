@@ -15,12 +15,17 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { startServer } from '../server/main.ts';
-import { BUILD_SETTINGS } from './buildSettings.js';
 import { compileWithHermes, RUNTIME_GLOBALS } from './androidRuntime/hermesWarnings.ts';
 import { linkedPackages } from './androidRuntime/linkedPackages.ts';
 import { Phone } from './androidRuntime/phone.ts';
 import { buildReleaseBundle } from './androidRuntime/releaseBundle.ts';
-import { type LoadedApp, loadBundle, runApplication, runEveryFactory } from './androidRuntime/runBundle.ts';
+import {
+  type LoadedApp,
+  loadBundle,
+  runApplication,
+  runEveryFactory,
+} from './androidRuntime/runBundle.ts';
+import { BUILD_SETTINGS } from './buildSettings.js';
 
 const ROOT = path.resolve(__dirname, '..');
 /** The name MainActivity starts (plugins/withQuilletAndroid.js). */
@@ -29,7 +34,9 @@ const APP_KEY = 'Quillet';
  * The release's API address when the environment sets one (so the check runs what would ship),
  * else a made-up https host. Either way the network stand-in answers it from the local simulator.
  */
-const API_BASE_URL = (process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.quillet.test/api').replace(/\/+$/, '');
+const API_BASE_URL = (
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.quillet.test/api'
+).replace(/\/+$/, '');
 const START_UP_LIMIT_MS = 10_000;
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -86,7 +93,12 @@ async function makeBundle(dir: string): Promise<string | null> {
   for (const name of BUILD_SETTINGS) delete env[name];
   env.EXPO_PUBLIC_API_BASE_URL = API_BASE_URL;
   const built = await buildReleaseBundle(ROOT, dir, env);
-  if (!check(`export:embed made the release bundle as Gradle does (${built.seconds.toFixed(1)} s)`, built.code === 0)) {
+  if (
+    !check(
+      `export:embed made the release bundle as Gradle does (${built.seconds.toFixed(1)} s)`,
+      built.code === 0,
+    )
+  ) {
     note(built.output.trimEnd().split('\n').slice(-15).join('\n'));
     return null;
   }
@@ -102,7 +114,9 @@ async function registerAccount(origin: string): Promise<void> {
       body: new URLSearchParams(fields).toString(),
     });
   await post('/smsSend', { phone: TEST_PHONE });
-  const sms = (await (await fetch(`${origin}/__dev/sms/${TEST_PHONE}`)).json()) as { code?: string };
+  const sms = (await (await fetch(`${origin}/__dev/sms/${TEST_PHONE}`)).json()) as {
+    code?: string;
+  };
   await post('/registerUser', {
     phone: TEST_PHONE,
     password: TEST_PASSWORD,
@@ -137,13 +151,19 @@ async function session(app: LoadedApp, phone: Phone): Promise<void> {
   await step("Home's brief comes from the API over https and is shown", async () => {
     await phone.waitFor(briefTitle);
     const brief = host.requests.find((r) => r.url.endsWith('/getPolicyAndNewsBrief'));
-    expect(brief !== undefined && !brief.refused, `the brief request was refused: ${brief?.refused}`);
+    expect(
+      brief !== undefined && !brief.refused,
+      `the brief request was refused: ${brief?.refused}`,
+    );
   });
 
   await step('a policy detail opens from the brief, and Back closes it', async () => {
     const before = phone.texts();
     await phone.press(briefTitle);
-    await phone.until('the detail page', () => phone.texts().join() !== before.join() && !phone.shows('政策·资讯'));
+    await phone.until(
+      'the detail page',
+      () => phone.texts().join() !== before.join() && !phone.shows('政策·资讯'),
+    );
     phone.back();
     await phone.waitFor('政策·资讯');
     expect(!host.exited(), 'Back on a page left the app');
@@ -166,8 +186,9 @@ async function session(app: LoadedApp, phone: Phone): Promise<void> {
     phone.type('请输入手机号', TEST_PHONE);
     phone.type('请输入密码', TEST_PASSWORD);
     await phone.press('登录');
-    await phone.until('the token stored', () =>
-      (host.secureStore.get(SECURE_TOKEN_KEY) ?? NO_TOKEN) !== NO_TOKEN,
+    await phone.until(
+      'the token stored',
+      () => (host.secureStore.get(SECURE_TOKEN_KEY) ?? NO_TOKEN) !== NO_TOKEN,
     );
     await phone.waitFor('退出登录');
     expect(![...host.asyncStorage.keys()].some((k) => /token/i.test(k)), 'a token in AsyncStorage');
@@ -175,8 +196,9 @@ async function session(app: LoadedApp, phone: Phone): Promise<void> {
 
   await step('logout removes the token', async () => {
     await phone.press('退出登录');
-    await phone.until('the token removed', () =>
-      (host.secureStore.get(SECURE_TOKEN_KEY) ?? NO_TOKEN) === NO_TOKEN,
+    await phone.until(
+      'the token removed',
+      () => (host.secureStore.get(SECURE_TOKEN_KEY) ?? NO_TOKEN) === NO_TOKEN,
     );
     expect(host.events.includes('toast 退出成功'), 'no "退出成功" toast');
   });
@@ -205,19 +227,37 @@ async function main(): Promise<void> {
     const bundle = process.argv[2] ?? (await makeBundle(dir));
     if (!bundle) return;
     const head = readFileSync(bundle).subarray(0, 8);
-    check('the bundle is plain JavaScript (Hermes compiles it afterwards)', !head.equals(HERMES_MAGIC));
+    check(
+      'the bundle is plain JavaScript (Hermes compiles it afterwards)',
+      !head.equals(HERMES_MAGIC),
+    );
     const compiling = compileWithHermes(ROOT, bundle, path.join(dir, 'index.android.bundle.hbc'));
 
     const linked = linkedPackages(ROOT);
     const loadStarted = Date.now();
     app = loadBundle(bundle, {
       linked,
-      network: { cleartextHosts: releaseCleartextHosts(), apiBaseUrl: API_BASE_URL, simulatorOrigin: server.url },
+      network: {
+        cleartextHosts: releaseCleartextHosts(),
+        apiBaseUrl: API_BASE_URL,
+        simulatorOrigin: server.url,
+      },
     });
-    note(`${app.moduleIds.length} modules; native packages linked: ${[...linked].sort().join(', ')}`);
-    check('the bundle loads without an error', app.loadError === null && app.host.errors.length === 0,
-      app.loadError ?? app.host.errors[0]);
-    if (!check(`"${APP_KEY}" is registered with AppRegistry`, app.appKeys.includes(APP_KEY), `registered: ${app.appKeys.join(', ')}`)) {
+    note(
+      `${app.moduleIds.length} modules; native packages linked: ${[...linked].sort().join(', ')}`,
+    );
+    check(
+      'the bundle loads without an error',
+      app.loadError === null && app.host.errors.length === 0,
+      app.loadError ?? app.host.errors[0],
+    );
+    if (
+      !check(
+        `"${APP_KEY}" is registered with AppRegistry`,
+        app.appKeys.includes(APP_KEY),
+        `registered: ${app.appKeys.join(', ')}`,
+      )
+    ) {
       return;
     }
     runApplication(app, APP_KEY);
@@ -233,7 +273,9 @@ async function main(): Promise<void> {
     );
 
     const undefinedGlobals = RUNTIME_GLOBALS.filter(
-      (name) => vm.runInContext(`typeof globalThis[${JSON.stringify(name)}]`, app!.host.context) === 'undefined',
+      (name) =>
+        vm.runInContext(`typeof globalThis[${JSON.stringify(name)}]`, app!.host.context) ===
+        'undefined',
     );
     check(
       "each global that hermesc's warnings name is defined once the app runs",
@@ -247,7 +289,10 @@ async function main(): Promise<void> {
         app!.host.context,
       ) as Promise<string>;
       const outcome = await fetchInApp;
-      expect(/CLEARTEXT communication to 10\.0\.2\.2 not permitted/.test(outcome), `the request was ${outcome}`);
+      expect(
+        /CLEARTEXT communication to 10\.0\.2\.2 not permitted/.test(outcome),
+        `the request was ${outcome}`,
+      );
     });
 
     if (typeof upIn === 'number') await session(app, phone);
@@ -258,16 +303,24 @@ async function main(): Promise<void> {
       hermes.ok && hermes.unexpected.length === 0,
       hermes.ok ? hermes.unexpected.slice(0, 5).join(' | ') : hermes.output.slice(-2000),
     );
-    note(`bundle: ${statSync(bundle).size} bytes of JavaScript, ${hermes.bytecodeBytes} bytes of Hermes bytecode`);
+    note(
+      `bundle: ${statSync(bundle).size} bytes of JavaScript, ${hermes.bytecodeBytes} bytes of Hermes bytecode`,
+    );
 
-    check('no JavaScript error and no misused native module', app.host.errors.length === 0, app.host.errors.slice(0, 3).join(' | '));
+    check(
+      'no JavaScript error and no misused native module',
+      app.host.errors.length === 0,
+      app.host.errors.slice(0, 3).join(' | '),
+    );
 
     // Metro's require reports a factory's error to ErrorUtils (a fatal on the phone) instead of
     // throwing it, so the failures are the errors reported during this pass.
     const before = app.host.errors.length;
     const thrown = runEveryFactory(app).map((f) => `module ${f.id}: ${f.error}`);
     const failures = [...thrown, ...app.host.errors.splice(before)];
-    const notOnAndroid = new RegExp(`getEnforcing\\(\\.\\.\\.\\): '(${NOT_ON_BRIDGELESS_ANDROID.join('|')})' could not be found`);
+    const notOnAndroid = new RegExp(
+      `getEnforcing\\(\\.\\.\\.\\): '(${NOT_ON_BRIDGELESS_ANDROID.join('|')})' could not be found`,
+    );
     const real = failures.filter((failure) => !notOnAndroid.test(failure));
     check(
       `every module factory runs (${app.moduleIds.length} modules; ${failures.length - real.length} ask for a module bridgeless Android lacks)`,
@@ -275,7 +328,9 @@ async function main(): Promise<void> {
       real.slice(0, 3).join(' | '),
     );
     const unlinked = [...app.host.missing].sort();
-    note(`native modules asked for and absent (optional ones the app does without): ${unlinked.join(', ')}`);
+    note(
+      `native modules asked for and absent (optional ones the app does without): ${unlinked.join(', ')}`,
+    );
   } catch (error) {
     check('the check ran to the end', false, error instanceof Error ? error.stack : String(error));
   } finally {

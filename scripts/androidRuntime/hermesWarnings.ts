@@ -76,7 +76,12 @@ export function hermesc(root: string): string {
       paths: [require.resolve('react-native/package.json', { paths: [root] })],
     }),
   );
-  const platform = os.platform() === 'darwin' ? 'osx-bin' : os.platform() === 'win32' ? 'win64-bin' : 'linux64-bin';
+  const platform =
+    os.platform() === 'darwin'
+      ? 'osx-bin'
+      : os.platform() === 'win32'
+        ? 'win64-bin'
+        : 'linux64-bin';
   return path.join(compiler, 'hermesc', platform, 'hermesc');
 }
 

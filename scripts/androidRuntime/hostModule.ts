@@ -48,7 +48,11 @@ export function hostModule(
         args.length < required || args.length > signature.length
           ? `expects ${signature.length === required ? required : `${required}–${signature.length}`} arguments, got ${args.length}`
           : signature
-              .map((type, i) => (accepts(type, args[i]) ? null : `argument ${i + 1} must be ${type}, got ${typeOf(args[i])}`))
+              .map((type, i) =>
+                accepts(type, args[i])
+                  ? null
+                  : `argument ${i + 1} must be ${type}, got ${typeOf(args[i])}`,
+              )
               .find((p) => p !== null);
       if (problem) {
         const message = `${name}.${method}: ${problem}`;

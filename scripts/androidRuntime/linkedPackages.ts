@@ -16,12 +16,16 @@ interface ReactNativeConfig {
 }
 
 function autolinking(root: string, args: string[]): unknown {
-  const output = execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    timeout: 60_000,
-  });
+  const output = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', ...args, '-p', 'android', '--json'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      timeout: 60_000,
+    },
+  );
   return JSON.parse(output);
 }
 

@@ -52,7 +52,12 @@ export interface NativeHost {
   callable(name: string): Record<string, (...args: unknown[]) => unknown>;
   emit(event: string, ...args: unknown[]): void;
   /** The system dialog on screen (Alert.alert), if any; `answer` presses one of its buttons. */
-  alert(): { title: string; message: string; buttons: string[]; answer(button: string): void } | null;
+  alert(): {
+    title: string;
+    message: string;
+    buttons: string[];
+    answer(button: string): void;
+  } | null;
   /** The app asked the activity to finish (BackHandler.exitApp, or Back with nothing to close). */
   exited: () => boolean;
   /** Timers and requests still pending. */
@@ -68,13 +73,18 @@ function nativeFeatureFlags(): Record<string, unknown> {
   const dir = require.resolve('react-native/package.json').replace(/package\.json$/, '');
   const flags: Record<string, unknown> = {};
   for (const header of ['Defaults', 'OverridesOSSStable']) {
-    const source = readFileSync(`${dir}ReactCommon/react/featureflags/ReactNativeFeatureFlags${header}.h`, 'utf8');
+    const source = readFileSync(
+      `${dir}ReactCommon/react/featureflags/ReactNativeFeatureFlags${header}.h`,
+      'utf8',
+    );
     for (const [, name, value] of source.matchAll(/(\w+)\(\) override \{\s*return ([^;]+);/g)) {
       flags[name] = /^(true|false|-?\d+(\.\d+)?)$/.test(value) ? JSON.parse(value) : value;
     }
   }
   return flags;
 }
+
+type Timer = ReturnType<typeof setTimeout>;
 
 /** Which package links which native module, for each stand-in below. */
 const PROVIDER: Record<string, string> = {
@@ -105,7 +115,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
   const openedUrls: string[] = [];
   const requests: NativeHost['requests'] = [];
   const callables = new Map<string, () => Record<string, (...a: unknown[]) => unknown>>();
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<Timer>();
   const inFlight = new Set<number>();
   let exited = false;
   let shownAlert: ReturnType<NativeHost['alert']> = null;
@@ -195,8 +205,8 @@ export function createNativeHost(options: HostOptions): NativeHost {
       return;
     }
     const target = simulatorUrl(url);
-    const body =
-      data.string ?? (data.blob ? blobBytes(data.blob) : data.formData ? undefined : undefined);
+    // Text and blob bodies; the app sends no multipart forms.
+    const body = data.string ?? (data.blob ? new Uint8Array(blobBytes(data.blob)) : undefined);
     fetch(target, {
       method,
       headers: headers.filter(([name]) => name.toLowerCase() !== 'host'),
@@ -248,341 +258,566 @@ export function createNativeHost(options: HostOptions): NativeHost {
     SourceCode: () =>
       hostModule('SourceCode', {}, report, { scriptURL: 'assets://index.android.bundle' }),
     I18nManager: () =>
-      hostModule('I18nManager', {
-        allowRTL: [['boolean'], () => undefined],
-        forceRTL: [['boolean'], () => undefined],
-        swapLeftAndRightInRTL: [['boolean'], () => undefined],
-      }, report, { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
+      hostModule(
+        'I18nManager',
+        {
+          allowRTL: [['boolean'], () => undefined],
+          forceRTL: [['boolean'], () => undefined],
+          swapLeftAndRightInRTL: [['boolean'], () => undefined],
+        },
+        report,
+        { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' },
+      ),
     Appearance: () =>
-      hostModule('Appearance', {
-        getColorScheme: [[], () => 'light'],
-        setColorScheme: [['string'], () => undefined],
-        ...listenerMethods,
-      }, report),
+      hostModule(
+        'Appearance',
+        {
+          getColorScheme: [[], () => 'light'],
+          setColorScheme: [['string'], () => undefined],
+          ...listenerMethods,
+        },
+        report,
+      ),
     AppState: () =>
-      hostModule('AppState', {
-        getCurrentAppState: [['function', 'function'], (ok: (s: unknown) => void) =>
-          ok({ app_state: 'active' })],
-        ...listenerMethods,
-      }, report, { initialAppState: 'active' }),
+      hostModule(
+        'AppState',
+        {
+          getCurrentAppState: [
+            ['function', 'function'],
+            (ok: (s: unknown) => void) => ok({ app_state: 'active' }),
+          ],
+          ...listenerMethods,
+        },
+        report,
+        { initialAppState: 'active' },
+      ),
     StatusBarManager: () =>
-      hostModule('StatusBarManager', {
-        setColor: [['number', 'boolean'], () => undefined],
-        setTranslucent: [['boolean'], () => undefined],
-        setStyle: [['string?'], () => undefined],
-        setHidden: [['boolean'], () => undefined],
-      }, report, { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+      hostModule(
+        'StatusBarManager',
+        {
+          setColor: [['number', 'boolean'], () => undefined],
+          setTranslucent: [['boolean'], () => undefined],
+          setStyle: [['string?'], () => undefined],
+          setHidden: [['boolean'], () => undefined],
+        },
+        report,
+        { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+      ),
     ExceptionsManager: () =>
-      hostModule('ExceptionsManager', {
-        reportFatalException: [['string', 'array', 'number'], (m: string) => report(`fatal: ${m}`)],
-        reportSoftException: [['string', 'array', 'number'], (m: string) => report(`error: ${m}`)],
-        reportException: [['object'], (data: { message?: string; isFatal?: boolean; stack?: { methodName: string; lineNumber: number }[] }) =>
-          report(`${data.isFatal ? 'fatal' : 'error'}: ${data.message ?? '?'}${(data.stack ?? []).slice(0, 8).map((f) => `\n    at ${f.methodName} (bundle line ${f.lineNumber})`).join('')}`)],
-        updateExceptionMessage: [['string', 'array', 'number'], () => undefined],
-        dismissRedbox: noop,
-      }, report),
+      hostModule(
+        'ExceptionsManager',
+        {
+          reportFatalException: [
+            ['string', 'array', 'number'],
+            (m: string) => report(`fatal: ${m}`),
+          ],
+          reportSoftException: [
+            ['string', 'array', 'number'],
+            (m: string) => report(`error: ${m}`),
+          ],
+          reportException: [
+            ['object'],
+            (data: {
+              message?: string;
+              isFatal?: boolean;
+              stack?: { methodName: string; lineNumber: number }[];
+            }) =>
+              report(
+                `${data.isFatal ? 'fatal' : 'error'}: ${data.message ?? '?'}${(data.stack ?? [])
+                  .slice(0, 8)
+                  .map((f) => `\n    at ${f.methodName} (bundle line ${f.lineNumber})`)
+                  .join('')}`,
+              ),
+          ],
+          updateExceptionMessage: [['string', 'array', 'number'], () => undefined],
+          dismissRedbox: noop,
+        },
+        report,
+      ),
     NativeMicrotasksCxx: () =>
-      hostModule('NativeMicrotasksCxx', {
-        queueMicrotask: [['function'], (fn: () => void) => queueMicrotask(fn)],
-      }, report),
+      hostModule(
+        'NativeMicrotasksCxx',
+        {
+          queueMicrotask: [['function'], (fn: () => void) => queueMicrotask(fn)],
+        },
+        report,
+      ),
     NativeIdleCallbacksCxx: () => {
       let next = 0;
-      const idle = new Map<number, NodeJS.Timeout>();
-      return hostModule('NativeIdleCallbacksCxx', {
-        requestIdleCallback: [['function', 'object?'], (fn: (d: unknown) => void) => {
-          next += 1;
-          const id = next;
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            idle.delete(id);
-            fn({ didTimeout: false, timeRemaining: () => 50 });
-          }, 1);
-          timers.add(timer);
-          idle.set(id, timer);
-          return id;
-        }],
-        cancelIdleCallback: [['number'], (id: number) => {
-          const timer = idle.get(id);
-          if (timer) {
-            clearTimeout(timer);
-            timers.delete(timer);
-          }
-        }],
-      }, report);
+      const idle = new Map<number, Timer>();
+      return hostModule(
+        'NativeIdleCallbacksCxx',
+        {
+          requestIdleCallback: [
+            ['function', 'object?'],
+            (fn: (d: unknown) => void) => {
+              next += 1;
+              const id = next;
+              const timer = setTimeout(() => {
+                timers.delete(timer);
+                idle.delete(id);
+                fn({ didTimeout: false, timeRemaining: () => 50 });
+              }, 1);
+              timers.add(timer);
+              idle.set(id, timer);
+              return id;
+            },
+          ],
+          cancelIdleCallback: [
+            ['number'],
+            (id: number) => {
+              const timer = idle.get(id);
+              if (timer) {
+                clearTimeout(timer);
+                timers.delete(timer);
+              }
+            },
+          ],
+        },
+        report,
+      );
     },
     Networking: () =>
-      hostModule('Networking', {
-        sendRequest: [
-          ['string', 'string', 'number', 'array', 'object', 'string', 'boolean', 'number', 'boolean'],
-          sendRequest,
-        ],
-        abortRequest: [['number'], (id: number) => inFlight.delete(id)],
-        clearCookies: [['function'], (cb: (r: boolean) => void) => cb(true)],
-        ...listenerMethods,
-      }, report),
+      hostModule(
+        'Networking',
+        {
+          sendRequest: [
+            [
+              'string',
+              'string',
+              'number',
+              'array',
+              'object',
+              'string',
+              'boolean',
+              'number',
+              'boolean',
+            ],
+            sendRequest,
+          ],
+          abortRequest: [['number'], (id: number) => inFlight.delete(id)],
+          clearCookies: [['function'], (cb: (r: boolean) => void) => cb(true)],
+          ...listenerMethods,
+        },
+        report,
+      ),
     BlobModule: () =>
-      hostModule('BlobModule', {
-        addNetworkingHandler: [[], () => {
-          blobNetworking = true;
-        }],
-        addWebSocketHandler: [['number'], () => undefined],
-        removeWebSocketHandler: [['number'], () => undefined],
-        sendOverSocket: [['object', 'number'], () => undefined],
-        createFromParts: [['array', 'string'], (parts: { type: string; data: unknown }[], id: string) => {
-          const chunks = parts.map((part) =>
-            part.type === 'string'
-              ? Buffer.from(String(part.data))
-              : blobBytes(part.data as { blobId: string }),
-          );
-          blobs.set(id, Buffer.concat(chunks));
-        }],
-        release: [['string'], (id: string) => blobs.delete(id)],
-      }, report, { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      hostModule(
+        'BlobModule',
+        {
+          addNetworkingHandler: [
+            [],
+            () => {
+              blobNetworking = true;
+            },
+          ],
+          addWebSocketHandler: [['number'], () => undefined],
+          removeWebSocketHandler: [['number'], () => undefined],
+          sendOverSocket: [['object', 'number'], () => undefined],
+          createFromParts: [
+            ['array', 'string'],
+            (parts: { type: string; data: unknown }[], id: string) => {
+              const chunks = parts.map((part) =>
+                part.type === 'string'
+                  ? Buffer.from(String(part.data))
+                  : blobBytes(part.data as { blobId: string }),
+              );
+              blobs.set(id, Buffer.concat(chunks));
+            },
+          ],
+          release: [['string'], (id: string) => blobs.delete(id)],
+        },
+        report,
+        { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null },
+      ),
     FileReaderModule: () =>
-      hostModule('FileReaderModule', {
-        readAsText: [['object', 'string'], (blob: { blobId: string }) =>
-          resolved(blobBytes(blob).toString('utf8'))],
-        readAsDataURL: [['object'], (blob: { blobId: string; type?: string }) =>
-          resolved(`data:${blob.type || 'application/octet-stream'};base64,${blobBytes(blob).toString('base64')}`)],
-      }, report),
+      hostModule(
+        'FileReaderModule',
+        {
+          readAsText: [
+            ['object', 'string'],
+            (blob: { blobId: string }) => resolved(blobBytes(blob).toString('utf8')),
+          ],
+          readAsDataURL: [
+            ['object'],
+            (blob: { blobId: string; type?: string }) =>
+              resolved(
+                `data:${blob.type || 'application/octet-stream'};base64,${blobBytes(blob).toString('base64')}`,
+              ),
+          ],
+        },
+        report,
+      ),
     IntentAndroid: () =>
-      hostModule('IntentAndroid', {
-        getInitialURL: [[], () => resolved(options.initialUrl ?? null)],
-        // The manifest's <queries> name tel: and https:, so the dialler and the browser are visible.
-        canOpenURL: [['string'], (url: string) => resolved(/^(tel|https):/.test(url))],
-        openURL: [['string'], (url: string) => {
-          openedUrls.push(url);
-          events.push(`open ${url.split(':')[0]}:`);
-          return resolved(undefined);
-        }],
-        openSettings: [[], () => resolved(undefined)],
-        sendIntent: [['string', 'array?'], () => resolved(undefined)],
-      }, report),
+      hostModule(
+        'IntentAndroid',
+        {
+          getInitialURL: [[], () => resolved(options.initialUrl ?? null)],
+          // The manifest's <queries> name tel: and https:, so the dialler and the browser are visible.
+          canOpenURL: [['string'], (url: string) => resolved(/^(tel|https):/.test(url))],
+          openURL: [
+            ['string'],
+            (url: string) => {
+              openedUrls.push(url);
+              events.push(`open ${url.split(':')[0]}:`);
+              return resolved(undefined);
+            },
+          ],
+          openSettings: [[], () => resolved(undefined)],
+          sendIntent: [['string', 'array?'], () => resolved(undefined)],
+        },
+        report,
+      ),
     DeviceEventManager: () =>
-      hostModule('DeviceEventManager', {
-        // Back with no JavaScript handler left: the activity finishes.
-        invokeDefaultBackPressHandler: [[], () => {
-          exited = true;
-          events.push('app left (Back)');
-        }],
-      }, report),
+      hostModule(
+        'DeviceEventManager',
+        {
+          // Back with no JavaScript handler left: the activity finishes.
+          invokeDefaultBackPressHandler: [
+            [],
+            () => {
+              exited = true;
+              events.push('app left (Back)');
+            },
+          ],
+        },
+        report,
+      ),
     ToastAndroid: () =>
-      hostModule('ToastAndroid', {
-        show: [['string', 'number'], (message: string) => events.push(`toast ${message}`)],
-        showWithGravity: [['string', 'number', 'number'], (m: string) => events.push(`toast ${m}`)],
-        showWithGravityAndOffset: [['string', 'number', 'number', 'number', 'number'],
-          (m: string) => events.push(`toast ${m}`)],
-      }, report, { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+      hostModule(
+        'ToastAndroid',
+        {
+          show: [['string', 'number'], (message: string) => events.push(`toast ${message}`)],
+          showWithGravity: [
+            ['string', 'number', 'number'],
+            (m: string) => events.push(`toast ${m}`),
+          ],
+          showWithGravityAndOffset: [
+            ['string', 'number', 'number', 'number', 'number'],
+            (m: string) => events.push(`toast ${m}`),
+          ],
+        },
+        report,
+        { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 },
+      ),
     DialogManagerAndroid: () =>
-      hostModule('DialogManagerAndroid', {
-        showAlert: [['object', 'function', 'function'],
-          (config: Record<string, string>, _onError: unknown, onAction: (a: string, k: number) => void) => {
-            events.push(`alert ${config.title ?? ''}`);
-            const keys = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
-            const buttons = Object.entries(keys).filter(([name]) => config[name] !== undefined);
-            shownAlert = {
-              title: config.title ?? '',
-              message: config.message ?? '',
-              buttons: buttons.map(([name]) => config[name]),
-              answer(text) {
-                const key = buttons.find(([name]) => config[name] === text);
-                if (!key) throw new Error(`the dialog has no button "${text}"`);
-                shownAlert = null;
-                onAction('buttonClicked', key[1]);
-              },
-            };
-          }],
-      }, report, {
-        buttonClicked: 'buttonClicked',
-        dismissed: 'dismissed',
-        buttonPositive: -1,
-        buttonNegative: -2,
-        buttonNeutral: -3,
-      }),
+      hostModule(
+        'DialogManagerAndroid',
+        {
+          showAlert: [
+            ['object', 'function', 'function'],
+            (
+              config: Record<string, string>,
+              _onError: unknown,
+              onAction: (a: string, k: number) => void,
+            ) => {
+              events.push(`alert ${config.title ?? ''}`);
+              const keys = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
+              const buttons = Object.entries(keys).filter(([name]) => config[name] !== undefined);
+              shownAlert = {
+                title: config.title ?? '',
+                message: config.message ?? '',
+                buttons: buttons.map(([name]) => config[name]),
+                answer(text) {
+                  const key = buttons.find(([name]) => config[name] === text);
+                  if (!key) throw new Error(`the dialog has no button "${text}"`);
+                  shownAlert = null;
+                  onAction('buttonClicked', key[1]);
+                },
+              };
+            },
+          ],
+        },
+        report,
+        {
+          buttonClicked: 'buttonClicked',
+          dismissed: 'dismissed',
+          buttonPositive: -1,
+          buttonNegative: -2,
+          buttonNeutral: -3,
+        },
+      ),
     AccessibilityInfo: () =>
-      hostModule('AccessibilityInfo', {
-        isReduceMotionEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isTouchExplorationEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isAccessibilityServiceEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isHighTextContrastEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isDarkerSystemColorsEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isGrayscaleEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        isInvertColorsEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
-        setAccessibilityFocus: [['number'], () => undefined],
-        announceForAccessibility: [['string'], () => undefined],
-        getRecommendedTimeoutMillis: [['number', 'function'], (t: number, cb: (v: number) => void) => cb(t)],
-      }, report),
+      hostModule(
+        'AccessibilityInfo',
+        {
+          isReduceMotionEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isTouchExplorationEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isAccessibilityServiceEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isHighTextContrastEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isDarkerSystemColorsEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isGrayscaleEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          isInvertColorsEnabled: [['function'], (cb: (v: boolean) => void) => cb(false)],
+          setAccessibilityFocus: [['number'], () => undefined],
+          announceForAccessibility: [['string'], () => undefined],
+          getRecommendedTimeoutMillis: [
+            ['number', 'function'],
+            (t: number, cb: (v: number) => void) => cb(t),
+          ],
+        },
+        report,
+      ),
     KeyboardObserver: () => hostModule('KeyboardObserver', listenerMethods, report),
     SoundManager: () => hostModule('SoundManager', { playTouchSound: noop }, report),
     Vibration: () =>
-      hostModule('Vibration', {
-        vibrate: [['number'], () => undefined],
-        vibrateByPattern: [['array', 'number'], () => undefined],
-        cancel: noop,
-      }, report),
+      hostModule(
+        'Vibration',
+        {
+          vibrate: [['number'], () => undefined],
+          vibrateByPattern: [['array', 'number'], () => undefined],
+          cancel: noop,
+        },
+        report,
+      ),
     Clipboard: () =>
-      hostModule('Clipboard', {
-        getString: [[], () => resolved('')],
-        setString: [['string'], () => undefined],
-      }, report),
+      hostModule(
+        'Clipboard',
+        {
+          getString: [[], () => resolved('')],
+          setString: [['string'], () => undefined],
+        },
+        report,
+      ),
     ImageLoader: () =>
-      hostModule('ImageLoader', {
-        abortRequest: [['number'], () => undefined],
-        getSize: [['string'], () => resolved([100, 100])],
-        getSizeWithHeaders: [['string', 'object'], () => resolved({ width: 100, height: 100 })],
-        prefetchImage: [['string', 'number'], () => resolved(true)],
-        queryCache: [['array'], () => resolved({})],
-      }, report),
+      hostModule(
+        'ImageLoader',
+        {
+          abortRequest: [['number'], () => undefined],
+          getSize: [['string'], () => resolved([100, 100])],
+          getSizeWithHeaders: [['string', 'object'], () => resolved({ width: 100, height: 100 })],
+          prefetchImage: [['string', 'number'], () => resolved(true)],
+          queryCache: [['array'], () => resolved({})],
+        },
+        report,
+      ),
     WebSocketModule: () =>
-      hostModule('WebSocketModule', {
-        connect: [['string', 'array?', 'object', 'number'], () => undefined],
-        send: [['string', 'number'], () => undefined],
-        sendBinary: [['string', 'number'], () => undefined],
-        ping: [['number'], () => undefined],
-        close: [['number', 'string', 'number'], () => undefined],
-        ...listenerMethods,
-      }, report),
+      hostModule(
+        'WebSocketModule',
+        {
+          connect: [['string', 'array?', 'object', 'number'], () => undefined],
+          send: [['string', 'number'], () => undefined],
+          sendBinary: [['string', 'number'], () => undefined],
+          ping: [['number'], () => undefined],
+          close: [['number', 'string', 'number'], () => undefined],
+          ...listenerMethods,
+        },
+        report,
+      ),
     PermissionsAndroid: () =>
-      hostModule('PermissionsAndroid', {
-        checkPermission: [['string'], () => resolved(false)],
-        requestPermission: [['string'], () => resolved('denied')],
-        shouldShowRequestPermissionRationale: [['string'], () => resolved(false)],
-        requestMultiplePermissions: [['array'], () => resolved({})],
-      }, report),
+      hostModule(
+        'PermissionsAndroid',
+        {
+          checkPermission: [['string'], () => resolved(false)],
+          requestPermission: [['string'], () => resolved('denied')],
+          shouldShowRequestPermissionRationale: [['string'], () => resolved(false)],
+          requestMultiplePermissions: [['array'], () => resolved({})],
+        },
+        report,
+      ),
     ShareModule: () =>
       hostModule('ShareModule', { share: [['object', 'string?'], () => resolved({})] }, report),
     HeadlessJsTaskSupport: () =>
-      hostModule('HeadlessJsTaskSupport', {
-        notifyTaskFinished: [['number'], () => undefined],
-        notifyTaskRetry: [['number'], () => resolved(false)],
-      }, report),
+      hostModule(
+        'HeadlessJsTaskSupport',
+        {
+          notifyTaskFinished: [['number'], () => undefined],
+          notifyTaskRetry: [['number'], () => resolved(false)],
+        },
+        report,
+      ),
     FrameRateLogger: () =>
-      hostModule('FrameRateLogger', {
-        setGlobalOptions: [['object'], () => undefined],
-        setContext: [['string'], () => undefined],
-        beginScroll: noop,
-        endScroll: noop,
-      }, report),
+      hostModule(
+        'FrameRateLogger',
+        {
+          setGlobalOptions: [['object'], () => undefined],
+          setContext: [['string'], () => undefined],
+          beginScroll: noop,
+          endScroll: noop,
+        },
+        report,
+      ),
     NativeAnimatedModule: () => {
-      const animations = new Map<number, NodeJS.Timeout>();
+      const animations = new Map<number, Timer>();
       const tagged = (count: number): Method => [Array(count).fill('number'), () => undefined];
-      return hostModule('NativeAnimatedModule', {
-        startOperationBatch: noop,
-        finishOperationBatch: noop,
-        createAnimatedNode: [['number', 'object'], () => undefined],
-        updateAnimatedNodeConfig: [['number', 'object'], () => undefined],
-        getValue: [['number', 'function'], (_t: number, cb: (v: number) => void) => cb(0)],
-        startListeningToAnimatedNodeValue: tagged(1),
-        stopListeningToAnimatedNodeValue: tagged(1),
-        connectAnimatedNodes: tagged(2),
-        disconnectAnimatedNodes: tagged(2),
-        // The animation runs on the UI thread; here it ends after its duration, finished.
-        startAnimatingNode: [['number', 'number', 'object', 'function'],
-          (id: number, _node: number, config: { duration?: number }, end: (r: object) => void) => {
-            const timer = setTimeout(() => {
-              timers.delete(timer);
-              animations.delete(id);
-              end({ finished: true });
-            }, Math.min(config.duration ?? 0, 400));
-            timers.add(timer);
-            animations.set(id, timer);
-          }],
-        stopAnimation: [['number'], (id: number) => {
-          const timer = animations.get(id);
-          if (timer) {
-            clearTimeout(timer);
-            timers.delete(timer);
-          }
-        }],
-        setAnimatedNodeValue: tagged(2),
-        setAnimatedNodeOffset: tagged(2),
-        flattenAnimatedNodeOffset: tagged(1),
-        extractAnimatedNodeOffset: tagged(1),
-        connectAnimatedNodeToView: tagged(2),
-        disconnectAnimatedNodeFromView: tagged(2),
-        restoreDefaultValues: tagged(1),
-        dropAnimatedNode: tagged(1),
-        addAnimatedEventToView: [['number', 'string', 'object'], () => undefined],
-        removeAnimatedEventFromView: [['number', 'string', 'number'], () => undefined],
-        queueAndExecuteBatchedOperations: [['array'], () => undefined],
-        ...listenerMethods,
-      }, report);
+      return hostModule(
+        'NativeAnimatedModule',
+        {
+          startOperationBatch: noop,
+          finishOperationBatch: noop,
+          createAnimatedNode: [['number', 'object'], () => undefined],
+          updateAnimatedNodeConfig: [['number', 'object'], () => undefined],
+          getValue: [['number', 'function'], (_t: number, cb: (v: number) => void) => cb(0)],
+          startListeningToAnimatedNodeValue: tagged(1),
+          stopListeningToAnimatedNodeValue: tagged(1),
+          connectAnimatedNodes: tagged(2),
+          disconnectAnimatedNodes: tagged(2),
+          // The animation runs on the UI thread; here it ends after its duration, finished.
+          startAnimatingNode: [
+            ['number', 'number', 'object', 'function'],
+            (
+              id: number,
+              _node: number,
+              config: { duration?: number },
+              end: (r: object) => void,
+            ) => {
+              const timer = setTimeout(
+                () => {
+                  timers.delete(timer);
+                  animations.delete(id);
+                  end({ finished: true });
+                },
+                Math.min(config.duration ?? 0, 400),
+              );
+              timers.add(timer);
+              animations.set(id, timer);
+            },
+          ],
+          stopAnimation: [
+            ['number'],
+            (id: number) => {
+              const timer = animations.get(id);
+              if (timer) {
+                clearTimeout(timer);
+                timers.delete(timer);
+              }
+            },
+          ],
+          setAnimatedNodeValue: tagged(2),
+          setAnimatedNodeOffset: tagged(2),
+          flattenAnimatedNodeOffset: tagged(1),
+          extractAnimatedNodeOffset: tagged(1),
+          connectAnimatedNodeToView: tagged(2),
+          disconnectAnimatedNodeFromView: tagged(2),
+          restoreDefaultValues: tagged(1),
+          dropAnimatedNode: tagged(1),
+          addAnimatedEventToView: [['number', 'string', 'object'], () => undefined],
+          removeAnimatedEventFromView: [['number', 'string', 'number'], () => undefined],
+          queueAndExecuteBatchedOperations: [['array'], () => undefined],
+          ...listenerMethods,
+        },
+        report,
+      );
     },
     NativePerformanceCxx: () =>
-      hostModule('NativePerformanceCxx', {
-        now: [[], () => performance.now()],
-        timeOrigin: [[], () => performance.timeOrigin],
-        reportMark: [['string', 'number', 'any'], () => undefined],
-        reportMeasure: [['string', 'number', 'number', 'any'], () => undefined],
-        getMarkTime: [['string'], () => null],
-        clearMarks: [['string?'], () => undefined],
-        clearMeasures: [['string?'], () => undefined],
-        getEntries: [[], () => []],
-        getEntriesByName: [['string', 'number?'], () => []],
-        getEntriesByType: [['number'], () => []],
-        getEventCounts: [[], () => []],
-        getSimpleMemoryInfo: [[], () => ({})],
-        getReactNativeStartupTiming: [[], () => ({})],
-        createObserver: [['function'], () => ({})],
-        getDroppedEntriesCount: [['object'], () => 0],
-        observe: [['object', 'object'], () => undefined],
-        disconnect: [['object'], () => undefined],
-        takeRecords: [['object', 'boolean'], () => []],
-        getSupportedPerformanceEntryTypes: [[], () => [1, 2, 3, 4, 5]],
-      }, report),
+      hostModule(
+        'NativePerformanceCxx',
+        {
+          now: [[], () => performance.now()],
+          timeOrigin: [[], () => performance.timeOrigin],
+          reportMark: [['string', 'number', 'any'], () => undefined],
+          reportMeasure: [['string', 'number', 'number', 'any'], () => undefined],
+          getMarkTime: [['string'], () => null],
+          clearMarks: [['string?'], () => undefined],
+          clearMeasures: [['string?'], () => undefined],
+          getEntries: [[], () => []],
+          getEntriesByName: [['string', 'number?'], () => []],
+          getEntriesByType: [['number'], () => []],
+          getEventCounts: [[], () => []],
+          getSimpleMemoryInfo: [[], () => ({})],
+          getReactNativeStartupTiming: [[], () => ({})],
+          createObserver: [['function'], () => ({})],
+          getDroppedEntriesCount: [['object'], () => 0],
+          observe: [['object', 'object'], () => undefined],
+          disconnect: [['object'], () => undefined],
+          takeRecords: [['object', 'boolean'], () => []],
+          getSupportedPerformanceEntryTypes: [[], () => [1, 2, 3, 4, 5]],
+        },
+        report,
+      ),
     NativeReactNativeFeatureFlagsCxx: () =>
-      hostModule('NativeReactNativeFeatureFlagsCxx', Object.fromEntries(
-        Object.entries(nativeFeatureFlags()).map(([name, value]) => [name, [[], () => value]]),
-      ), report),
+      hostModule(
+        'NativeReactNativeFeatureFlagsCxx',
+        Object.fromEntries(
+          Object.entries(nativeFeatureFlags()).map(([name, value]) => [name, [[], () => value]]),
+        ),
+        report,
+      ),
     NativeDOMCxx: () =>
-      hostModule('NativeDOMCxx', {
-        linkRootNode: [['number', 'object'], (rootTag: number) => ({ rootTag })],
-        getParentNode: [['object'], () => null],
-        getChildNodes: [['object'], () => []],
-        isConnected: [['object'], () => true],
-        getTagName: [['object'], (node: { viewName?: string }) => node.viewName ?? 'RN:View'],
-        getTextContent: [['object'], () => ''],
-        getBoundingClientRect: [['object', 'boolean'], () => [0, 0, SCREEN.width, SCREEN.height]],
-        getOffset: [['object'], () => [null, 0, 0]],
-        getScrollPosition: [['object'], () => [0, 0]],
-        getScrollSize: [['object'], () => [SCREEN.width, SCREEN.height]],
-        getInnerSize: [['object'], () => [SCREEN.width, SCREEN.height]],
-        getBorderWidth: [['object'], () => [0, 0, 0, 0]],
-        compareDocumentPosition: [['object', 'object'], () => 0],
-        measure: [['object', 'function'], (_n: unknown, cb: (...b: number[]) => void) =>
-          cb(0, 0, SCREEN.width, SCREEN.height, 0, 0)],
-        measureInWindow: [['object', 'function'], (_n: unknown, cb: (...b: number[]) => void) =>
-          cb(0, 0, SCREEN.width, SCREEN.height)],
-        measureLayout: [['object', 'object', 'function', 'function'],
-          (_n: unknown, _r: unknown, _f: unknown, cb: (...b: number[]) => void) =>
-            cb(0, 0, SCREEN.width, SCREEN.height)],
-        setNativeProps: [['object', 'object'], () => undefined],
-        hasPointerCapture: [['object', 'number'], () => false],
-        setPointerCapture: [['object', 'number'], () => undefined],
-        releasePointerCapture: [['object', 'number'], () => undefined],
-        getElementById: [['number', 'string'], () => null],
-      }, report),
+      hostModule(
+        'NativeDOMCxx',
+        {
+          linkRootNode: [['number', 'object'], (rootTag: number) => ({ rootTag })],
+          getParentNode: [['object'], () => null],
+          getChildNodes: [['object'], () => []],
+          isConnected: [['object'], () => true],
+          getTagName: [['object'], (node: { viewName?: string }) => node.viewName ?? 'RN:View'],
+          getTextContent: [['object'], () => ''],
+          getBoundingClientRect: [['object', 'boolean'], () => [0, 0, SCREEN.width, SCREEN.height]],
+          getOffset: [['object'], () => [null, 0, 0]],
+          getScrollPosition: [['object'], () => [0, 0]],
+          getScrollSize: [['object'], () => [SCREEN.width, SCREEN.height]],
+          getInnerSize: [['object'], () => [SCREEN.width, SCREEN.height]],
+          getBorderWidth: [['object'], () => [0, 0, 0, 0]],
+          compareDocumentPosition: [['object', 'object'], () => 0],
+          measure: [
+            ['object', 'function'],
+            (_n: unknown, cb: (...b: number[]) => void) =>
+              cb(0, 0, SCREEN.width, SCREEN.height, 0, 0),
+          ],
+          measureInWindow: [
+            ['object', 'function'],
+            (_n: unknown, cb: (...b: number[]) => void) => cb(0, 0, SCREEN.width, SCREEN.height),
+          ],
+          measureLayout: [
+            ['object', 'object', 'function', 'function'],
+            (_n: unknown, _r: unknown, _f: unknown, cb: (...b: number[]) => void) =>
+              cb(0, 0, SCREEN.width, SCREEN.height),
+          ],
+          setNativeProps: [['object', 'object'], () => undefined],
+          hasPointerCapture: [['object', 'number'], () => false],
+          setPointerCapture: [['object', 'number'], () => undefined],
+          releasePointerCapture: [['object', 'number'], () => undefined],
+          getElementById: [['number', 'string'], () => null],
+        },
+        report,
+      ),
     // Linked packages
     RNCAsyncStorage: () =>
-      hostModule('RNCAsyncStorage', {
-        multiGet: [['array', 'function'], (keys: string[], cb: (e: null, r: unknown[]) => void) =>
-          later(() => cb(null, keys.map((k) => [k, asyncStorage.get(k) ?? null])))],
-        multiSet: [['array', 'function'], (pairs: [string, string][], cb: (e: null) => void) => {
-          for (const [k, v] of pairs) asyncStorage.set(k, v);
-          later(() => cb(null));
-        }],
-        multiRemove: [['array', 'function'], (keys: string[], cb: (e: null) => void) => {
-          for (const k of keys) asyncStorage.delete(k);
-          later(() => cb(null));
-        }],
-        multiMerge: [['array', 'function'], (_pairs: unknown, cb: (e: null) => void) => later(() => cb(null))],
-        getAllKeys: [['function'], (cb: (e: null, k: string[]) => void) =>
-          later(() => cb(null, [...asyncStorage.keys()]))],
-        clear: [['function'], (cb: (e: null) => void) => {
-          asyncStorage.clear();
-          later(() => cb(null));
-        }],
-      }, report),
+      hostModule(
+        'RNCAsyncStorage',
+        {
+          multiGet: [
+            ['array', 'function'],
+            (keys: string[], cb: (e: null, r: unknown[]) => void) =>
+              later(() =>
+                cb(
+                  null,
+                  keys.map((k) => [k, asyncStorage.get(k) ?? null]),
+                ),
+              ),
+          ],
+          multiSet: [
+            ['array', 'function'],
+            (pairs: [string, string][], cb: (e: null) => void) => {
+              for (const [k, v] of pairs) asyncStorage.set(k, v);
+              later(() => cb(null));
+            },
+          ],
+          multiRemove: [
+            ['array', 'function'],
+            (keys: string[], cb: (e: null) => void) => {
+              for (const k of keys) asyncStorage.delete(k);
+              later(() => cb(null));
+            },
+          ],
+          multiMerge: [
+            ['array', 'function'],
+            (_pairs: unknown, cb: (e: null) => void) => later(() => cb(null)),
+          ],
+          getAllKeys: [
+            ['function'],
+            (cb: (e: null, k: string[]) => void) => later(() => cb(null, [...asyncStorage.keys()])),
+          ],
+          clear: [
+            ['function'],
+            (cb: (e: null) => void) => {
+              asyncStorage.clear();
+              later(() => cb(null));
+            },
+          ],
+        },
+        report,
+      ),
     RNCSafeAreaContext: () =>
       hostModule('RNCSafeAreaContext', {}, report, {
         initialWindowMetrics: {
@@ -599,8 +834,8 @@ export function createNativeHost(options: HostOptions): NativeHost {
   const madeTurbo = new Map<string, Record<string, unknown> | null>();
   const turboModuleProxy = (name: string): Record<string, unknown> | null => {
     if (!madeTurbo.has(name)) {
-      const make = turboModules[name];
-      const linked = make && options.linked.has(turboProviders[name]);
+      const make = Object.hasOwn(turboModules, name) ? turboModules[name] : undefined;
+      const linked = make !== undefined && options.linked.has(turboProviders[name]);
       if (!linked) missing.add(name);
       madeTurbo.set(name, linked ? make() : null);
     }
@@ -681,20 +916,32 @@ export function createNativeHost(options: HostOptions): NativeHost {
       return resolved(receivedBy(this).body.toString('utf8'));
     }
   }
-  const fetchChecks = hostModule('NativeRequest', {
-    start: [['string', 'object', 'object?'], () => undefined],
-  }, report);
+  const fetchChecks = hostModule(
+    'NativeRequest',
+    {
+      start: [['string', 'object', 'object?'], () => undefined],
+    },
+    report,
+  );
   class NativeRequest extends SharedObject {
     constructor(private readonly response: NativeResponse) {
       super();
     }
     cancel() {}
-    async start(address: string, init: { method?: string; headers?: [string, string][] }, body: Uint8Array | null) {
+    async start(
+      address: string,
+      init: { method?: string; headers?: [string, string][] },
+      body: Uint8Array | null,
+    ) {
       (fetchChecks.start as (...a: unknown[]) => void)(address, init, body);
       const url = new URL(address);
       const refused = refusal(url);
       const method = init.method ?? 'GET';
-      requests.push({ method, url: `${url.origin}${url.pathname}`, ...(refused ? { refused } : {}) });
+      requests.push({
+        method,
+        url: `${url.origin}${url.pathname}`,
+        ...(refused ? { refused } : {}),
+      });
       if (refused) throw new Error(refused);
       const id = -requests.length;
       inFlight.add(id);
@@ -724,50 +971,80 @@ export function createNativeHost(options: HostOptions): NativeHost {
     Object.assign(new NativeModule(), hostModule(name, methods, report, constants));
   const expoModules: Record<string, () => object> = {
     ExpoSecureStore: () =>
-      expoModule('ExpoSecureStore', {
-        getValueWithKeyAsync: [['string', 'object'], (key: string) =>
-          resolved(secureStore.get(key) ?? null)],
-        setValueWithKeyAsync: [['string', 'string', 'object'], (value: string, key: string) => {
-          secureStore.set(key, value);
-          return resolved(undefined);
-        }],
-        deleteValueWithKeyAsync: [['string', 'object'], (key: string) => {
-          secureStore.delete(key);
-          return resolved(undefined);
-        }],
-        getValueWithKeySync: [['string', 'object'], (key: string) => secureStore.get(key) ?? null],
-        setValueWithKeySync: [['string', 'string', 'object'], (value: string, key: string) => {
-          secureStore.set(key, value);
-        }],
-        canUseBiometricAuthentication: [[], () => false],
-      }, { AFTER_FIRST_UNLOCK: 0, WHEN_UNLOCKED: 5 }),
+      expoModule(
+        'ExpoSecureStore',
+        {
+          getValueWithKeyAsync: [
+            ['string', 'object'],
+            (key: string) => resolved(secureStore.get(key) ?? null),
+          ],
+          setValueWithKeyAsync: [
+            ['string', 'string', 'object'],
+            (value: string, key: string) => {
+              secureStore.set(key, value);
+              return resolved(undefined);
+            },
+          ],
+          deleteValueWithKeyAsync: [
+            ['string', 'object'],
+            (key: string) => {
+              secureStore.delete(key);
+              return resolved(undefined);
+            },
+          ],
+          getValueWithKeySync: [
+            ['string', 'object'],
+            (key: string) => secureStore.get(key) ?? null,
+          ],
+          setValueWithKeySync: [
+            ['string', 'string', 'object'],
+            (value: string, key: string) => {
+              secureStore.set(key, value);
+            },
+          ],
+          canUseBiometricAuthentication: [[], () => false],
+        },
+        { AFTER_FIRST_UNLOCK: 0, WHEN_UNLOCKED: 5 },
+      ),
     ExpoClipboard: () =>
       expoModule('ExpoClipboard', {
         getStringAsync: [['object'], () => resolved('')],
-        setStringAsync: [['string', 'object'], () => {
-          events.push('clipboard set');
-          return resolved(true);
-        }],
+        setStringAsync: [
+          ['string', 'object'],
+          () => {
+            events.push('clipboard set');
+            return resolved(true);
+          },
+        ],
         hasStringAsync: [[], () => resolved(false)],
       }),
     ExpoCrypto: () =>
       expoModule('ExpoCrypto', {
-        getRandomValues: [['object'], (array: Uint8Array) => {
-          randomFillSync(array);
-          return array;
-        }],
+        getRandomValues: [
+          ['object'],
+          (array: Uint8Array) => {
+            randomFillSync(array);
+            return array;
+          },
+        ],
         randomUUID: [[], () => crypto.randomUUID()],
       }),
     ExpoSplashScreen: () =>
       expoModule('ExpoSplashScreen', {
         preventAutoHideAsync: [[], () => resolved(true)],
-        hideAsync: [[], () => {
-          events.push('splash hidden');
-          return resolved(true);
-        }],
-        hide: [[], () => {
-          events.push('splash hidden');
-        }],
+        hideAsync: [
+          [],
+          () => {
+            events.push('splash hidden');
+            return resolved(true);
+          },
+        ],
+        hide: [
+          [],
+          () => {
+            events.push('splash hidden');
+          },
+        ],
         setOptions: [['object'], () => undefined],
         internalPreventAutoHideAsync: [[], () => resolved(true)],
         internalMaybeHideAsync: [[], () => resolved(true)],
@@ -776,10 +1053,13 @@ export function createNativeHost(options: HostOptions): NativeHost {
       const loaded = new Set<string>();
       return expoModule('ExpoFontLoader', {
         getLoadedFonts: [[], () => [...loaded]],
-        loadAsync: [['string', 'any'], (name: string) => {
-          loaded.add(name);
-          return resolved(undefined);
-        }],
+        loadAsync: [
+          ['string', 'any'],
+          (name: string) => {
+            loaded.add(name);
+            return resolved(undefined);
+          },
+        ],
       });
     },
     ExpoFontUtils: () => expoModule('ExpoFontUtils', {}),
@@ -788,20 +1068,25 @@ export function createNativeHost(options: HostOptions): NativeHost {
         downloadAsync: [['string', 'string?', 'string'], (url: string) => resolved(url)],
       }),
     ExponentConstants: () =>
-      expoModule('ExponentConstants', {
-        getWebViewUserAgentAsync: [[], () => resolved(null)],
-      }, {
-        manifest: null,
-        executionEnvironment: 'bare',
-        appOwnership: null,
-        statusBarHeight: 24,
-        systemFonts: [],
-        isHeadless: false,
-        sessionId: 'stand-in',
-        platform: { android: {} },
-      }),
+      expoModule(
+        'ExponentConstants',
+        {
+          getWebViewUserAgentAsync: [[], () => resolved(null)],
+        },
+        {
+          manifest: null,
+          executionEnvironment: 'bare',
+          appOwnership: null,
+          statusBarHeight: 24,
+          systemFonts: [],
+          isHeadless: false,
+          sessionId: 'stand-in',
+          platform: { android: {} },
+        },
+      ),
     // expo/fetch replaces the global fetch: requests go through OkHttp as NativeRequest objects.
-    ExpoFetchModule: () => Object.assign(expoModule('ExpoFetchModule', {}), { NativeRequest, NativeResponse }),
+    ExpoFetchModule: () =>
+      Object.assign(expoModule('ExpoFetchModule', {}), { NativeRequest, NativeResponse }),
     // A view module: its component's props are set through the view config (getViewConfig).
     ExpoLinearGradient: () => expoModule('ExpoLinearGradient', {}),
     ExpoSystemUI: () =>
@@ -834,7 +1119,16 @@ export function createNativeHost(options: HostOptions): NativeHost {
     uuidv5: () => crypto.randomUUID(),
     getViewConfig: (moduleName: string) =>
       options.linked.has(PROVIDER[moduleName] ?? '')
-        ? { validAttributes: { colors: true, locations: true, startPoint: true, endPoint: true, dither: true }, directEventTypes: {} }
+        ? {
+            validAttributes: {
+              colors: true,
+              locations: true,
+              startPoint: true,
+              endPoint: true,
+              dither: true,
+            },
+            directEventTypes: {},
+          }
         : null,
     reloadAppAsync: () => resolved(undefined),
     expoModulesCoreVersion: { version: '57.0.0', major: 57, minor: 0, patch: 0 },
@@ -846,7 +1140,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
   // The global object
 
   let frame = 0;
-  const frames = new Map<number, NodeJS.Timeout>();
+  const frames = new Map<number, Timer>();
   const sandbox: Record<string, unknown> = {
     console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, assert() {} },
     setTimeout: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
@@ -857,7 +1151,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       timers.add(timer);
       return timer;
     },
-    clearTimeout: (timer: NodeJS.Timeout) => {
+    clearTimeout: (timer: Timer) => {
       clearTimeout(timer);
       timers.delete(timer);
     },
@@ -866,7 +1160,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       timers.add(timer);
       return timer;
     },
-    clearInterval: (timer: NodeJS.Timeout) => {
+    clearInterval: (timer: Timer) => {
       clearInterval(timer);
       timers.delete(timer);
     },
@@ -901,7 +1195,10 @@ export function createNativeHost(options: HostOptions): NativeHost {
       callables.set(name, factory);
     },
     __turboModuleProxy: turboModuleProxy,
-    nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turboModuleProxy(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? turboModuleProxy(name) : undefined) },
+    ),
     nativeFabricUIManager: fabric.manager,
     __nativeComponentRegistry__hasComponent: () => true,
     // The legacy UIManager that bridgeless React Native offers for old-style native components.

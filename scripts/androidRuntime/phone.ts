@@ -17,7 +17,9 @@ function visible(nodes: HostNode[]): HostNode[] {
     .filter((node) => !(node.viewName === 'RNSScreen' && node.props.activityState === 0))
     .map((node) => ({
       ...node,
-      children: visible(node.viewName === 'RNSScreenStack' ? node.children.slice(-1) : node.children),
+      children: visible(
+        node.viewName === 'RNSScreenStack' ? node.children.slice(-1) : node.children,
+      ),
     }));
 }
 
@@ -46,7 +48,9 @@ export class Phone {
         throw new Error(`${what}: the app failed: ${this.app.host.errors[0]}`);
       }
       if (Date.now() - started > timeoutMs) {
-        throw new Error(`${what}: not within ${timeoutMs} ms; the screen shows ${JSON.stringify(this.texts().slice(0, 25))}`);
+        throw new Error(
+          `${what}: not within ${timeoutMs} ms; the screen shows ${JSON.stringify(this.texts().slice(0, 25))}`,
+        );
       }
       await new Promise((done) => setTimeout(done, POLL_MS));
     }

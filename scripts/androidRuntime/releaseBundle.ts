@@ -48,7 +48,9 @@ export function gradleBundleArgs(root: string, outDir: string): string[] {
 }
 
 export function expoCli(root: string): string {
-  return require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json', { paths: [root] })] });
+  return require.resolve('@expo/cli', {
+    paths: [require.resolve('expo/package.json', { paths: [root] })],
+  });
 }
 
 /**
