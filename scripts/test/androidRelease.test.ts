@@ -7,12 +7,10 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { describe, test } from 'node:test';
-
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { describe, test } from 'node:test';
 
 import { releaseApiBaseUrlProblem } from '../androidRelease.ts';
 import { expoCli, gradleBundleArgs } from '../androidRuntime/releaseBundle.ts';
