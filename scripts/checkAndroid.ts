@@ -17,6 +17,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { BLOCKED_PERMISSIONS, androidVersionCode } from '../app.config.ts';
+import { check, finishReport, note } from './checkReport.ts';
 
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const PACKAGE = 'com.brenvik.quillet';
@@ -45,20 +46,6 @@ const keep = process.argv.includes('--keep');
 
 // ---------------------------------------------------------------------------------------------
 // Reporting
-
-let passed = 0;
-let failed = 0;
-
-function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  process.stdout.write(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}\n`);
-  return ok;
-}
-
-function note(text: string): void {
-  for (const line of text.split('\n')) process.stdout.write(`# ${line}\n`);
-}
 
 function tail(text: string, lines = 15): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
@@ -514,8 +501,7 @@ async function main(): Promise<void> {
     if (keep) note(`temporary copy kept in ${dir}`);
     else fs.rmSync(dir, { recursive: true, force: true });
   }
-  process.stdout.write(`${passed} passed, ${failed} failed\n`);
-  process.exitCode = failed > 0 ? 1 : 0;
+  finishReport();
 }
 
 void main();

@@ -26,6 +26,7 @@ import {
   runEveryFactory,
 } from './androidRuntime/runBundle.ts';
 import { BUILD_SETTINGS } from './buildSettings.js';
+import { check, finishReport, note } from './checkReport.ts';
 
 const ROOT = path.resolve(__dirname, '..');
 /** The name MainActivity starts (plugins/withQuilletAndroid.js). */
@@ -60,20 +61,6 @@ const NOT_ON_BRIDGELESS_ANDROID = [
   'Timing',
   'UIManager',
 ];
-
-let passed = 0;
-let failed = 0;
-
-function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  process.stdout.write(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}\n`);
-  return ok;
-}
-
-function note(text: string): void {
-  for (const line of text.split('\n')) process.stdout.write(`# ${line}\n`);
-}
 
 /** The release network security config that the config plugin writes, as the stand-in reads it. */
 function releaseCleartextHosts(): string[] {
@@ -338,8 +325,7 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
     note(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    process.stdout.write(`${passed} passed, ${failed} failed\n`);
-    process.exitCode = failed > 0 ? 1 : 0;
+    finishReport();
   }
 }
 

@@ -131,12 +131,38 @@ export function createNativeHost(options: HostOptions): NativeHost {
     }),
   );
 
-  const later = (fn: () => void, ms = 0): void => {
+  const later = (fn: () => void, ms = 0): Timer => {
     const timer = setTimeout(() => {
       timers.delete(timer);
       fn();
     }, ms);
     timers.add(timer);
+    return timer;
+  };
+  const cancel = (timer: Timer | undefined): void => {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timers.delete(timer);
+  };
+  /** Callbacks known by a number (idle callbacks, frames, native animations). */
+  const numbered = () => {
+    const pending = new Map<number, Timer>();
+    return {
+      start(id: number, fn: () => void, ms: number): number {
+        pending.set(
+          id,
+          later(() => {
+            pending.delete(id);
+            fn();
+          }, ms),
+        );
+        return id;
+      },
+      cancel(id: number): void {
+        cancel(pending.get(id));
+        pending.delete(id);
+      },
+    };
   };
   const emit = (event: string, ...args: unknown[]): void => {
     const emitter = callables.get('RCTDeviceEventEmitter')?.();
@@ -344,7 +370,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
       ),
     NativeIdleCallbacksCxx: () => {
       let next = 0;
-      const idle = new Map<number, Timer>();
+      const idle = numbered();
       return hostModule(
         'NativeIdleCallbacksCxx',
         {
@@ -352,27 +378,10 @@ export function createNativeHost(options: HostOptions): NativeHost {
             ['function', 'object?'],
             (fn: (d: unknown) => void) => {
               next += 1;
-              const id = next;
-              const timer = setTimeout(() => {
-                timers.delete(timer);
-                idle.delete(id);
-                fn({ didTimeout: false, timeRemaining: () => 50 });
-              }, 1);
-              timers.add(timer);
-              idle.set(id, timer);
-              return id;
+              return idle.start(next, () => fn({ didTimeout: false, timeRemaining: () => 50 }), 1);
             },
           ],
-          cancelIdleCallback: [
-            ['number'],
-            (id: number) => {
-              const timer = idle.get(id);
-              if (timer) {
-                clearTimeout(timer);
-                timers.delete(timer);
-              }
-            },
-          ],
+          cancelIdleCallback: [['number'], (id: number) => idle.cancel(id)],
         },
         report,
       );
@@ -637,7 +646,7 @@ export function createNativeHost(options: HostOptions): NativeHost {
         report,
       ),
     NativeAnimatedModule: () => {
-      const animations = new Map<number, Timer>();
+      const animations = numbered();
       const tagged = (count: number): Method => [Array(count).fill('number'), () => undefined];
       return hostModule(
         'NativeAnimatedModule',
@@ -660,28 +669,14 @@ export function createNativeHost(options: HostOptions): NativeHost {
               config: { duration?: number },
               end: (r: object) => void,
             ) => {
-              const timer = setTimeout(
-                () => {
-                  timers.delete(timer);
-                  animations.delete(id);
-                  end({ finished: true });
-                },
+              animations.start(
+                id,
+                () => end({ finished: true }),
                 Math.min(config.duration ?? 0, 400),
               );
-              timers.add(timer);
-              animations.set(id, timer);
             },
           ],
-          stopAnimation: [
-            ['number'],
-            (id: number) => {
-              const timer = animations.get(id);
-              if (timer) {
-                clearTimeout(timer);
-                timers.delete(timer);
-              }
-            },
-          ],
+          stopAnimation: [['number'], (id: number) => animations.cancel(id)],
           setAnimatedNodeValue: tagged(2),
           setAnimatedNodeOffset: tagged(2),
           flattenAnimatedNodeOffset: tagged(1),
@@ -1140,21 +1135,12 @@ export function createNativeHost(options: HostOptions): NativeHost {
   // The global object
 
   let frame = 0;
-  const frames = new Map<number, Timer>();
+  const frames = numbered();
   const sandbox: Record<string, unknown> = {
     console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, assert() {} },
-    setTimeout: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        fn(...args);
-      }, ms);
-      timers.add(timer);
-      return timer;
-    },
-    clearTimeout: (timer: Timer) => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    },
+    setTimeout: (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      later(() => fn(...args), ms),
+    clearTimeout: cancel,
     setInterval: (fn: () => void, ms?: number) => {
       const timer = setInterval(fn, ms);
       timers.add(timer);
@@ -1166,24 +1152,9 @@ export function createNativeHost(options: HostOptions): NativeHost {
     },
     requestAnimationFrame: (fn: (t: number) => void) => {
       frame += 1;
-      const id = frame;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        frames.delete(id);
-        fn(performance.now());
-      }, 16);
-      timers.add(timer);
-      frames.set(id, timer);
-      return id;
+      return frames.start(frame, () => fn(performance.now()), 16);
     },
-    cancelAnimationFrame: (id: number) => {
-      const timer = frames.get(id);
-      if (timer) {
-        clearTimeout(timer);
-        timers.delete(timer);
-        frames.delete(id);
-      }
-    },
+    cancelAnimationFrame: (id: number) => frames.cancel(id),
     nativePerformanceNow: () => performance.now(),
     // Hermes' built-in web APIs; entities and Expo's URL polyfill use them at module load.
     TextEncoder,
