@@ -145,12 +145,12 @@ async function session(app: LoadedApp, phone: Phone): Promise<void> {
   });
 
   await step('a policy detail opens from the brief, and Back closes it', async () => {
-    const before = phone.texts();
     await phone.press(briefTitle);
-    await phone.until(
-      'the detail page',
-      () => phone.texts().join() !== before.join() && !phone.shows('政策·资讯'),
-    );
+    await phone.waitFor('政策详情');
+    // The detail from the API: its title, its date, and the body rendered from its HTML.
+    await phone.waitFor(briefTitle);
+    await phone.waitFor(/^\d{4}-\d{2}-\d{2}$/);
+    await phone.until('the detail body', () => phone.texts().length > 10);
     phone.back();
     await phone.waitFor('政策·资讯');
     expect(!host.exited(), 'Back on a page left the app');
