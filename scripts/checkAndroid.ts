@@ -17,6 +17,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { BLOCKED_PERMISSIONS, androidVersionCode } from '../app.config.ts';
+import { check, finishReport, note } from './checkReport.ts';
 
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const PACKAGE = 'com.brenvik.quillet';
@@ -29,6 +30,13 @@ const DEBUG_CLEARTEXT_DOMAINS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const ASSETS = ['icon.png', 'adaptive-icon.png', 'splash-icon.png', 'favicon.png'];
 const NSC_REF = '@xml/network_security_config';
+/**
+ * Google Play takes new apps and updates only within a year of the newest Android release:
+ * Android 16 is API 36.
+ */
+const MIN_TARGET_SDK = 36;
+/** expo-secure-store keeps its encrypted values in this SharedPreferences file. */
+const SECURE_STORE_PREFS = 'SecureStore';
 
 const repoRoot = path.resolve(__dirname, '..');
 const { version } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
@@ -38,20 +46,6 @@ const keep = process.argv.includes('--keep');
 
 // ---------------------------------------------------------------------------------------------
 // Reporting
-
-let passed = 0;
-let failed = 0;
-
-function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  process.stdout.write(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}\n`);
-  return ok;
-}
-
-function note(text: string): void {
-  for (const line of text.split('\n')) process.stdout.write(`# ${line}\n`);
-}
 
 function tail(text: string, lines = 15): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
@@ -179,6 +173,12 @@ function prebuild(dest: string, template: string): boolean {
     result.error ? result.error.message : `exit code ${result.status}`,
   );
   if (!ok) note(tail(`${result.stdout ?? ''}${result.stderr ?? ''}`));
+  // Prebuild reports a config it could not apply (e.g. "userInterfaceStyle: Install
+  // expo-system-ui …") as a "»" line or a warning, and still succeeds.
+  const warnings = `${result.stdout ?? ''}\n${result.stderr ?? ''}`
+    .split('\n')
+    .filter((line) => /^\s*»|\bwarn(ing)?\b/i.test(line));
+  check('prebuild gave no warning', warnings.length === 0, warnings.join(' | '));
   return ok;
 }
 
@@ -240,8 +240,78 @@ function sameSet(a: string[], b: string[]): boolean {
   return a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 }
 
+/**
+ * The SDK levels Gradle builds with: gradle.properties' android.*SdkVersion when set (what
+ * expo-build-properties writes), else React Native's version catalog, which the Expo settings
+ * plugin reads as `expoLibs` (expo-modules-autolinking's ExpoAutolinkingSettingsExtension).
+ */
+function sdkLevels(android: string): Record<'minSdk' | 'compileSdk' | 'targetSdk', number> {
+  const properties = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  const catalog = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'gradle',
+      'libs.versions.toml',
+    ),
+    'utf8',
+  );
+  const level = (name: string): number => {
+    const property = new RegExp(`^android\\.${name}Version=(\\d+)`, 'm').exec(properties)?.[1];
+    const version = new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm').exec(catalog)?.[1];
+    return Number(property ?? version ?? NaN);
+  };
+  return {
+    minSdk: level('minSdk'),
+    compileSdk: level('compileSdk'),
+    targetSdk: level('targetSdk'),
+  };
+}
+
+/** An XML resource of the app, or else of a linked library (whose resources Gradle merges). */
+async function readXmlResource(src: string, name: string): Promise<XmlNode | null> {
+  const candidates = [
+    path.join(src, 'main', 'res', 'xml', `${name}.xml`),
+    ...fs
+      .readdirSync(path.join(repoRoot, 'node_modules'))
+      .flatMap((entry) =>
+        entry.startsWith('@')
+          ? fs.readdirSync(path.join(repoRoot, 'node_modules', entry)).map((n) => `${entry}/${n}`)
+          : [entry],
+      )
+      .map((pkg) =>
+        path.join(
+          repoRoot,
+          'node_modules',
+          pkg,
+          'android',
+          'src',
+          'main',
+          'res',
+          'xml',
+          `${name}.xml`,
+        ),
+      ),
+  ];
+  const file = candidates.find((candidate) => fs.existsSync(candidate));
+  return file ? readXml(file) : null;
+}
+
+/** Whether a rule set excludes the secure store's preferences file (sharedpref/SecureStore). */
+function excludesSecureStore(rules: XmlNode | undefined): boolean {
+  return children(rules, 'exclude').some(
+    (rule) => attr(rule, 'domain') === 'sharedpref' && attr(rule, 'path') === SECURE_STORE_PREFS,
+  );
+}
+
 async function checkProject(android: string): Promise<void> {
   const src = path.join(android, 'app', 'src');
+
+  const sdk = sdkLevels(android);
+  check(
+    `targetSdk ${sdk.targetSdk} is at least ${MIN_TARGET_SDK} and compileSdk (${sdk.compileSdk}) no lower`,
+    sdk.targetSdk >= MIN_TARGET_SDK && sdk.compileSdk >= sdk.targetSdk,
+    JSON.stringify(sdk),
+  );
 
   const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
   check(
@@ -308,6 +378,34 @@ async function checkProject(android: string): Promise<void> {
 
   const allowBackup = attr(application, 'android:allowBackup');
   check('android:allowBackup is "false"', allowBackup === 'false', `found ${allowBackup}`);
+  // allowBackup="false" stops cloud backup, but from Android 12 on a device-to-device transfer
+  // still copies app data unless the data extraction rules exclude it; the secure store's
+  // encrypted values (the login token) must never travel, even as ciphertext.
+  const extractionRef = attr(application, 'android:dataExtractionRules');
+  const extraction = extractionRef?.startsWith('@xml/')
+    ? await readXmlResource(src, extractionRef.slice('@xml/'.length))
+    : null;
+  const extractionRoot = extraction?.['data-extraction-rules'] as XmlNode | undefined;
+  const transfer = children(extractionRoot, 'device-transfer')[0];
+  const cloud = children(extractionRoot, 'cloud-backup')[0];
+  check(
+    'data extraction rules keep the secure store out of device transfer and cloud backup',
+    excludesSecureStore(transfer) && excludesSecureStore(cloud),
+    extractionRef
+      ? `${extractionRef}: no exclude of sharedpref/${SECURE_STORE_PREFS}`
+      : 'no android:dataExtractionRules',
+  );
+  const backupRef = attr(application, 'android:fullBackupContent');
+  const backup = backupRef?.startsWith('@xml/')
+    ? await readXmlResource(src, backupRef.slice('@xml/'.length))
+    : null;
+  check(
+    'backup rules (Android 11 and lower) keep the secure store out',
+    excludesSecureStore(backup?.['full-backup-content'] as XmlNode | undefined),
+    backupRef
+      ? `${backupRef}: no exclude of sharedpref/${SECURE_STORE_PREFS}`
+      : 'no android:fullBackupContent',
+  );
   const cleartext = attr(application, 'android:usesCleartextTraffic');
   check('android:usesCleartextTraffic is "false"', cleartext === 'false', `found ${cleartext}`);
   const nscRef = attr(application, 'android:networkSecurityConfig');
@@ -426,8 +524,7 @@ async function main(): Promise<void> {
     if (keep) note(`temporary copy kept in ${dir}`);
     else fs.rmSync(dir, { recursive: true, force: true });
   }
-  process.stdout.write(`${passed} passed, ${failed} failed\n`);
-  process.exitCode = failed > 0 ? 1 : 0;
+  finishReport();
 }
 
 void main();

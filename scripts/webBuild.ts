@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, resolve } from 'node:path';
 
 import { buildSettingsHash } from './buildSettings.js';
+import { BUNDLE_GRAPH_ENV } from './releaseBuild.js';
 
 const ROOT = resolve(__dirname, '..');
 /** What the web bundle is made from (Expo reads the .env files into the settings). */
@@ -20,6 +21,7 @@ const SOURCES = [
   'public',
   'metro.config.js',
   'scripts/buildSettings.js',
+  'scripts/releaseBuild.js',
   '.env',
   '.env.local',
   '.env.production',
@@ -29,13 +31,10 @@ const SOURCES = [
 export const SETTINGS_STAMP = 'build-settings.sha256';
 
 /**
- * Set for every production export (web and Android): the bundler drops the exports that nothing
- * imports (tree shaking), which takes about a fifth off the Android bundle.
+ * The tree-shaking flags. metro.config.js sets them for every build already; they are kept in
+ * the web export's environment so that it says what it builds.
  */
-export const TREE_SHAKING_ENV = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-} as const;
+export const TREE_SHAKING_ENV = BUNDLE_GRAPH_ENV;
 
 /**
  * The environment of the web export. The export calls the API at its own origin + "/api", so
