@@ -45,7 +45,7 @@ describe.each(ENTRIES)('the eye of %s', (_name, entry, pageEntries, openPage) =>
     if (openPage !== fromMine) await openPage();
   };
 
-  const eyeOf = (placeholder: string, name: string) =>
+  const eyeOf = (placeholder: (typeof pageEntries)[number], name: string) =>
     screen.getAllByRole('button', { name })[
       pageEntries.filter((each) => masked(each) === (name === '显示密码')).indexOf(placeholder)
     ]!;
