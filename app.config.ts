@@ -9,17 +9,20 @@ import packageJson from './package.json';
  */
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-export function checkApiBaseUrl(value: string): string | null {
+export function checkApiBaseUrl(
+  value: string,
+  setting = 'EXPO_PUBLIC_API_BASE_URL',
+): string | null {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return `EXPO_PUBLIC_API_BASE_URL is not a valid URL: "${value}"`;
+    return `${setting} is not a valid URL: "${value}"`;
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && PLAIN_HTTP_HOSTS.has(url.hostname)) return null;
   return (
-    `EXPO_PUBLIC_API_BASE_URL must be an https:// address (plain http:// is allowed only for ` +
+    `${setting} must be an https:// address (plain http:// is allowed only for ` +
     `localhost, 127.0.0.1, [::1] and the Android emulator host 10.0.2.2), got "${value}"`
   );
 }
@@ -58,6 +61,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (apiBaseUrl) {
     const problem = checkApiBaseUrl(apiBaseUrl);
+    if (problem) throw new Error(problem);
+  }
+  // The web address a shared policy carries: held to the same rules.
+  const webBaseUrl = process.env.EXPO_PUBLIC_WEB_BASE_URL;
+  if (webBaseUrl) {
+    const problem = checkApiBaseUrl(webBaseUrl, 'EXPO_PUBLIC_WEB_BASE_URL');
     if (problem) throw new Error(problem);
   }
   return {

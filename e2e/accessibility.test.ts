@@ -87,6 +87,18 @@ const STOPS: readonly Stop[] = [
       ),
   },
   {
+    name: 'RecentPolicies',
+    path: '/mine/recent',
+    ready: '最近浏览',
+    then: (page) =>
+      withKept(
+        page,
+        '@recentPolicies',
+        [{ id: 1001, title: '小微企业贷款贴息政策', date: '2026-12-01', viewedAt: 1766736000000 }],
+        '小微企业贷款贴息政策',
+      ),
+  },
+  {
     name: 'MyDemands',
     path: '/mine/demands',
     ready: '我的需求',

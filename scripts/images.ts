@@ -91,6 +91,7 @@ const PICTURES: Picture[] = [
   picture('my/activity', 22, 22),
   picture('my/favourite', 22, 22),
   picture('my/demand', 22, 22),
+  picture('my/recent', 22, 22),
   picture('my/weixin', 22, 22),
   picture('my/wdicon', 22, 22),
   picture('my/wdicon8', 22, 22),

@@ -35,6 +35,7 @@ function madeUpSettings(): Settings {
     EXPO_PUBLIC_CONTACT_CIPHER_PASSPHRASE: `${letters(8)}${digits(8)}`,
     EXPO_PUBLIC_SERVICE_TELEPHONE: `400${digits(7)}`,
     EXPO_PUBLIC_SERVICE_WECHAT_ID: `wx_${letters(12)}`,
+    EXPO_PUBLIC_WEB_BASE_URL: `https://web-${letters(12)}.example.com`,
   };
 }
 

@@ -15,6 +15,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
+import { PasswordToggle } from './PasswordToggle';
 import { createStyles, getRealDP } from './screen';
 
 export type EntryRowProps = Omit<
@@ -51,7 +52,9 @@ export function useCardRowStyle(last: boolean): StyleProp<ViewStyle> {
 
 /**
  * A labelled text entry in a row. It reports itself to the form's scroll view when it takes the
- * focus, so the scroll view can keep it above the keyboard.
+ * focus, so the scroll view can keep it above the keyboard. A masked entry (a password) gets the
+ * eye at its right end, which unmasks this entry alone; it is masked again whenever the page
+ * opens afresh.
  */
 export function EntryRow({
   preset = 'form',
@@ -61,11 +64,13 @@ export function EntryRow({
   unit,
   last = false,
   inputRef,
+  secureTextEntry = false,
   ...props
 }: EntryRowProps) {
   const styles = useStyles();
   const themeColor = useAppSelector(selectThemeColor);
   const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   const row = useRef<View>(null);
   const reportFocus = useReportFocus();
   const cardRow = useCardRowStyle(last);
@@ -96,8 +101,12 @@ export function EntryRow({
         }}
         onBlur={() => setFocused(false)}
         {...props}
+        secureTextEntry={secureTextEntry && !revealed}
       />
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      {secureTextEntry ? (
+        <PasswordToggle shown={revealed} onPress={() => setRevealed((was) => !was)} />
+      ) : null}
       {right}
     </View>
   );

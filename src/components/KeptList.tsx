@@ -1,10 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
+import { confirmThen } from '../lib/confirm';
 import type { ServerId } from '../services/api';
-import { Colors } from '../theme';
+import { Colors, colors, fontSize } from '../theme';
 import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
+import { MIN_PRESS_AREA, slopForBox } from './pressArea';
 import { createStyles, getRealDP } from './screen';
 import { Touchable } from './Touchable';
 
@@ -57,7 +59,49 @@ export function KeptCard({ onPress, children }: KeptCardProps) {
   );
 }
 
+// The text button is about 28 points high: its press area reaches 44 without moving anything.
+const CLEAR_SLOP = slopForBox(MIN_PRESS_AREA, 26);
+
+export interface ClearToolbarProps {
+  /** What the confirmation asks before everything is removed. */
+  question: string;
+  /** Removes the list; called only once the user confirmed. */
+  onConfirmed: () => void;
+}
+
+/** The kept list's header: "清空" at the right, which asks first. */
+export function ClearToolbar({ question, onConfirmed }: ClearToolbarProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.toolbar}>
+      <Touchable
+        onPress={() => confirmThen(question, onConfirmed)}
+        hitSlop={CLEAR_SLOP}
+        style={styles.clear}
+      >
+        <Text style={styles.clearText}>清空</Text>
+      </Touchable>
+    </View>
+  );
+}
+
 const useStyles = createStyles(() => ({
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: getRealDP(40),
+    paddingTop: getRealDP(30),
+  },
+  clear: {
+    paddingHorizontal: getRealDP(30),
+    paddingVertical: getRealDP(12),
+    borderRadius: getRealDP(30),
+    backgroundColor: Colors.WHITE,
+  },
+  clearText: {
+    fontSize: getRealDP(fontSize.small),
+    color: colors.destructive,
+  },
   content: {
     paddingBottom: getRealDP(60),
   },

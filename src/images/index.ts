@@ -32,6 +32,7 @@ export const Images = {
   'my/activity': require('./my/activity.png'),
   'my/favourite': require('./my/favourite.png'),
   'my/demand': require('./my/demand.png'),
+  'my/recent': require('./my/recent.png'),
   'my/weixin': require('./my/weixin.png'),
   'my/wdicon': require('./my/wdicon.png'),
   'my/wdicon8': require('./my/wdicon8.png'),

@@ -38,6 +38,7 @@ export type RootStackParamList = {
   MyActivity: undefined;
   MyFavourites: undefined;
   MyDemands: undefined;
+  RecentPolicies: undefined;
   LoginYzm: { refresh?: RefreshCallback } | undefined;
   forgetPassword: undefined;
   Weixin: undefined;

@@ -30,3 +30,10 @@ export const serviceTelephone: string =
 
 export const serviceWeChatId: string =
   process.env.EXPO_PUBLIC_SERVICE_WECHAT_ID || DEFAULT_SETTINGS.serviceWeChatId;
+
+/**
+ * Where the web build is served, when the build names it: a shared policy then carries its web
+ * address beside its quillet:// address. app.config.ts holds it to the API address's rules.
+ */
+export const webBaseUrl: string | undefined =
+  withoutTrailingSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL ?? '') || undefined;

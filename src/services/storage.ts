@@ -264,6 +264,8 @@ export function createAppStorage(
     getFavourites: () => read('@favourites'),
     saveMyDemands: (entries: readonly unknown[]) => save('@myDemands', entries),
     getMyDemands: () => read('@myDemands'),
+    saveRecentPolicies: (entries: readonly unknown[]) => save('@recentPolicies', entries),
+    getRecentPolicies: () => read('@recentPolicies'),
   };
 }
 

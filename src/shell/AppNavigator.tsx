@@ -28,6 +28,7 @@ import {
   MyActivity,
   MyDemands,
   MyFavourites,
+  RecentPolicies,
   PolicyDetail,
   PolicyList,
   PrivateAgreement,
@@ -139,6 +140,7 @@ export function AppNavigator() {
         <Stack.Screen name="MyActivity" component={MyActivity} />
         <Stack.Screen name="MyFavourites" component={MyFavourites} />
         <Stack.Screen name="MyDemands" component={MyDemands} />
+        <Stack.Screen name="RecentPolicies" component={RecentPolicies} />
         <Stack.Screen name="LoginYzm" component={LoginYzm} />
         <Stack.Screen name="forgetPassword" component={ForgetPassword} />
         <Stack.Screen name="Weixin" component={Weixin} />

@@ -5,13 +5,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { APP_URL_PREFIX } from '../navigation/addresses';
 import type { RootStackParamList, StackRouteName } from '../navigation/routes';
 
-/**
- * The app's own URL scheme (app.config.ts `scheme`): on Android, quillet://policies/7 opens the
- * page that /policies/7 opens on the web. Both quillet://path and quillet:///path are accepted.
- */
-export const APP_URL_PREFIX = 'quillet://';
+export { APP_URL_PREFIX };
 
 /**
  * Web addresses of the pages, so the browser shows where the user is and Back works. Only the
@@ -71,6 +68,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       MyActivity: 'mine/activities',
       MyFavourites: 'mine/favourites',
       MyDemands: 'mine/demands',
+      RecentPolicies: 'mine/recent',
       Weixin: 'wechat',
     },
   },

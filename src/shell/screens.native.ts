@@ -21,6 +21,7 @@ export { FormResult } from '../screens/financing/FormResult';
 export { MyDemands } from '../screens/financing/MyDemands';
 export { Home } from '../screens/policies/Home';
 export { MyFavourites } from '../screens/policies/MyFavourites';
+export { RecentPolicies } from '../screens/policies/RecentPolicies';
 export { PolicyDetail } from '../screens/policies/PolicyDetail';
 export { PolicyList } from '../screens/policies/PolicyList';
 

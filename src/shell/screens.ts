@@ -21,6 +21,7 @@ export const Activity = lazyScreen(content, 'Activity');
 export const ActivityDetail = lazyScreen(content, 'ActivityDetail');
 export const MyActivity = lazyScreen(content, 'MyActivity');
 export const MyFavourites = lazyScreen(content, 'MyFavourites');
+export const RecentPolicies = lazyScreen(content, 'RecentPolicies');
 export const PolicyDetail = lazyScreen(content, 'PolicyDetail');
 export const PolicyList = lazyScreen(content, 'PolicyList');
 export const AgreementList = lazyScreen(forms, 'AgreementList');
@@ -56,6 +57,7 @@ const PRELOAD_ORDER = [
   PrivateAgreement,
   MyActivity,
   MyFavourites,
+  RecentPolicies,
   MyDemands,
   Weixin,
 ];

@@ -31,6 +31,7 @@ const PAGE_TITLES: Record<StackRouteName | TabRouteName, () => string> = {
   MyActivity: () => '我的活动',
   MyFavourites: () => '我的收藏',
   MyDemands: () => '我的需求',
+  RecentPolicies: () => '最近浏览',
   Weixin: () => '微信客服',
 };
 

@@ -12,6 +12,8 @@ export interface StoredListSource<T> {
   save: (entries: readonly T[]) => Promise<void>;
   /** One stored entry checked, or undefined when it is not one the app would have written. */
   entryOf: (raw: unknown) => T | undefined;
+  /** The most entries this list holds (default STORED_LIST_LIMIT); past that the oldest go. */
+  limit?: number;
 }
 
 /** A list kept on the phone under one storage key, newest entry first. */
@@ -30,7 +32,12 @@ const isDefined = <T>(value: T | undefined): value is T => value !== undefined;
  * so two quick changes never both start from the same list. Nothing is kept in memory: storage
  * answers a read with the last value written, even when that write failed.
  */
-export function createStoredList<T>({ read, save, entryOf }: StoredListSource<T>): StoredList<T> {
+export function createStoredList<T>({
+  read,
+  save,
+  entryOf,
+  limit = STORED_LIST_LIMIT,
+}: StoredListSource<T>): StoredList<T> {
   const listeners = new Set<(entries: readonly T[]) => void>();
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -48,14 +55,14 @@ export function createStoredList<T>({ read, save, entryOf }: StoredListSource<T>
       return [];
     }
     if (!Array.isArray(raw)) return [];
-    return raw.map(entryOf).filter(isDefined).slice(0, STORED_LIST_LIMIT);
+    return raw.map(entryOf).filter(isDefined).slice(0, limit);
   }
 
   return {
     load: () => inTurn(stored),
     update: (change) =>
       inTurn(async () => {
-        const next = change(await stored()).slice(0, STORED_LIST_LIMIT);
+        const next = change(await stored()).slice(0, limit);
         ignoreFailure(save(next));
         listeners.forEach((listener) => listener(next));
         return next;

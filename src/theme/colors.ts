@@ -115,6 +115,8 @@ export const colors = {
   status: palette.goldDark,
   /** The text of a tag on `tagFill` (an activity's "立即查看"). */
   tagText: palette.tagBlue,
+  /** A small text control on a white card ("分享"): the tag blue, 5.8:1 on white. */
+  cardAction: palette.tagBlue,
   /** A kept demand still to be completed ("待完善"): deep gold on cream. */
   pendingMark: palette.goldDeep,
   pendingMarkFill: palette.cream,

@@ -100,6 +100,11 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
       icon: Images['my/demand'],
       onPress: () => navigate(navigation, 'MyDemands'),
     },
+    {
+      label: '最近浏览',
+      icon: Images['my/recent'],
+      onPress: () => navigate(navigation, 'RecentPolicies'),
+    },
     { label: '微信客服', icon: Images['my/weixin'], onPress: () => navigate(navigation, 'Weixin') },
     { label: '客服电话', icon: Images['my/wdicon'], onPress: dialService },
     {

@@ -4,9 +4,12 @@ import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { ShareButton } from '../../components/ShareButton';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { textOf } from '../../lib/readers';
+import { shareContent } from '../../lib/share';
+import { activityShare } from '../../lib/shareTexts';
 import type { StackScreenProps } from '../../navigation/routes';
 import {
   CARD_MARGIN,
@@ -27,6 +30,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const params = route.params;
   const startTime = textOf(params?.startTime);
   const endTime = textOf(params?.endTime);
+  const title = textOf(params?.title);
   const contentShown = useDeferredMount();
 
   return (
@@ -42,11 +46,19 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         resizeMode="cover"
       >
         <Text style={styles.title} accessibilityRole="header">
-          {textOf(params?.title)}
+          {title}
         </Text>
       </ImageBackground>
       <Card preset="detail" style={styles.card}>
-        <Text style={styles.heading}>活动信息</Text>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>活动信息</Text>
+          {/* Title and times only: the activity's own text is the platform's HTML. */}
+          {title !== '' ? (
+            <ShareButton
+              onPress={() => void shareContent(activityShare(title, startTime, endTime))}
+            />
+          ) : null}
+        </View>
         <View style={styles.line} />
         <View style={styles.timeRow}>
           <Text style={styles.timeLabel}>开始时间：</Text>
@@ -95,7 +107,13 @@ const useStyles = createStyles(() => ({
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(50),
   },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   heading: {
+    flexShrink: 1,
     fontSize: getRealDP(fontSize.button),
     fontWeight: 'bold',
     color: colors.heading,

@@ -1,16 +1,13 @@
 import { Text, View, type ListRenderItem } from 'react-native';
 
-import { KeptCard, KeptList } from '../../components/KeptList';
-import { MIN_PRESS_AREA, slopForBox } from '../../components/pressArea';
+import { ClearToolbar, KeptCard, KeptList } from '../../components/KeptList';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
-import { Touchable } from '../../components/Touchable';
-import { confirmThen } from '../../lib/confirm';
 import { formatLocalDateTime } from '../../lib/dates';
 import type { StackScreenProps } from '../../navigation/routes';
 import { clearDemands, myDemands, type DemandRecord } from '../../state/myDemands';
 import { useStoredList } from '../../state/storedList';
-import { Colors, colors, fontSize } from '../../theme';
+import { colors, fontSize } from '../../theme';
 
 export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
   pending: '待完善',
@@ -18,9 +15,6 @@ export const STATUS_MARKS: Record<DemandRecord['status'], string> = {
 };
 
 export const CLEAR_QUESTION = '确定清空本机保存的需求记录吗？';
-
-// The text button is about 28 points high: its press area reaches 44 without moving anything.
-const CLEAR_SLOP = slopForBox(MIN_PRESS_AREA, 26);
 
 function DemandCard({ demand }: { demand: DemandRecord }) {
   const styles = useStyles();
@@ -48,13 +42,7 @@ const renderItem: ListRenderItem<DemandRecord> = ({ item }) => <DemandCard deman
 
 /** The demands sent from this phone, newest first, as the phone keeps them. */
 export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
-  const styles = useStyles();
   const demands = useStoredList(myDemands);
-
-  const clear = () =>
-    confirmThen(CLEAR_QUESTION, () => {
-      void clearDemands();
-    });
 
   return (
     <Screen title="我的需求" navigation={navigation}>
@@ -62,35 +50,13 @@ export function MyDemands({ navigation }: StackScreenProps<'MyDemands'>) {
         entries={demands}
         renderItem={renderItem}
         emptyText="暂无数据"
-        header={
-          <View style={styles.toolbar}>
-            <Touchable onPress={clear} hitSlop={CLEAR_SLOP} style={styles.clear}>
-              <Text style={styles.clearText}>清空</Text>
-            </Touchable>
-          </View>
-        }
+        header={<ClearToolbar question={CLEAR_QUESTION} onConfirmed={() => void clearDemands()} />}
       />
     </Screen>
   );
 }
 
 const useStyles = createStyles(() => ({
-  toolbar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: getRealDP(40),
-    paddingTop: getRealDP(30),
-  },
-  clear: {
-    paddingHorizontal: getRealDP(30),
-    paddingVertical: getRealDP(12),
-    borderRadius: getRealDP(30),
-    backgroundColor: Colors.WHITE,
-  },
-  clearText: {
-    fontSize: getRealDP(fontSize.small),
-    color: colors.destructive,
-  },
   cardHead: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,16 +1,20 @@
-import { useMemo, useState } from 'react';
-import { Image, Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { ShareButton } from '../../components/ShareButton';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useDidMount } from '../../hooks/useDidMount';
 import { Images } from '../../images';
 import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
+import { shareContent } from '../../lib/share';
+import { policyShare } from '../../lib/shareTexts';
 import type { StackScreenProps } from '../../navigation/routes';
 import type { ServerId } from '../../services/api';
+import { webBaseUrl } from '../../services/settings';
 import { fetchPolicyDetail } from '../../state/actionCreators';
 import {
   favouritePolicies,
@@ -19,6 +23,7 @@ import {
   type FavouritePolicy,
 } from '../../state/favourites';
 import { useAppSelector } from '../../state/hooks';
+import { recordPolicyView } from '../../state/recentPolicies';
 import { selectInformation } from '../../state/slices/home';
 import { selectPolicyDetail } from '../../state/slices/policy';
 import { sameId, useStoredList } from '../../state/storedList';
@@ -66,12 +71,24 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   });
 
   const { title, time, content } = useMemo(() => readPolicyDetail(policyDetail), [policyDetail]);
+  // This opening's own reply, once it has come; until then the store holds an earlier one.
+  const ownDetail = policyDetail === detailAtOpening ? undefined : policyDetail;
+
+  // Remembered under 最近浏览 once per opening, as soon as its title is known: from the brief at
+  // once, else from this opening's reply. A detail that never answers leaves nothing empty.
+  const viewRecorded = useRef(false);
+  useEffect(() => {
+    if (viewRecorded.current || !isServerId(id)) return;
+    const listed = policyAsListed(id, brief, ownDetail);
+    if (listed.title === '') return;
+    viewRecorded.current = true;
+    void recordPolicyView(listed);
+  }, [id, brief, ownDetail]);
 
   const star = isServerId(id) ? (
     <FavouriteButton
       kept={isFavourite(favourites, id)}
       onPress={() => {
-        const ownDetail = policyDetail === detailAtOpening ? undefined : policyDetail;
         void toggleFavourite(policyAsListed(id, brief, ownDetail));
       }}
     />
@@ -97,7 +114,13 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.time}>{time}</Text>
+        <View style={styles.timeRow}>
+          {/* Only this opening's own reply is shared: never an earlier detail, never nothing. */}
+          {ownDetail !== undefined && isServerId(id) && title !== '' ? (
+            <ShareButton onPress={() => void shareContent(policyShare(title, id, webBaseUrl))} />
+          ) : null}
+          <Text style={styles.time}>{time}</Text>
+        </View>
         {contentShown ? (
           <RichText
             html={content}
@@ -133,9 +156,15 @@ const useStyles = createStyles(() => ({
     color: colors.heading,
     textAlign: 'center',
   },
-  time: {
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getRealDP(48),
     marginTop: getRealDP(24),
     marginBottom: getRealDP(36),
+  },
+  time: {
+    flex: 1,
     fontSize: getRealDP(fontSize.caption),
     color: colors.muted,
     textAlign: 'right',

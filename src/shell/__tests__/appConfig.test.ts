@@ -33,6 +33,21 @@ describe('API base address rule', () => {
     }
   });
 
+  it('holds the web address that shared policies carry to the same rule', () => {
+    const before = process.env.EXPO_PUBLIC_WEB_BASE_URL;
+    try {
+      process.env.EXPO_PUBLIC_WEB_BASE_URL = 'http://quillet.brenvik.cn';
+      expect(() => appConfig({ config: {} } as ConfigContext)).toThrow(
+        /EXPO_PUBLIC_WEB_BASE_URL must be an https:\/\/ address/,
+      );
+      process.env.EXPO_PUBLIC_WEB_BASE_URL = 'https://quillet.brenvik.cn';
+      expect(appConfig({ config: {} } as ConfigContext).name).toBe('Quillet');
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_WEB_BASE_URL;
+      else process.env.EXPO_PUBLIC_WEB_BASE_URL = before;
+    }
+  });
+
   it('names the app Quillet', () => {
     const config = appConfig({ config: {} } as ConfigContext);
     expect([config.name, config.android?.package]).toEqual(['Quillet', 'com.brenvik.quillet']);

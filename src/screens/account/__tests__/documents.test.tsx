@@ -115,6 +115,7 @@ describe('the legal documents', () => {
       '@privacyConsent': '协议同意记录',
       '@favourites': '收藏的政策',
       '@myDemands': '融资需求记录',
+      '@recentPolicies': '浏览记录',
     };
     expect([...written].sort()).toEqual(Object.keys(described).sort());
 
