@@ -10,6 +10,7 @@ import { Transform } from 'node:stream';
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
 import { bundleRoutes, IMMUTABLE } from './bundleFiles.ts';
+import { capConnections } from './connectionCap.ts';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HASH_LIMITS,
@@ -194,9 +195,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       socket.end(rawRefusal(status));
     },
   });
-  // Past the cap a new connection is closed as soon as it is accepted, so the process keeps
-  // file descriptors for its database, its files and the clients it already serves.
-  app.server.maxConnections = connections.maxConnections;
+  // The process keeps file descriptors for its database, its files and the clients it serves.
+  capConnections(app.server, connections.maxConnections);
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onSend', async (_request, reply) => {

@@ -52,7 +52,10 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** Requests on one connection before the server asks the client for a new one. */
   maxRequestsPerSocket: number;
-  /** Open connections; more are closed as soon as they are accepted. */
+  /**
+   * Open connections; one more takes the place of the one that has waited longest without a
+   * whole request (server/connectionCap.ts).
+   */
   maxConnections: number;
 }
 
@@ -72,13 +75,16 @@ export const DEFAULT_CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.free
 export interface HashLimits {
   /** Hashes computed at once. */
   concurrency: number;
-  /** Hashes waiting for a turn; beyond them a login is told the server is busy. */
+  /**
+   * Hashes waiting for a turn; beyond them a login is told at once that the server is busy.
+   * Waiting costs the server nothing, while a refused client comes straight back.
+   */
   queue: number;
 }
 
 export const DEFAULT_HASH_LIMITS: Readonly<HashLimits> = Object.freeze({
   concurrency: 2,
-  queue: 16,
+  queue: 64,
 });
 
 export const DEFAULT_DB_FILE = '.data/platform.sqlite';
