@@ -86,8 +86,9 @@ const REASONS: Record<number, string> = {
 /**
  * What the web app may load: its own scripts, styles, fonts and pictures (the content's pictures
  * come from this server too, at the address the client reached it by), and calls to its own API.
- * Styles also inline: the page's reset `<style>` and the style elements that react-native-web
- * and the icon fonts add at run time. No page may frame it.
+ * Styles also inline: the export's reset `<style>` in index.html, and the `<style>` elements that
+ * react-native-web and the app's focus outline (src/app/webDocument.ts) add at run time, whose
+ * texts this server cannot know to hash. Scripts stay 'self' only. No page may frame it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
