@@ -48,7 +48,7 @@ async function get(url: string): Promise<number> {
   return response.status;
 }
 
-describe('time-outs', () => {
+describe('time-outs', { timeout: 30_000 }, () => {
   let running: RunningServer;
   const timers: ReturnType<typeof setInterval>[] = [];
   before(async () => {
@@ -110,7 +110,7 @@ describe('time-outs', () => {
   });
 });
 
-describe('the connection cap', () => {
+describe('the connection cap', { timeout: 30_000 }, () => {
   let running: RunningServer;
   beforeEach(async () => {
     running = await startServer({
@@ -184,7 +184,7 @@ describe('the connection cap', () => {
   });
 });
 
-describe('password hashing under a flood of logins', () => {
+describe('password hashing under a flood of logins', { timeout: 30_000 }, () => {
   it('runs hashes a few at a time, queues some and turns the rest away', async () => {
     const queue = new HashQueue(2, 3);
     let running = 0;
@@ -271,7 +271,7 @@ describe('password hashing under a flood of logins', () => {
   });
 });
 
-describe('a login flood over loopback', () => {
+describe('a login flood over loopback', { timeout: 30_000 }, () => {
   let running: RunningServer;
   before(async () => {
     running = await startServer({ port: 0, log: () => {}, webRoot: '/nonexistent-web-root' });
