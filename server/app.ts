@@ -10,7 +10,6 @@ import { Transform } from 'node:stream';
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
 import { bundleRoutes, IMMUTABLE } from './bundleFiles.ts';
-import { capConnections } from './connectionCap.ts';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HASH_LIMITS,
@@ -21,6 +20,7 @@ import {
   type HashLimits,
   type Limits,
 } from './config.ts';
+import { capConnections } from './connectionCap.ts';
 import { refuse, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Faults, RequestLog, SmsOutbox, type LogHandle } from './devTools.ts';
