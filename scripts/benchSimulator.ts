@@ -289,63 +289,63 @@ async function pageAnswered(port: number, withinMs = 5_000): Promise<string> {
   }
 }
 
-async function slowBodies(main: string): Promise<void> {
+/** How long the server keeps hostile connections open, and whether it serves a page meanwhile. */
+async function socketFlood(
+  main: string,
+  label: string,
+  count: number,
+  onOpen: (socket: Socket, port: number) => void,
+): Promise<void> {
   const sim = await startSimulator(main);
-  const timers: ReturnType<typeof setInterval>[] = [];
+  let sockets: Socket[] = [];
   try {
-    const { sockets, open } = await openSockets(sim.port, SLOW_SOCKETS, (socket) => {
-      socket.write(
-        `POST /api/userLogin HTTP/1.1\r\nHost: 127.0.0.1:${sim.port}\r\n` +
-          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 102400\r\n\r\n',
-      );
-      timers.push(setInterval(() => socket.writable && socket.write('a'), 1_000));
-    });
+    const flood = await openSockets(sim.port, count, (socket) => onOpen(socket, sim.port));
+    sockets = flood.sockets;
     await sleep(1_000);
-    const kept = open();
+    const kept = flood.open();
     const during = await pageAnswered(sim.port);
     const started = performance.now();
-    let after = open();
-    while (after > 0 && performance.now() - started < 40_000) {
+    let left = flood.open();
+    while (left > 0 && performance.now() - started < 40_000) {
       await sleep(500);
-      after = open();
+      left = flood.open();
     }
+    const when =
+      left === 0
+        ? `after ${((performance.now() - started) / 1000 + 1).toFixed(1)} s`
+        : 'after 41 s';
     console.log(
-      `slow bodies: ${SLOW_SOCKETS} connections sending a byte a second; ${kept} kept after 1 s; ` +
-        `GET / meanwhile ${during}; ${after} still open ` +
-        `${after === 0 ? `after ${((performance.now() - started) / 1000 + 1).toFixed(1)} s` : 'after 41 s'}; ` +
-        `GET / after: ${await pageAnswered(sim.port)}`,
+      `${label}; ${kept} kept after 1 s; GET / meanwhile ${during}; ${left} still open ${when}; ` +
+        `GET / then: ${await pageAnswered(sim.port)}`,
     );
-    for (const socket of sockets) socket.destroy();
   } finally {
-    for (const timer of timers) clearInterval(timer);
+    for (const socket of sockets) socket.destroy();
     await sim.stop();
   }
 }
 
-async function idleConnections(main: string): Promise<void> {
-  const sim = await startSimulator(main);
-  try {
-    const { sockets, open } = await openSockets(sim.port, IDLE_SOCKETS, () => {});
-    await sleep(1_000);
-    const kept = open();
-    const during = await pageAnswered(sim.port);
-    const started = performance.now();
-    let after = open();
-    while (after > 0 && performance.now() - started < 40_000) {
-      await sleep(500);
-      after = open();
-    }
-    console.log(
-      `connection flood: ${IDLE_SOCKETS} connections sending nothing; ${kept} kept after 1 s; ` +
-        `GET / meanwhile ${during}; ${after} still open ` +
-        `${after === 0 ? `after ${((performance.now() - started) / 1000 + 1).toFixed(1)} s` : 'after 41 s'}; ` +
-        `GET / after: ${await pageAnswered(sim.port)}`,
-    );
-    for (const socket of sockets) socket.destroy();
-  } finally {
-    await sim.stop();
-  }
-}
+const slowBodies = (main: string) =>
+  socketFlood(
+    main,
+    `slow bodies: ${SLOW_SOCKETS} connections sending a byte a second`,
+    SLOW_SOCKETS,
+    (socket, port) => {
+      socket.write(
+        `POST /api/userLogin HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 102400\r\n\r\n',
+      );
+      const timer = setInterval(() => socket.writable && socket.write('a'), 1_000);
+      socket.once('close', () => clearInterval(timer));
+    },
+  );
+
+const idleConnections = (main: string) =>
+  socketFlood(
+    main,
+    `connection flood: ${IDLE_SOCKETS} connections sending nothing`,
+    IDLE_SOCKETS,
+    () => {},
+  );
 
 async function main(): Promise<number> {
   const only = option('only');

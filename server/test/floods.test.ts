@@ -9,7 +9,8 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { HashQueue, BusyError } from '../hashQueue.ts';
+import type { ConnectionLimits } from '../config.ts';
+import { BusyError, HashQueue } from '../hashQueue.ts';
 import { startServer, type RunningServer } from '../main.ts';
 import { freshPhones, register, testServer, type Envelope } from './helpers.ts';
 
@@ -40,6 +41,10 @@ function open(url: string, onConnect: (socket: Socket) => void = () => {}): Prom
   });
 }
 
+/** A simulator on a loopback port, with the development endpoints and without a web build. */
+const serve = (connections: Partial<ConnectionLimits> = {}) =>
+  startServer({ port: 0, dev: true, log: () => {}, webRoot: '/nonexistent-web-root', connections });
+
 const bodyOf = (reply: string) => reply.slice(reply.indexOf('\r\n\r\n') + 4);
 
 async function get(url: string): Promise<number> {
@@ -52,13 +57,7 @@ describe('time-outs', { timeout: 30_000 }, () => {
   let running: RunningServer;
   const timers: ReturnType<typeof setInterval>[] = [];
   before(async () => {
-    running = await startServer({
-      port: 0,
-      dev: true,
-      log: () => {},
-      webRoot: '/nonexistent-web-root',
-      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600 },
-    });
+    running = await serve({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
   });
   after(async () => {
     for (const timer of timers) clearInterval(timer);
@@ -113,13 +112,7 @@ describe('time-outs', { timeout: 30_000 }, () => {
 describe('the connection cap', { timeout: 30_000 }, () => {
   let running: RunningServer;
   beforeEach(async () => {
-    running = await startServer({
-      port: 0,
-      dev: true,
-      log: () => {},
-      webRoot: '/nonexistent-web-root',
-      connections: { maxConnections: 5 },
-    });
+    running = await serve({ maxConnections: 5 });
   });
   afterEach(() => running.close());
 
@@ -274,7 +267,7 @@ describe('password hashing under a flood of logins', { timeout: 30_000 }, () => 
 describe('a login flood over loopback', { timeout: 30_000 }, () => {
   let running: RunningServer;
   before(async () => {
-    running = await startServer({ port: 0, log: () => {}, webRoot: '/nonexistent-web-root' });
+    running = await serve();
   });
   after(() => running.close());
 
