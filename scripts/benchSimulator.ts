@@ -16,7 +16,7 @@
  * Every loop is bounded in count and time, and only 127.0.0.1 is contacted.
  *
  * Options: `--only login|slow|connections`, `--server FILE` (another simulator's main.ts, e.g.
- * of an older commit, to compare), `--flood-seconds N` (default 8).
+ * of an older commit, to compare), `--flood-seconds N` (default 8), `--clients N` (default 50).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -24,17 +24,18 @@ import { connect, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-const GOAL_RATIO = 5;
-const FLOOD_CLIENTS = 50;
-const IDLE_SAMPLES = 300;
-const SLOW_SOCKETS = 300;
-const IDLE_SOCKETS = 1_000;
-const FILE_LIMIT = 1_024;
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
   return index > 0 ? process.argv[index + 1] : undefined;
 }
+
+const GOAL_RATIO = 5;
+const FLOOD_CLIENTS = Number(option('clients') ?? 50);
+const IDLE_SAMPLES = 300;
+const SLOW_SOCKETS = 300;
+const IDLE_SOCKETS = 1_000;
+const FILE_LIMIT = 1_024;
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

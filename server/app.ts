@@ -141,7 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       db,
       now,
       { ...DEFAULT_LIMITS, ...options.limits },
-      new HashQueue(hashing.concurrency, hashing.queue),
+      new HashQueue(hashing.concurrency, hashing.queue, hashing.busyDelayMs),
     ),
     passphrase: options.passphrase ?? DEFAULT_SETTINGS.contactCipherPassphrase,
     now,

@@ -76,15 +76,18 @@ export interface HashLimits {
   /** Hashes computed at once. */
   concurrency: number;
   /**
-   * Hashes waiting for a turn; beyond them a login is told at once that the server is busy.
-   * Waiting costs the server nothing, while a refused client comes straight back.
+   * Hashes waiting for a turn; beyond them a login is told that the server is busy. Waiting
+   * costs the server nothing, while a refused client comes straight back.
    */
   queue: number;
+  /** How long a refused login waits for its answer, so that it cannot come straight back. */
+  busyDelayMs: number;
 }
 
 export const DEFAULT_HASH_LIMITS: Readonly<HashLimits> = Object.freeze({
   concurrency: 2,
   queue: 64,
+  busyDelayMs: 1_000,
 });
 
 export const DEFAULT_DB_FILE = '.data/platform.sqlite';
