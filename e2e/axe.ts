@@ -126,7 +126,9 @@ export function countElementsByImpact(violations: readonly AxeViolation[]): Impa
 export async function checkPage(page: Page): Promise<PageCheck> {
   axeSource ??= readFileSync(AXE_SOURCE_PATH, 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the browser's debugger rather than added as an inline <script>, which the
+    // app's content-security policy blocks.
+    await page.evaluate(`${axeSource}\n;undefined`);
   }
   const all = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

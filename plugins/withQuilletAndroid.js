@@ -6,8 +6,8 @@
  *   "main").
  * - The <application> turns backups and cleartext HTTP off and points at a network security
  *   config. Release builds permit no cleartext at all; debug builds (the `debug` and
- *   `debugOptimized` source sets) permit it only for the loopback addresses and the emulator's
- *   alias of the host machine, where Metro and the local platform simulator run.
+ *   `debugOptimized` source sets) permit it only for the loopback addresses (IPv4 and IPv6) and
+ *   the emulator's alias of the host machine, where Metro and the local platform simulator run.
  * - The template's debug manifests neither re-open cleartext traffic nor add permissions: every
  *   build asks for the permissions of `android.permissions` only.
  * - <queries> declares the dialler intents, so `Linking.canOpenURL('tel:…')` answers truthfully on
@@ -33,8 +33,12 @@ const path = require('path');
 const MAIN_COMPONENT_NAME = 'Quillet';
 const NETWORK_SECURITY_CONFIG_NAME = 'network_security_config';
 const NETWORK_SECURITY_CONFIG_REF = `@xml/${NETWORK_SECURITY_CONFIG_NAME}`;
-/** Hosts a debug build may reach over plain HTTP: this device and the emulator's host alias. */
-const DEBUG_CLEARTEXT_DOMAINS = ['localhost', '127.0.0.1', '10.0.2.2'];
+/**
+ * Hosts a debug build may reach over plain HTTP: this device and the emulator's host alias, the
+ * hosts app.config.ts accepts for an http:// API address. Android compares the host as the HTTP
+ * client names it, an IPv6 address without its brackets, so `[::1]` is listed as `::1`.
+ */
+const DEBUG_CLEARTEXT_DOMAINS = ['localhost', '127.0.0.1', '::1', '10.0.2.2'];
 /** Build types that connect to Metro; each has its own source set in the template. */
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 const TEL_INTENT_ACTIONS = ['android.intent.action.DIAL', 'android.intent.action.VIEW'];

@@ -5,10 +5,13 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { checkApiBaseUrl } from '../app.config';
 import withQuilletAndroid, {
+  DEBUG_CLEARTEXT_DOMAINS,
   applyDebugManifest,
   applyLightTheme,
   applyMainManifest,
+  renderNetworkSecurityConfig,
   setMainComponentName,
 } from './withQuilletAndroid';
 
@@ -181,6 +184,35 @@ describe('withQuilletAndroid', () => {
     (android) => {
       const config: ExpoConfig = { name: 'Quillet', slug: 'quillet', android };
       expect(() => withQuilletAndroid(config)).toThrow(/allowBackup/);
+    },
+  );
+});
+
+describe('the debug network security config', () => {
+  /** The hosts a debug build may reach over plain HTTP, as Android reads the generated file. */
+  async function cleartextHosts(): Promise<string[]> {
+    const xml = (await XML.parseXMLAsync(renderNetworkSecurityConfig(DEBUG_CLEARTEXT_DOMAINS))) as {
+      'network-security-config': { 'domain-config'?: { domain: ({ _: string } | string)[] }[] };
+    };
+    return (xml['network-security-config']['domain-config'] ?? []).flatMap((config) =>
+      config.domain.map((domain) => (typeof domain === 'string' ? domain : domain._).trim()),
+    );
+  }
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['10.0.2.2', true],
+    ['192.168.1.20', false],
+    ['api.brenvik.cn', false],
+    ['localhost.evil.example', false],
+  ])(
+    'lets a debug build reach http://%s exactly when the app config accepts it',
+    async (host, allowed) => {
+      expect(checkApiBaseUrl(`http://${host}:8787/api`) === null).toBe(allowed);
+      // The HTTP client names an IPv6 host without its brackets.
+      expect((await cleartextHosts()).includes(host.replace(/^\[(.*)\]$/, '$1'))).toBe(allowed);
     },
   );
 });

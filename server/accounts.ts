@@ -3,11 +3,21 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 
 import type { Limits } from './config.ts';
 import type { Db } from './db.ts';
+import type { HashQueue } from './hashQueue.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 const HOUR_MS = 3_600_000;
 /** Wrong guesses after which a code stops working. */
 export const CODE_MAX_FAILURES = 5;
+/**
+ * A spent or expired code is kept this long, so that using it again says "expired" or "used"
+ * rather than "ask for a code first"; then its row goes.
+ */
+export const CODE_KEPT_MS = HOUR_MS;
+/** Sessions older than this are forgotten. */
+export const SESSION_LIFETIME_MS = 30 * 24 * HOUR_MS;
+/** The newest sessions of one account that are kept; a login beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10;
 
 const SCRYPT_KEY_LENGTH = 32;
 
@@ -45,12 +55,24 @@ interface UserRow {
   hash: Buffer;
 }
 
+/** A password as stored: its salt and scrypt hash. */
+export interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
 export class Accounts {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     readonly limits: Readonly<Limits>,
+    /** Every hash goes through it; a full queue rejects with BusyError. */
+    private readonly hashing: HashQueue,
   ) {}
+
+  private hash(password: string, salt: Buffer): Promise<Buffer> {
+    return this.hashing.run(() => hashPassword(password, salt));
+  }
 
   /** Checks and records in one synchronous step, so that parallel requests cannot slip past. */
   sendCode(phone: string): SendResult {
@@ -66,6 +88,10 @@ export class Accounts {
       };
     }
     this.db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(now - HOUR_MS);
+    // Codes of numbers nobody uses again would otherwise stay forever.
+    this.db
+      .prepare('DELETE FROM sms_code WHERE expires_at <= ? AND sent_at <= ?')
+      .run(now - CODE_KEPT_MS, now - smsIntervalMs);
     const { n } = this.db
       .prepare('SELECT count(*) AS n FROM sms_send WHERE phone = ? AND sent_at > ?')
       .get(phone, now - HOUR_MS) as { n: number };
@@ -160,9 +186,13 @@ export class Accounts {
     return this.db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone) !== undefined;
   }
 
-  async create(phone: string, password: string, usertype: string): Promise<void> {
+  /** A salt and hash for a new password; rejects with BusyError when hashing is backed up. */
+  async hashNew(password: string): Promise<PasswordHash> {
     const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
+    return { salt, hash: await this.hash(password, salt) };
+  }
+
+  create(phone: string, usertype: string, { salt, hash }: PasswordHash): void {
     const now = this.now();
     this.db
       .prepare(
@@ -171,19 +201,18 @@ export class Accounts {
       .run(phone, usertype, salt, hash, now, now);
   }
 
+  /** Rejects with BusyError when hashing is backed up. */
   async passwordMatches(phone: string, password: string): Promise<boolean> {
     const row = this.db.prepare('SELECT salt, hash FROM user WHERE phone = ?').get(phone) as
       UserRow | undefined;
     // Unknown numbers cost the same work as known ones.
     const salt = row?.salt ?? randomBytes(16);
-    const hash = await hashPassword(password, salt);
+    const hash = await this.hash(password, salt);
     return row !== undefined && timingSafeEqual(hash, row.hash);
   }
 
   /** Sets a new password and ends every session of the account. */
-  async setPassword(phone: string, password: string): Promise<void> {
-    const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
+  setPassword(phone: string, { salt, hash }: PasswordHash): void {
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE user SET salt = ?, hash = ?, updated_at = ? WHERE phone = ?')
@@ -192,12 +221,22 @@ export class Accounts {
     })();
   }
 
-  /** A fresh login token; only its hash is stored. */
+  /** A fresh login token; only its hash is stored. Old sessions go as new ones come. */
   startSession(phone: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.db
-      .prepare('INSERT INTO session (token_hash, phone, created_at) VALUES (?, ?, ?)')
-      .run(createHash('sha256').update(token).digest('hex'), phone, this.now());
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO session (token_hash, phone, created_at) VALUES (?, ?, ?)')
+        .run(createHash('sha256').update(token).digest('hex'), phone, now);
+      this.db.prepare('DELETE FROM session WHERE created_at <= ?').run(now - SESSION_LIFETIME_MS);
+      this.db
+        .prepare(
+          `DELETE FROM session WHERE phone = ? AND rowid NOT IN (
+             SELECT rowid FROM session WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(phone, phone, SESSIONS_PER_ACCOUNT);
+    })();
     return token;
   }
 }

@@ -10,11 +10,22 @@ import { Transform } from 'node:stream';
 import { DEFAULT_SETTINGS, SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
 import { Accounts } from './accounts.ts';
 import { bundleRoutes, IMMUTABLE } from './bundleFiles.ts';
-import { DEFAULT_HOST, DEFAULT_LIMITS, DEFAULT_WEB_ROOT, type Limits } from './config.ts';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_HASH_LIMITS,
+  DEFAULT_HOST,
+  DEFAULT_LIMITS,
+  DEFAULT_WEB_ROOT,
+  type ConnectionLimits,
+  type HashLimits,
+  type Limits,
+} from './config.ts';
+import { capConnections } from './connectionCap.ts';
 import { refuse, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Faults, RequestLog, SmsOutbox, type LogHandle } from './devTools.ts';
 import { allowedHostNames, devRefusal, hostAllowed } from './guards.ts';
+import { HashQueue } from './hashQueue.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -46,6 +57,10 @@ export interface ServerOptions {
    * one to read what the app sent unmasked (`listUnmasked`); /__dev/requests always masks.
    */
   requestLog?: RequestLog;
+  /** Time-outs and the connection cap; the defaults suit a laptop and a LAN. */
+  connections?: Partial<ConnectionLimits>;
+  /** How many password hashes run and wait at once. */
+  hashing?: Partial<HashLimits>;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -59,13 +74,39 @@ const STATUS_MESSAGES: Record<number, string> = {
   413: '请求内容过大',
   415: '不支持的请求格式',
   421: '请求的主机名无效',
+  408: '请求超时',
   431: '请求头过大',
 };
+
+const REASONS: Record<number, string> = {
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * What the web app may load: its own scripts, styles, fonts and pictures (the content's pictures
+ * come from this server too, at the address the client reached it by), and calls to its own API.
+ * Styles also inline: the export's reset `<style>` in index.html, and the `<style>` elements that
+ * react-native-web and the app's focus outline (src/app/webDocument.ts) add at run time, whose
+ * texts this server cannot know to hash. Scripts stay 'self' only. No page may frame it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** A reply written straight to the socket, for requests too broken for Fastify to take. */
 function rawRefusal(status: number): string {
   const body = JSON.stringify(refuse(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]));
-  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+  const reason = REASONS[status] ?? 'Bad Request';
   return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 }
 
@@ -92,9 +133,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dev = options.dev ?? false;
   const db = openDatabase(options.dbFile);
   const now = options.clock ?? Date.now;
+  const hashing = { ...DEFAULT_HASH_LIMITS, ...options.hashing };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const ctx: Context = {
     db,
-    accounts: new Accounts(db, now, { ...DEFAULT_LIMITS, ...options.limits }),
+    accounts: new Accounts(
+      db,
+      now,
+      { ...DEFAULT_LIMITS, ...options.limits },
+      new HashQueue(hashing.concurrency, hashing.queue, hashing.busyDelayMs),
+    ),
     passphrase: options.passphrase ?? DEFAULT_SETTINGS.contactCipherPassphrase,
     now,
     dev,
@@ -111,8 +159,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
     forceCloseConnections: true,
     return503OnClosing: true,
-    // A request without Host is refused by the Host check below, in the envelope shape.
-    http: { requireHostHeader: false },
+    // A client that trickles its request or sits on a socket is cut off (docs/simulator.md).
+    requestTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    connectionTimeout: connections.idleTimeoutMs,
+    maxRequestsPerSocket: connections.maxRequestsPerSocket,
+    http: {
+      // A request without Host is refused by the Host check below, in the envelope shape.
+      requireHostHeader: false,
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      // Node looks for requests past their time-outs this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1_000, Math.floor(connections.headersTimeoutMs / 4)),
+      ),
+    },
     // A malformed address (a broken percent escape) never reaches a route or the error handler.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode === 400 ? 400 : 500;
@@ -125,10 +187,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         socket.destroy();
         return;
       }
-      socket.end(rawRefusal(error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400));
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      socket.end(rawRefusal(status));
     },
   });
+  // The process keeps file descriptors for its database, its files and the clients it serves.
+  capConnections(app.server, connections.maxConnections);
   app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-frame-options', 'DENY');
+  });
 
   // Only the names of the address listened on: a rebinding domain that resolves to this
   // machine sends its own name and gets nothing.

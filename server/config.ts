@@ -32,6 +32,64 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   loginLockoutMs: 15 * 60_000,
 });
 
+/**
+ * How long a connection may take over each step, and how many may be open. A client on this
+ * machine or the LAN sends a whole request in milliseconds; these only end clients that trickle
+ * bytes or sit on sockets, which would otherwise hold a file descriptor each until the process
+ * runs out of them.
+ */
+export interface ConnectionLimits {
+  /** From the connection (or the end of the last reply) until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** From the connection until the whole request, body included, is in. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /**
+   * A connection with no traffic at all for this long is closed. Above the longest delay fault
+   * (120 s), which holds a complete request without sending anything.
+   */
+  idleTimeoutMs: number;
+  /** Requests on one connection before the server asks the client for a new one. */
+  maxRequestsPerSocket: number;
+  /**
+   * Open connections; one more takes the place of the one that has waited longest without a
+   * whole request (server/connectionCap.ts).
+   */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 125_000,
+  maxRequestsPerSocket: 1_000,
+  maxConnections: 256,
+});
+
+/**
+ * Password hashing (scrypt) runs on libuv's thread pool, four threads shared with file reads and
+ * compression: a flood of logins must not take all of them.
+ */
+export interface HashLimits {
+  /** Hashes computed at once. */
+  concurrency: number;
+  /**
+   * Hashes waiting for a turn; beyond them a login is told that the server is busy. Waiting
+   * costs the server nothing, while a refused client comes straight back.
+   */
+  queue: number;
+  /** How long a refused login waits for its answer, so that it cannot come straight back. */
+  busyDelayMs: number;
+}
+
+export const DEFAULT_HASH_LIMITS: Readonly<HashLimits> = Object.freeze({
+  concurrency: 2,
+  queue: 64,
+  busyDelayMs: 1_000,
+});
+
 export const DEFAULT_DB_FILE = '.data/platform.sqlite';
 export const DEFAULT_WEB_ROOT = 'dist';
 export const DEFAULT_HOST = '127.0.0.1';

@@ -89,6 +89,11 @@ const MIGRATIONS: string[] = [
      first_at INTEGER NOT NULL,
      locked_until INTEGER NOT NULL DEFAULT 0
    );`,
+  // Old codes and sessions are deleted as new ones are written, by time and per account.
+  `DROP INDEX session_by_phone;
+   CREATE INDEX session_by_phone ON session (phone, created_at);
+   CREATE INDEX session_by_time ON session (created_at);
+   CREATE INDEX sms_code_by_expiry ON sms_code (expires_at);`,
 ];
 
 export function openDatabase(file: string): Db {

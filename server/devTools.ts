@@ -26,6 +26,7 @@ const SECRET_HEADERS = new Set(['token', 'authorization', 'cookie']);
 
 const maskValue = (value: string): string => (value === '' ? '' : MASK);
 
+/** A form name as the form parser reads it ("+" is a space, %XX escapes decoded). */
 function decodeFormName(name: string): string {
   try {
     return decodeURIComponent(name.replace(/\+/g, ' '));
@@ -46,18 +47,88 @@ function maskForm(body: string): string {
     .join('&');
 }
 
-/** A JSON body with the values of secret members masked, everything else byte for byte. */
-function maskJson(body: string): string {
-  return body.replace(
-    /("(?:password|confirmPassword|dxyzm|phoneCheckNum)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/g,
-    (_whole, name: string, value: string) => `${name}${value === '""' ? value : `"${MASK}"`}`,
-  );
+const WHITESPACE = /\s/;
+
+/** The end (exclusive) of the JSON string that starts with the quote at `start`. */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  return Math.min(i + 1, text.length);
 }
 
-export function maskBody(body: string, contentType: string | undefined): string {
-  return /^application\/([\w.+-]*\+)?json\b/i.test(contentType ?? '')
-    ? maskJson(body)
-    : maskForm(body);
+/** A JSON string token as the JSON parser reads it, escapes decoded; null when it is broken. */
+function decodeJsonString(token: string): string | null {
+  try {
+    const value: unknown = JSON.parse(token);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The end (exclusive) of the JSON value that starts at `start`: a string, a nesting or a scalar. */
+function valueEnd(text: string, start: number): number {
+  if (text[start] === '"') return stringEnd(text, start);
+  if (text[start] !== '{' && text[start] !== '[') {
+    let i = start;
+    while (i < text.length && !/[,}\]\s]/.test(text[i])) i++;
+    return i;
+  }
+  let depth = 0;
+  let i = start;
+  while (i < text.length) {
+    const char = text[i];
+    if (char === '"') {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (char === '{' || char === '[') depth++;
+    if (char === '}' || char === ']') depth--;
+    i++;
+    if (depth === 0) break;
+  }
+  return i;
+}
+
+/**
+ * A JSON body with the values of secret members masked, everything else byte for byte. Member
+ * names are compared as the parser reads them, escapes decoded (`"pass\u0077ord"` is
+ * `password`), at any depth; a body cut short or broken is masked as far as it goes.
+ */
+function maskJson(body: string): string {
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < body.length) {
+    if (body[i] !== '"') {
+      i++;
+      continue;
+    }
+    const end = stringEnd(body, i);
+    let colon = end;
+    while (colon < body.length && WHITESPACE.test(body[colon])) colon++;
+    const name = body[colon] === ':' ? decodeJsonString(body.slice(i, end)) : null;
+    if (name === null || !SECRET_FIELDS.has(name)) {
+      i = end;
+      continue;
+    }
+    let start = colon + 1;
+    while (start < body.length && WHITESPACE.test(body[start])) start++;
+    const stop = valueEnd(body, start);
+    const value = body.slice(start, stop);
+    out += body.slice(copied, start) + (value === '""' ? value : `"${MASK}"`);
+    copied = stop;
+    i = stop;
+  }
+  return out + body.slice(copied);
+}
+
+/**
+ * A body with every secret masked that a parser could read from it. Both ways, whatever the
+ * declared type: a form body under a JSON type is not read, but its password is still one.
+ */
+export function maskBody(body: string): string {
+  return maskForm(maskJson(body));
 }
 
 export function maskHeaders(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
@@ -114,14 +185,11 @@ export class RequestLog {
 
   /** The requests of a path (or all), with passwords, codes and tokens masked. */
   list(path?: string): LoggedRequest[] {
-    return this.listUnmasked(path).map((entry) => {
-      const type = entry.headers['content-type'];
-      return {
-        ...entry,
-        headers: maskHeaders(entry.headers),
-        rawBody: maskBody(entry.rawBody, typeof type === 'string' ? type : undefined),
-      };
-    });
+    return this.listUnmasked(path).map((entry) => ({
+      ...entry,
+      headers: maskHeaders(entry.headers),
+      rawBody: maskBody(entry.rawBody),
+    }));
   }
 
   /**
@@ -194,12 +262,23 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
-/** The latest code sent to each number. */
+/** Numbers the outbox remembers; the one whose latest code is oldest goes first. */
+export const OUTBOX_SIZE = 1_000;
+
+/** The latest code sent to each number, for the last OUTBOX_SIZE numbers. */
 export class SmsOutbox {
   private latest = new Map<string, OutboxEntry>();
 
+  constructor(private readonly size = OUTBOX_SIZE) {}
+
   record(phone: string, code: string, sentAt: number): void {
+    // Deleted first, so the number moves to the end of the map's order: the newest.
+    this.latest.delete(phone);
     this.latest.set(phone, { phone, code, sentAt: new Date(sentAt).toISOString() });
+    for (const oldest of this.latest.keys()) {
+      if (this.latest.size <= this.size) break;
+      this.latest.delete(oldest);
+    }
   }
 
   get(phone: string): OutboxEntry | undefined {

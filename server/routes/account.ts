@@ -11,6 +11,7 @@ import {
   textField,
   type Form,
 } from '../fields.ts';
+import { BusyError } from '../hashQueue.ts';
 
 const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
@@ -24,6 +25,19 @@ const refuseWithDesc = (desc: string): Envelope => refuse(JSON.stringify({ desc 
 
 const refuseLocked = (ms: number): Envelope =>
   refuse(`密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`);
+
+/** Said when the password hashing queue is full (a flood of logins): try again in a moment. */
+export const BUSY_MESSAGE = '服务器繁忙，请稍后再试';
+
+/** The result of hashing work, or null when the hashing queue turned it away. */
+async function unlessBusy<T>(work: Promise<T>): Promise<T | null> {
+  try {
+    return await work;
+  } catch (error) {
+    if (error instanceof BusyError) return null;
+    throw error;
+  }
+}
 
 const isText = (value: string | null | undefined): value is string => typeof value === 'string';
 
@@ -73,10 +87,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isText(password) || !isPasswordLength(password)) return refuseWithDesc('请输入8-16位密码');
     if (!isText(code) || code === '') return refuseWithDesc('请输入验证码');
     if (accounts.exists(phone)) return refuseWithDesc('该手机号已注册');
+    // Hashed before the code is spent: a busy server must not use up the user's code.
+    const secret = await unlessBusy(accounts.hashNew(password));
+    if (!secret) return refuseWithDesc(BUSY_MESSAGE);
     const check = accounts.useCode(phone, code);
     if (check !== 'ok') return refuseWithDesc(CODE_MESSAGES[check]);
     try {
-      await accounts.create(phone, password, usertype);
+      accounts.create(phone, usertype, secret);
     } catch (error) {
       if (isUniqueViolation(error)) return refuseWithDesc('该手机号已注册');
       throw error;
@@ -91,7 +108,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isText(phone) || !isMobileNumber(phone)) return refuse('请输入正确的手机号码');
     if (!isText(password) || password === '') return refuse('请输入密码');
     if (accounts.lockedFor(phone) > 0) return refuseLocked(accounts.lockedFor(phone));
-    const matches = password.length <= 64 && (await accounts.passwordMatches(phone, password));
+    const matches =
+      password.length <= 64 ? await unlessBusy(accounts.passwordMatches(phone, password)) : false;
+    // Turned away unheard: not a wrong password.
+    if (matches === null) return refuse(BUSY_MESSAGE);
     // Looked at again after the hash: guesses sent in parallel all pass the first look.
     if (accounts.lockedFor(phone) > 0) return refuseLocked(accounts.lockedFor(phone));
     if (!matches) {
@@ -128,9 +148,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = textField(form, 'password');
     if (!isText(password) || !isPasswordLength(password)) return refuse('请输入8-16位密码');
     if (textField(form, 'confirmPassword') !== password) return refuse('两次密码设置不一致');
+    // Unknown numbers cost no hash; the code is spent only once the new password is hashed.
+    if (!accounts.exists(phone)) return refuse('该手机号未注册');
+    const secret = await unlessBusy(accounts.hashNew(password));
+    if (!secret) return refuse(BUSY_MESSAGE);
     const problem = spendCode(phone, code);
     if (problem) return refuse(problem);
-    await accounts.setPassword(phone, password);
+    accounts.setPassword(phone, secret);
     // Whoever proved the number with a code may log in with the new password at once.
     accounts.clearWrongPasswords(phone);
     return accept(null, '密码重置成功');

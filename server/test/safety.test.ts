@@ -230,6 +230,77 @@ describe('the request log', () => {
   });
 });
 
+describe('the request log masks names as the parsers read them', () => {
+  const server = suiteServer();
+  const SECRET = 'Secret123';
+  const JSON_TYPE = 'application/json';
+  const FORM_TYPE = 'application/x-www-form-urlencoded';
+  // The log keeps 64 KB of a body: this one is cut after "Secret".
+  const pad = 'x'.repeat(64 * 1024 - '{"pad":"'.length - '","password":"'.length - 6);
+
+  const cases: [string, string, string, string?][] = [
+    ['an escaped JSON name', JSON_TYPE, `{"phone":"13800138000","pass\\u0077ord":"${SECRET}"}`],
+    ['an escaped first letter', JSON_TYPE, `{"\\u0070assword":"${SECRET}"}`],
+    ['escapes in another name', JSON_TYPE, `{"confirm\\u0050assword":"${SECRET}"}`],
+    ['a name repeated', JSON_TYPE, `{"password":"x","password":"${SECRET}"}`],
+    ['space around the colon', JSON_TYPE, `{"password"\n :\t"${SECRET}"}`],
+    ['a number', JSON_TYPE, '{"dxyzm":654321}', '654321'],
+    ['an object', JSON_TYPE, `{"phoneCheckNum":{"a":["${SECRET}"]},"phone":"1"}`],
+    ['a nested member', JSON_TYPE, `{"a":{"password":"${SECRET}"}}`],
+    ['a body cut short by the log', JSON_TYPE, `{"pad":"${pad}","password":"${SECRET}"}`],
+    ['an escaped form name', FORM_TYPE, `phone=13800138000&pass%77ord=${SECRET}`],
+    ['a form name in capitals escapes', FORM_TYPE, `%70%41ss%77ord=x&p%61ssword=${SECRET}`],
+    ['a form posted as JSON', JSON_TYPE, `phone=1&password=${SECRET}`],
+    ['JSON posted as a form', FORM_TYPE, `{"pass\\u0077ord":"${SECRET}"}`],
+    ['a body of another type', 'text/plain', `password=${SECRET}`],
+  ];
+  for (const [name, type, body, secret = SECRET] of cases) {
+    it(`hides the secret of ${name}`, async () => {
+      await server.app.inject({ method: 'DELETE', url: '/__dev/requests' });
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/userLogin',
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      const [entry] = (
+        await server.app.inject({ method: 'GET', url: '/__dev/requests?path=/api/userLogin' })
+      ).json() as { rawBody: string }[];
+      assert.ok(entry.rawBody.length > 0, 'the body was logged');
+      assert.ok(!entry.rawBody.includes(secret.slice(0, 4)), entry.rawBody.slice(-120));
+      assert.match(entry.rawBody, /\*\*\*/);
+    });
+  }
+
+  it('reads an escaped JSON name as the password it hides', async () => {
+    const phone = freshPhones('158')();
+    await register(server, phone, 'right1234');
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/userLogin',
+      headers: { 'content-type': JSON_TYPE },
+      payload: `{"phone":"${phone}","pass\\u0077ord":"right1234"}`,
+    });
+    assert.equal((reply.json() as Envelope).success, true);
+  });
+
+  it('leaves the rest of the body as received', async () => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/userLogin',
+      headers: { 'content-type': JSON_TYPE },
+      payload: '{"phone" : "13800138000", "pass\\u0077ord":"a\\"b", "n":[1,{"x":"}"}]}',
+    });
+    const entries = (
+      await server.app.inject({ method: 'GET', url: '/__dev/requests?path=/api/userLogin' })
+    ).json() as { rawBody: string }[];
+    assert.equal(
+      entries.at(-1)?.rawBody,
+      '{"phone" : "13800138000", "pass\\u0077ord":"***", "n":[1,{"x":"}"}]}',
+    );
+  });
+});
+
 describe('bounded sizes', () => {
   const server = suiteServer();
 

@@ -154,6 +154,35 @@ describe('the web app at /', () => {
     });
   });
 
+  it('tells browsers what the app may load, that no page may frame it and not to sniff', async () => {
+    const replies = [
+      ['/', 'GET'],
+      ['/activity', 'GET'],
+      ['/_expo/static/js/entry.js', 'GET'],
+      ['/api/getPolicyAndNewsBrief', 'POST'],
+      ['/api/noSuchPath', 'POST'],
+    ] as const;
+    for (const [url, method] of replies) {
+      const reply = await server.app.inject({ method, url });
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+      const policy = new Map(
+        String(reply.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]): [string, string[]] => [name, sources]),
+      );
+      assert.deepEqual(policy.get('default-src'), ["'self'"], url);
+      assert.deepEqual(policy.get('script-src'), ["'self'"], url);
+      assert.deepEqual(policy.get('img-src'), ["'self'"], url);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], url);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], url);
+      assert.ok(
+        [...policy.values()].every((sources) => !sources.includes("'unsafe-eval'")),
+        `${url}: no eval`,
+      );
+    }
+  });
+
   it('answers 404 for missing files, API paths and development paths', async () => {
     for (const url of [
       '/_expo/static/js/missing.js',
