@@ -5,7 +5,7 @@ import { createStyles, getRealDP } from '../app/elements/screen';
 import { CARD_MARGIN, CARD_PADDING, colors, DETAIL_CARD_PADDING, radius } from '../theme';
 
 export interface CardProps {
-  children: ReactNode;
+  children?: ReactNode;
   /** A form card (financing: lifted by a soft shadow) or a reading card (a policy, an activity). */
   preset?: 'form' | 'detail';
   style?: StyleProp<ViewStyle>;

@@ -7,7 +7,7 @@ import { RichText } from '../../components/RichText';
 import { Screen } from '../../components/Screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
-import { textOf } from '../../lib/readers';
+import { fieldText } from '../../lib/readers';
 import {
   CARD_MARGIN,
   CARD_OVERLAP,
@@ -25,51 +25,55 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const styles = useStyles();
   // Typed, but an address can carry anything: each value is read by the text rule.
   const params = route.params;
-  const startTime = textOf(params?.startTime);
-  const endTime = textOf(params?.endTime);
+  const title = fieldText(params?.title);
+  const startTime = fieldText(params?.startTime);
+  const endTime = fieldText(params?.endTime);
   const contentShown = useDeferredMount();
 
   return (
-    <Screen
-      title="金融活动"
-      navigation={navigation}
-      preset="scroll"
-      contentContainerStyle={styles.scrollContent}
-    >
-      <ImageBackground
-        source={Images['activity/huodong_bg']}
-        style={styles.picture}
-        resizeMode="cover"
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          {textOf(params?.title)}
-        </Text>
-      </ImageBackground>
-      <Card preset="detail" style={styles.card}>
-        <Text style={styles.heading}>活动信息</Text>
-        <View style={styles.line} />
-        <View style={styles.timeRow}>
-          <Text style={styles.timeLabel}>开始时间：</Text>
-          <Text style={styles.timeValue}>{startTime}</Text>
-        </View>
-        <View style={styles.timeRow}>
-          <Text style={styles.timeLabel}>结束时间：</Text>
-          <Text style={styles.timeValue}>{endTime}</Text>
-        </View>
-        <View style={styles.content}>
-          {contentShown ? (
-            <RichText
-              html={params?.content}
-              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
-            />
-          ) : null}
-        </View>
-      </Card>
+    <Screen title="金融活动" navigation={navigation}>
+      {/* The card runs through the list: its top with the times, a side for each block, its end. */}
+      <RichText
+        html={contentShown ? params?.content : undefined}
+        contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
+        style={styles.list}
+        contentContainerStyle={styles.scrollContent}
+        blockStyle={styles.cardSide}
+        header={
+          <View>
+            <ImageBackground
+              source={Images['activity/huodong_bg']}
+              style={styles.picture}
+              resizeMode="cover"
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </ImageBackground>
+            <Card preset="detail" style={styles.cardTop}>
+              <Text style={styles.heading}>活动信息</Text>
+              <View style={styles.line} />
+              <View style={styles.timeRow}>
+                <Text style={styles.timeLabel}>开始时间：</Text>
+                <Text style={styles.timeValue}>{startTime}</Text>
+              </View>
+              <View style={styles.timeRow}>
+                <Text style={styles.timeLabel}>结束时间：</Text>
+                <Text style={styles.timeValue}>{endTime}</Text>
+              </View>
+            </Card>
+          </View>
+        }
+        footer={<Card preset="detail" style={styles.cardEnd} />}
+      />
     </Screen>
   );
 }
 
 const useStyles = createStyles(() => ({
+  list: {
+    flex: 1,
+  },
   scrollContent: {
     paddingBottom: getRealDP(60),
   },
@@ -90,10 +94,22 @@ const useStyles = createStyles(() => ({
     color: colors.onTheme,
     textAlign: 'center',
   },
-  card: {
+  cardTop: {
     marginTop: -getRealDP(CARD_OVERLAP),
     paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(30),
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  cardSide: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    backgroundColor: colors.surface,
+  },
+  cardEnd: {
     paddingBottom: getRealDP(50),
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
   heading: {
     fontSize: getRealDP(fontSize.button),
@@ -122,8 +138,5 @@ const useStyles = createStyles(() => ({
     fontSize: getRealDP(fontSize.note),
     color: colors.text,
     textAlign: 'right',
-  },
-  content: {
-    marginTop: getRealDP(30),
   },
 }));

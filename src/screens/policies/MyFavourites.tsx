@@ -4,6 +4,7 @@ import { createStyles, getRealDP } from '../../app/elements/screen';
 import { navigate } from '../../app/navigation';
 import type { StackScreenProps } from '../../app/routes';
 import { KeptCard, KeptList } from '../../components/KeptList';
+import { shortText } from '../../lib/readers';
 import { Screen } from '../../components/Screen';
 import { favouritePolicies, type FavouritePolicy } from '../../state/favourites';
 import { useStoredList } from '../../state/storedList';
@@ -16,8 +17,9 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
 
   const renderItem: ListRenderItem<FavouritePolicy> = ({ item }) => (
     <KeptCard onPress={() => navigate(navigation, 'PolicyDetail', { id: item.id })}>
-      <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.date}>{item.date}</Text>
+      {/* Kept by an older version, a title may be longer than the readers let through now. */}
+      <Text style={styles.title}>{shortText(item.title)}</Text>
+      <Text style={styles.date}>{shortText(item.date)}</Text>
     </KeptCard>
   );
 
