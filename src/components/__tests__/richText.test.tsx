@@ -131,11 +131,10 @@ describe('RichText with deep nesting', () => {
 /** Every text drawn, whitespace aside, in order. */
 function drawnText(): string {
   const texts: string[] = [];
-  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
-    if (node === null) return;
+  const walk = (node: unknown): void => {
     if (typeof node === 'string') texts.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
-    else node.children?.forEach(walk);
+    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
   };
   walk(screen.toJSON());
   return texts.join('').replace(/\s+/g, '');
