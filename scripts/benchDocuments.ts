@@ -120,6 +120,20 @@ async function timeTap(page: Page, name: string, shows: string, tap: () => Promi
   }, name) as Promise<Sample>;
 }
 
+/** Waits until the page has fetched nothing new for 1.5 s: its idle-time page files are in. */
+async function fetchesDone(page: Page): Promise<void> {
+  let count = -1;
+  let since = Date.now();
+  for (const started = Date.now(); Date.now() - started < WATCH_LIMIT_MS;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= 1_500) return;
+    await page.waitForTimeout(250);
+  }
+}
+
 async function openHome(browser: Browser, url: string) {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
@@ -142,7 +156,7 @@ async function policyOnce(browser: Browser, url: string, content: string, title:
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
     await card.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.waitForTimeout(1_500);
+    await fetchesDone(page);
     return await timeTap(page, 'document', OPENING, () => card.tap({ timeout: 30_000 }));
   } finally {
     await context.close();
@@ -165,9 +179,10 @@ async function activityOnce(browser: Browser, url: string) {
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     const tab = page.getByRole('tab', { name: '活动', exact: true });
     await tab.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.waitForTimeout(1_500);
+    await fetchesDone(page);
     const list = await timeTap(page, 'list', ACTIVITY_TITLE, () => tab.tap());
-    const card = page.getByText(ACTIVITY_TITLE, { exact: true }).filter({ visible: true }).first();
+    // The card's label: a title squeezed by a long status may not be on screen at all.
+    const card = page.getByText('立即查看', { exact: true }).filter({ visible: true }).first();
     const detail = await timeTap(page, 'detail', OPENING, () => card.tap({ timeout: 30_000 }));
     return { list, detail };
   } finally {

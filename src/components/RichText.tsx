@@ -20,7 +20,7 @@ import {
 import { ErrorBoundary } from '../app/elements/ErrorBoundary';
 import { linkTarget } from '../lib/links';
 import { colors } from '../theme';
-import { BLOCK_WEIGHT, readRichDocument, type RichBlock } from './richDocument';
+import { BLOCK_WEIGHT, documentOf, readRichDocument, type RichBlock } from './richDocument';
 
 export { IGNORED_TAGS, MAX_DOCUMENT_LENGTH, MAX_NESTING } from './richDocument';
 
@@ -140,22 +140,6 @@ function useRichBlocks(html: unknown): Reading {
   return reading;
 }
 
-const Block = memo(function Block({
-  block,
-  contentWidth,
-}: {
-  block: RichBlock;
-  contentWidth: number;
-}) {
-  const source = useMemo(() => ({ dom: block.dom }), [block]);
-  return (
-    // Content that fails to draw anyway leaves its block empty; the rest goes on.
-    <ErrorBoundary resetKey={block}>
-      <RenderHTMLSource source={source} contentWidth={contentWidth} />
-    </ErrorBoundary>
-  );
-});
-
 const RowView = memo(function RowView({
   row,
   contentWidth,
@@ -165,11 +149,14 @@ const RowView = memo(function RowView({
   contentWidth: number;
   style: StyleProp<ViewStyle>;
 }) {
+  // One document per row: the renderer's cost per document is paid once for all its blocks.
+  const source = useMemo(() => ({ dom: documentOf(row.blocks) }), [row]);
   return (
     <View style={style}>
-      {row.blocks.map((block) => (
-        <Block key={block.key} block={block} contentWidth={contentWidth} />
-      ))}
+      {/* Content that fails to draw anyway leaves its row empty; the rest goes on. */}
+      <ErrorBoundary resetKey={row}>
+        <RenderHTMLSource source={source} contentWidth={contentWidth} />
+      </ErrorBoundary>
     </View>
   );
 });
@@ -224,6 +211,7 @@ export const RichText = memo(function RichText({
     <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES}>
       <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS} enableExperimentalMarginCollapsing>
         <FlatList
+          testID="richText"
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}

@@ -132,10 +132,10 @@ const BLOCKS = new Set([
   'dir',
 ]);
 
-/** One piece of the document, drawn as its own small document. */
+/** One piece of the document: top-level nodes that draw together. */
 export interface RichBlock {
   key: string;
-  dom: Document;
+  nodes: Node[];
   /** About what it costs to draw (see BLOCK_WEIGHT). */
   weight: number;
 }
@@ -368,19 +368,15 @@ export function readRichDocument(html: string): RichDocumentReader {
       pieces.push(...split(node, weights));
     }
     // A run of text and inline elements stays one block, up to BLOCK_WEIGHT.
-    let body: Element | undefined;
     let block: RichBlock | undefined;
     for (const piece of pieces) {
       const pieceWeight = weights.get(piece) ?? 0;
-      if (body === undefined || block === undefined || block.weight + pieceWeight > BLOCK_WEIGHT) {
-        const dom = new Document([]);
-        body = new Element('body', {});
-        adopt(dom, body);
-        block = { key: String(count), dom, weight: 0 };
+      if (block === undefined || block.weight + pieceWeight > BLOCK_WEIGHT) {
+        block = { key: String(count), nodes: [], weight: 0 };
         out.push(block);
         count += 1;
       }
-      adopt(body, piece);
+      block.nodes.push(piece);
       block.weight += pieceWeight;
     }
   }
@@ -452,6 +448,15 @@ export function readRichDocument(html: string): RichDocumentReader {
       return out;
     },
   };
+}
+
+/** The blocks as one document for the renderer; each node belongs to one such document. */
+export function documentOf(blocks: readonly RichBlock[]): Document {
+  const dom = new Document([]);
+  const body = new Element('body', {});
+  adopt(dom, body);
+  for (const block of blocks) for (const node of block.nodes) adopt(body, node);
+  return dom;
 }
 
 /** Every block of a document at once (for small documents and tests). */

@@ -114,9 +114,9 @@ describe('RichText with deep nesting', () => {
     const html = '<ul><li>'.repeat(50_000) + '最深处' + '</li></ul>'.repeat(50_000);
     const { blocks } = richBlocksOf(html);
     expect(blocks).toHaveLength(1);
-    // Below the block's body: the elements down to the one that holds the text.
-    let depth = 0;
-    let node: Node = blocks[0].dom.children[0];
+    // The elements from the top one down to the one that holds the text.
+    let depth = 1;
+    let node: Node = blocks[0].nodes[0];
     while (node instanceof Element && node.children[0] instanceof Element) {
       node = node.children[0];
       depth += 1;
@@ -176,9 +176,7 @@ describe('RichText of a very long document', () => {
     while (html.length + filler.length < 990_000) html += filler;
     const { blocks, cut } = richBlocksOf(`${html}<p>最后一段</p>`);
     expect(cut).toBe(false);
-    expect(blocks.at(-1)?.dom.children[0]).toEqual(
-      expect.objectContaining({ children: [expect.objectContaining({ name: 'p' })] }),
-    );
+    expect(blocks.at(-1)?.nodes).toEqual([expect.objectContaining({ name: 'p' })]);
     await render(<RichText html={`${html}<p>最后一段</p>`} contentWidth={320} />);
     await screen.findByText('开头第一段', {}, { timeout: 20_000 });
     expect(screen.queryByText('内容过长，已截断')).toBeNull();
