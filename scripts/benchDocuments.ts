@@ -63,6 +63,8 @@ const ACTIVITY_TITLE = '超长字段活动';
 interface Sample {
   firstScreenMs: number;
   longestTaskMs: number;
+  /** The longest task from the arrival of the reply that carries the document on. */
+  documentTaskMs: number;
 }
 
 declare global {
@@ -75,8 +77,17 @@ async function fulfilJson(route: Route, body: unknown): Promise<void> {
   await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 }
 
-/** Taps `target`, waits for `shows` to be painted and then for the page to be quiet. */
-async function timeTap(page: Page, name: string, shows: string, tap: () => Promise<void>) {
+/**
+ * Taps, waits for `shows` to be painted and then for the page to be quiet. `replyPath`: the
+ * request whose reply carries what is drawn (none: the page has it already).
+ */
+async function timeTap(
+  page: Page,
+  name: string,
+  shows: string,
+  tap: () => Promise<void>,
+  replyPath?: string,
+) {
   await page.evaluate(
     ({ mark, text }) => {
       window.__tapAt = undefined;
@@ -107,17 +118,30 @@ async function timeTap(page: Page, name: string, shows: string, tap: () => Promi
     } else if (Date.now() - since >= QUIET_MS) break;
     await page.waitForTimeout(250);
   }
-  return page.evaluate((mark) => {
-    const tapAt = window.__tapAt ?? Number.NaN;
-    const tasks = window.__bench.longTasks
-      .filter(([start, duration]) => start + duration >= tapAt)
-      .map(([, duration]) => duration);
-    return {
-      firstScreenMs: window.__bench.marks[mark] - tapAt,
-      // The browser reports tasks from 50 ms on; a shorter longest one reads as 50.
-      longestTaskMs: tasks.length > 0 ? Math.max(...tasks) : 50,
-    };
-  }, name) as Promise<Sample>;
+  return page.evaluate(
+    ({ mark, path }) => {
+      const tapAt = window.__tapAt ?? Number.NaN;
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((entry) => path !== null && new URL(entry.name).pathname === path)
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+        .filter((end) => end >= tapAt);
+      const replyAt = replies.length > 0 ? Math.min(...replies) : tapAt;
+      const since = (from: number) => {
+        const tasks = window.__bench.longTasks
+          .filter(([start, duration]) => start + duration >= from)
+          .map(([, duration]) => duration);
+        // The browser reports tasks from 50 ms on; a shorter longest one reads as 50.
+        return tasks.length > 0 ? Math.max(...tasks) : 50;
+      };
+      return {
+        firstScreenMs: window.__bench.marks[mark] - tapAt,
+        longestTaskMs: since(tapAt),
+        documentTaskMs: since(replyAt),
+      };
+    },
+    { mark: name, path: replyPath ?? null },
+  ) as Promise<Sample>;
 }
 
 /** Waits until the page has fetched nothing new for 1.5 s: its idle-time page files are in. */
@@ -157,7 +181,13 @@ async function policyOnce(browser: Browser, url: string, content: string, title:
     const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
     await card.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await fetchesDone(page);
-    return await timeTap(page, 'document', OPENING, () => card.tap({ timeout: 30_000 }));
+    return await timeTap(
+      page,
+      'document',
+      OPENING,
+      () => card.tap({ timeout: 30_000 }),
+      '/api/getMatchPolicyListDetail',
+    );
   } finally {
     await context.close();
   }
@@ -180,7 +210,13 @@ async function activityOnce(browser: Browser, url: string) {
     const tab = page.getByRole('tab', { name: '活动', exact: true });
     await tab.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await fetchesDone(page);
-    const list = await timeTap(page, 'list', ACTIVITY_TITLE, () => tab.tap());
+    const list = await timeTap(
+      page,
+      'list',
+      ACTIVITY_TITLE,
+      () => tab.tap(),
+      '/api/getTrainingList',
+    );
     // The card's label: a title squeezed by a long status may not be on screen at all.
     const card = page.getByText('立即查看', { exact: true }).filter({ visible: true }).first();
     const detail = await timeTap(page, 'detail', OPENING, () => card.tap({ timeout: 30_000 }));
@@ -232,7 +268,7 @@ export async function benchDocuments(
         const sample = await policyOnce(browser, url, content, first.title);
         rows[index].samples.push(sample);
         process.stdout.write(
-          `documents ${run + 1}/${runs} ${rows[index].name}: first screen ${ms(sample.firstScreenMs)}, longest task ${ms(sample.longestTaskMs)}\n`,
+          `documents ${run + 1}/${runs} ${rows[index].name}: first screen ${ms(sample.firstScreenMs)}, longest task ${ms(sample.longestTaskMs)}, from the reply on ${ms(sample.documentTaskMs)}\n`,
         );
       }
       const { list, detail } = await activityOnce(browser, url);
@@ -247,12 +283,13 @@ export async function benchDocuments(
   }
   const reference = median(rows[0].samples.map((sample) => sample.firstScreenMs));
   const lines = [
-    '| document | first screen | (runs) | ÷ reference | longest task | (runs) |',
-    '| :--- | ---: | :--- | ---: | ---: | :--- |',
+    '| document | first screen | (runs) | ÷ reference | longest task | (runs) | from the reply on | (runs) |',
+    '| :--- | ---: | :--- | ---: | ---: | :--- | ---: | :--- |',
     ...rows.map((row) => {
       const first = row.samples.map((sample) => sample.firstScreenMs);
       const tasks = row.samples.map((sample) => sample.longestTaskMs);
-      return `| ${row.name} | ${ms(median(first))} | ${first.map(Math.round).join(', ')} | ${(median(first) / reference).toFixed(2)} | ${ms(median(tasks))} | ${tasks.map(Math.round).join(', ')} |`;
+      const own = row.samples.map((sample) => sample.documentTaskMs);
+      return `| ${row.name} | ${ms(median(first))} | ${first.map(Math.round).join(', ')} | ${(median(first) / reference).toFixed(2)} | ${ms(median(tasks))} | ${tasks.map(Math.round).join(', ')} | ${ms(median(own))} | ${own.map(Math.round).join(', ')} |`;
     }),
   ];
   const goals = rows.slice(1).flatMap((row) => {
@@ -260,7 +297,7 @@ export async function benchDocuments(
     const worstTask = Math.max(...row.samples.map((sample) => sample.longestTaskMs));
     const judged = [
       {
-        what: `${row.name}: longest main-thread task`,
+        what: `${row.name}: longest main-thread task from the tap on`,
         goal: `≤ ${TASK_GOAL_MS} ms`,
         figure: ms(worstTask),
         pass: worstTask <= TASK_GOAL_MS,
@@ -286,8 +323,11 @@ export async function benchDocuments(
       '1,000,000 characters each, then its card. "First screen": from the tap’s `pointerdown` ' +
       'to the frame that painted the first paragraph (the card’s title for the list). "Longest ' +
       'task": the longest main-thread task the browser reported (it reports those of 50 ms and ' +
-      `more) from the tap until ${QUIET_MS / 1000} s passed without one. Medians of the runs; ` +
-      'the longest task is judged on the worst run.',
+      `more) from the tap until ${QUIET_MS / 1000} s passed without one; "from the reply on" ` +
+      'counts only the tasks from the arrival of the reply that carries the document (the ' +
+      'detail’s, the list’s), leaving out the tap’s own task that opens the page, which is the ' +
+      'same for every document. Medians of the runs; the longest task is judged on the worst ' +
+      'run.',
     lines,
     goals,
   };

@@ -101,21 +101,21 @@ function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
 }
 
 interface Reading {
+  /** The markup these rows are of. */
+  html: unknown;
   rows: Row[];
   cut: boolean;
 }
-
-const NOTHING: Reading = { rows: [], cut: false };
 
 /**
  * The blocks of the markup, read a slice at a time after the page's first frame: the first
  * screen comes from the first slice, the rest joins the list while the reader goes on.
  */
-function useRichBlocks(html: unknown): Reading {
-  const [reading, setReading] = useState<Reading>(NOTHING);
+function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
+  const [reading, setReading] = useState<Reading>({ html: undefined, rows: [], cut: false });
   useEffect(() => {
-    setReading(NOTHING);
-    if (typeof html !== 'string' || html.trim() === '') return undefined;
+    // Only markup with something besides blanks draws; the test stops at the first such mark.
+    if (typeof html !== 'string' || !/\S/.test(html)) return undefined;
     const reader = readRichDocument(html);
     let rows: Row[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -125,20 +125,23 @@ function useRichBlocks(html: unknown): Reading {
         more = reader.read(SLICE_MS);
       } catch {
         // Markup that fails to read anyway leaves the text empty; the page around it goes on.
-        setReading(NOTHING);
+        setReading({ html, rows: [], cut: false });
         return;
       }
       if (more.length > 0 || reader.done) {
         rows = withBlocks(rows, more);
-        setReading({ rows, cut: reader.done && reader.cut });
+        setReading({ html, rows, cut: reader.done && reader.cut });
       }
       if (!reader.done) timer = setTimeout(slice, 0);
     };
     slice();
     return () => clearTimeout(timer);
   }, [html]);
-  return reading;
+  // Rows of the markup shown before are not drawn while the new markup is being read.
+  return reading.html === html ? reading : NOTHING;
 }
+
+const NOTHING = { rows: [], cut: false };
 
 const RowView = memo(function RowView({
   row,
@@ -217,8 +220,8 @@ export const RichText = memo(function RichText({
           keyExtractor={keyOf}
           ListHeaderComponent={header}
           ListFooterComponent={end}
-          // Two rows are a few screens of text: the first screen and a little more.
-          initialNumToRender={2}
+          // A row is a few screens of text: the first screen and a little more.
+          initialNumToRender={1}
           maxToRenderPerBatch={1}
           windowSize={5}
           style={style}

@@ -340,7 +340,6 @@ export function readRichDocument(html: string): RichDocumentReader {
     else if (/[\ud800-\udbff]/.test(html[end - 1])) cutAt = end - 1;
   }
   let fed = 0;
-  let parsed = false;
   let finished = false;
   let count = 0;
   /** Children of each element handed out so far. */
@@ -434,17 +433,17 @@ export function readRichDocument(html: string): RichDocumentReader {
     read(budgetMs) {
       if (finished) return [];
       const started = Date.now();
+      const out: RichBlock[] = [];
+      // The clock counts the copying of finished blocks too: it can cost more than the parsing.
       do {
         const next = Math.min(fed + CHUNK_LENGTH, cutAt);
         parser.tokenizer.write(html.slice(fed, next), next >= cutAt);
         fed = next;
-        parsed = fed >= cutAt;
-      } while (!parsed && Date.now() - started < budgetMs);
-      if (parsed) finished = true;
-      const stack = parser.openElements;
-      const open = new Set<P5Node>(finished ? [] : stack.items.slice(1, stack.stackTop + 1));
-      const out: RichBlock[] = [];
-      collect(root, [], open, out);
+        finished = fed >= cutAt;
+        const stack = parser.openElements;
+        const open = new Set<P5Node>(finished ? [] : stack.items.slice(1, stack.stackTop + 1));
+        collect(root, [], open, out);
+      } while (!finished && Date.now() - started < budgetMs);
       return out;
     },
   };
