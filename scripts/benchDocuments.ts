@@ -127,18 +127,15 @@ async function timeTap(
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
         .filter((end) => end >= tapAt);
       const replyAt = replies.length > 0 ? Math.min(...replies) : tapAt;
-      const since = (from: number) => {
+      // Written without named functions: the page lacks the helper the loader would add.
+      const [longestTaskMs, documentTaskMs] = [tapAt, replyAt].map((from) => {
         const tasks = window.__bench.longTasks
           .filter(([start, duration]) => start + duration >= from)
           .map(([, duration]) => duration);
         // The browser reports tasks from 50 ms on; a shorter longest one reads as 50.
         return tasks.length > 0 ? Math.max(...tasks) : 50;
-      };
-      return {
-        firstScreenMs: window.__bench.marks[mark] - tapAt,
-        longestTaskMs: since(tapAt),
-        documentTaskMs: since(replyAt),
-      };
+      });
+      return { firstScreenMs: window.__bench.marks[mark] - tapAt, longestTaskMs, documentTaskMs };
     },
     { mark: name, path: replyPath ?? null },
   ) as Promise<Sample>;
