@@ -82,12 +82,21 @@ interface Row {
   weight: number;
 }
 
+/**
+ * Blocks in a row at most: thousands of one-word paragraphs weigh little as text, but each is
+ * an element the page lays out.
+ */
+const ROW_BLOCKS = 30;
+
 /** Rows of the list after more blocks: the last row fills up, then new ones follow. */
 function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
   const next = rows.slice();
   let last = next.pop();
   for (const block of blocks) {
-    if (last !== undefined && last.weight + block.weight > BLOCK_WEIGHT) {
+    const full =
+      last !== undefined &&
+      (last.weight + block.weight > BLOCK_WEIGHT || last.blocks.length >= ROW_BLOCKS);
+    if (last !== undefined && full) {
       next.push(last);
       last = undefined;
     }
