@@ -7,7 +7,7 @@
  * files, which run under react-native-web.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-tab-view|react-native-pager-view|redux|react-redux|@reduxjs|immer|reselect|@noble|@native-html|@jsamr|i18n-js|stringify-entities|character-entities[^/]*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-tab-view|react-native-pager-view|redux|react-redux|@reduxjs|immer|reselect|@noble|@native-html|@jsamr|i18n-js|stringify-entities|character-entities[^/]*|parse5|entities))',
 ];
 
 const shared = {

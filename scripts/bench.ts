@@ -9,7 +9,7 @@
  * the runs, with the range beside it. One load of each variant before them is not counted.
  *
  * Options: `--runs N` (default and minimum for the report: 5),
- * `--only sizes|startup|taps|brief|scroll|search`, `--web-root DIR` (judge another web
+ * `--only sizes|startup|taps|brief|scroll|search|documents`, `--web-root DIR` (judge another web
  * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
  * bundle instead of exporting one).
  */
@@ -30,6 +30,7 @@ import {
   type Simulator,
 } from '../e2e/harness.ts';
 import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
+import { benchDocuments } from './benchDocuments.ts';
 import { instrumentWith, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
@@ -809,7 +810,7 @@ function option(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-const PARTS = ['sizes', 'startup', 'taps', 'brief', 'scroll', 'search'] as const;
+const PARTS = ['sizes', 'startup', 'taps', 'brief', 'scroll', 'search', 'documents'] as const;
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? MIN_RUNS);
@@ -842,6 +843,7 @@ async function main(): Promise<void> {
     if (wants('brief')) sections.push(await briefSection(browser, runs, webRoot));
     if (wants('scroll')) sections.push(await scrollSection(browser, runs, webRoot));
     if (wants('search')) sections.push(await benchSearch(browser, runs));
+    if (wants('documents')) sections.push(await benchDocuments(browser, runs, webRoot));
   } finally {
     await browser.close();
   }

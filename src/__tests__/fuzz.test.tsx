@@ -1,8 +1,10 @@
 /**
  * Arbitrary replies for every kind of request the app sends: whatever the platform answers, no
- * screen crashes, React reports no error, and the screen keeps its navigation bar. Each kind
- * drives the real screen through the fake server; the seed is fixed so a failure is repeatable
- * (fast-check prints the reply that broke it).
+ * screen crashes, React reports no error, and the screen keeps its navigation bar. Where a reply
+ * is drawn, what the screen shows is checked too: a text field shows its text (or the start of a
+ * long one, ending in "…") or nothing, and no "[object Object]", "undefined" or "NaN" appears
+ * that the reply did not send. Each kind drives the real screen through the fake server; the
+ * seed is fixed so a failure is repeatable (fast-check prints the reply that broke it).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -45,8 +47,27 @@ const HTML_BITS = [
   '<svg><text>矢量</text></svg>',
 ];
 
+/** One UTF-16 unit or character from anywhere in Unicode, now and then half a surrogate pair. */
+const anyCharacter = fc.oneof(
+  { arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), weight: 8 },
+  {
+    arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)),
+    weight: 1,
+  },
+);
+
+/** Text of any characters, up to 10,000 of them. */
+const longText = fc.string({ unit: anyCharacter, maxLength: 10_000 });
+
 const htmlText = fc
-  .array(fc.oneof(fc.constantFrom(...HTML_BITS), fc.string({ maxLength: 8 })), { maxLength: 6 })
+  .array(
+    fc.oneof(
+      { arbitrary: fc.constantFrom(...HTML_BITS), weight: 4 },
+      { arbitrary: fc.string({ maxLength: 8 }), weight: 4 },
+      { arbitrary: longText, weight: 1 },
+    ),
+    { maxLength: 6 },
+  )
   .map((bits) => bits.join(''));
 
 const awkwardText = fc.constantFrom(
@@ -68,7 +89,12 @@ const awkwardText = fc.constantFrom(
   '{"desc":{"a":1}}',
 );
 
-const text = fc.oneof(fc.string({ maxLength: 12 }), awkwardText, htmlText);
+const text = fc.oneof(
+  { arbitrary: fc.string({ maxLength: 12 }), weight: 3 },
+  { arbitrary: awkwardText, weight: 3 },
+  { arbitrary: htmlText, weight: 3 },
+  { arbitrary: longText, weight: 1 },
+);
 
 /** Any one field as the platform might send it: right type, wrong type, or odd number. */
 const field = fc.oneof(
@@ -77,7 +103,7 @@ const field = fc.oneof(
   fc.double(),
   fc.boolean(),
   fc.constant(null),
-  fc.jsonValue({ maxDepth: 2 }),
+  fc.jsonValue({ maxDepth: 4 }),
 );
 
 const id = fc.oneof(fc.integer({ min: -2, max: 5 }), fc.constantFrom('1', '', '#0'), field);
@@ -127,7 +153,7 @@ const asBody = (arb: fc.Arbitrary<unknown>): fc.Arbitrary<Reply> => arb.map((bod
 
 function replies(...shaped: fc.Arbitrary<unknown>[]): fc.Arbitrary<Reply> {
   return fc.oneof(
-    { arbitrary: asBody(fc.jsonValue({ maxDepth: 3 })), weight: 2 },
+    { arbitrary: asBody(fc.jsonValue({ maxDepth: 6 })), weight: 2 },
     ...shaped.map((arbitrary) => ({ arbitrary: asBody(arbitrary), weight: 3 })),
     { arbitrary: otherReply.map((other) => ({ other })), weight: 1 },
   );
@@ -183,6 +209,66 @@ function expectNoReactError(): void {
   if (logged.length > 0) throw new Error(`console.error: ${logged[0].slice(0, 400)}`);
 }
 
+/** Every text the screen holds, joined. */
+function screenText(): string {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts.join('\n');
+}
+
+/** The text of a component's children when they are texts (nested arrays of them included). */
+function plainText(children: unknown): string {
+  if (typeof children === 'string') return children;
+  return Array.isArray(children) ? children.map(plainText).join('') : '';
+}
+
+/** Every text inside a reply, at any depth. */
+function textsIn(reply: unknown): string[] {
+  const found: string[] = [];
+  const pending: unknown[] = [reply];
+  for (
+    let value = pending.pop();
+    pending.length > 0 || value !== undefined;
+    value = pending.pop()
+  ) {
+    if (typeof value === 'string') found.push(value);
+    else if (typeof value === 'number') found.push(String(value));
+    else if (typeof value === 'object' && value !== null) pending.push(...Object.values(value));
+  }
+  return found;
+}
+
+/** No "[object Object]", "undefined" or "NaN" on screen unless the reply itself holds it. */
+function expectNoLeakedValue(reply: unknown): void {
+  const shown = screenText();
+  const sent = textsIn(reply);
+  for (const leak of ['[object Object]', 'undefined', 'NaN']) {
+    if (shown.includes(leak)) expect(sent.some((value) => value.includes(leak))).toBe(true);
+  }
+}
+
+/**
+ * Whether a text field is drawn as it should be: its text, the start of it ending in "…" when it
+ * is long, or nothing when the value is no text. A finite number counts as its digits.
+ */
+function fieldShownAs(shown: string, value: unknown): boolean {
+  const sent = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof sent !== 'string') return shown === '';
+  if (shown === sent) return true;
+  return shown.endsWith('…') && shown.length < sent.length && sent.startsWith(shown.slice(0, -1));
+}
+
+/** One of the page's headings shows one of the values as a text field. */
+function expectHeadingOf(values: unknown[]): void {
+  const headings = screen.getAllByRole('header').map((node) => plainText(node.props.children));
+  expect(headings.some((shown) => values.some((value) => fieldShownAs(shown, value)))).toBe(true);
+}
+
 /** The page on top shows its navigation bar title and the app has not gone blank. */
 function expectTitle(title: string): void {
   expect(screen.getAllByRole('header', { name: title }).length).toBeGreaterThan(0);
@@ -224,6 +310,7 @@ function servedReply(first: Reply = { body: {} }) {
   let next = first;
   return {
     answer: () => answer(next),
+    current: () => next,
     feed: (arbitrary: fc.Arbitrary<Reply>, step: () => Promise<void>) =>
       feedReplies(arbitrary, async (reply) => {
         next = reply;
@@ -266,6 +353,13 @@ describe('arbitrary replies crash no screen', () => {
       await act(async () => fetchPolicyDetail(1));
       await settle();
       expectTitle('政策详情');
+      const reply = served.current();
+      // Any other reply leaves the detail received before it on screen.
+      if (!('body' in reply)) return;
+      const detail = reply.body;
+      const record = typeof detail === 'object' && detail !== null ? detail : {};
+      expectHeadingOf([(record as Record<string, unknown>).FILE_NAME]);
+      expectNoLeakedValue(detail);
     });
   });
 
@@ -288,11 +382,23 @@ describe('arbitrary replies crash no screen', () => {
           await press('活动', 'tab');
           await settle();
           expectTitle('活动');
+          expectNoLeakedValue(three.map((reply) => ('body' in reply ? reply.body : undefined)));
           const card = screen.queryAllByText('立即查看')[0];
           if (card) {
             await fireEvent.press(card);
             await settle();
             expectTitle('金融活动');
+            expectNoLeakedValue(three.map((reply) => ('body' in reply ? reply.body : undefined)));
+            // The card pressed is the first of one of the lists.
+            expectHeadingOf(
+              three.map((reply) => {
+                const first: unknown =
+                  'body' in reply && Array.isArray(reply.body) ? reply.body[0] : undefined;
+                return typeof first === 'object' && first !== null && !Array.isArray(first)
+                  ? (first as Record<string, unknown>).title
+                  : undefined;
+              }),
+            );
             await back();
             expectTitle('活动');
           }

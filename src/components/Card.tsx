@@ -5,7 +5,7 @@ import { CARD_MARGIN, CARD_PADDING, colors, DETAIL_CARD_PADDING, radius } from '
 import { createStyles, getRealDP } from './screen';
 
 export interface CardProps {
-  children: ReactNode;
+  children?: ReactNode;
   /** A form card (financing: lifted by a soft shadow) or a reading card (a policy, an activity). */
   preset?: 'form' | 'detail';
   style?: StyleProp<ViewStyle>;

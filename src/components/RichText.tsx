@@ -1,139 +1,34 @@
-import RenderHTML, {
-  Text as DomText,
-  isDomElement,
-  isDomText,
-  type Document,
-  type DomVisitorCallbacks,
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type Node,
-  type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
-import { Linking } from 'react-native';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Linking,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { linkTarget, pictureSource } from '../lib/links';
+import { linkTarget } from '../lib/links';
 import { colors } from '../theme';
 import { ErrorBoundary } from './ErrorBoundary';
+import { BLOCK_WEIGHT, documentOf, readRichDocument, type RichBlock } from './richDocument';
 
-interface ParsedElement {
-  name: string;
-  attribs: Record<string, string>;
-}
+export { IGNORED_TAGS, MAX_DOCUMENT_LENGTH, MAX_NESTING } from './richDocument';
 
-/** Elements (tags) of the parsed document; text and comments have no attributes. */
-function isElement(node: Node): node is Node & ParsedElement {
-  const candidate = node as Partial<ParsedElement>;
-  return typeof candidate.name === 'string' && typeof candidate.attribs === 'object';
-}
+/** Shown after the last block of a document longer than MAX_DOCUMENT_LENGTH. */
+export const CUT_NOTICE = '内容过长，已截断';
 
-/**
- * Elements that never reach the screen. The renderer runs no script of its own; these are left out
- * as well so that no embedded page, plug-in, form or document setting (such as `<base>`, which
- * would change how relative addresses resolve) comes from server HTML.
- */
-export const IGNORED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'video',
-  'audio',
-  'svg',
-  'math',
-  'template',
-];
-
-/**
- * Cleans each element as it is parsed: event attributes (`onclick`, `onerror`, …) and `srcset`
- * are removed, and pictures keep only an http(s) source (others are left out whole).
- */
-function leavesOut(node: Node): boolean {
-  if (!isElement(node)) return false;
-  for (const name of Object.keys(node.attribs)) {
-    if (/^on/i.test(name) || name.toLowerCase() === 'srcset') delete node.attribs[name];
-  }
-  if (node.name === 'img') {
-    const src = pictureSource(node.attribs.src);
-    if (src === undefined) return true;
-    node.attribs.src = src;
-    // The renderer cannot size a picture by a percentage ("max-width:100%" leaves it at its full
-    // width, past the card's edge); without inline sizes it fits the text width, keeping its shape.
-    delete node.attribs.style;
-  }
-  return false;
-}
-
-/**
- * The parser leaves out ignored elements without ending the text before them, so the text inside
- * a `<script>` or `<style>` that follows text would be appended to it and drawn. An empty element
- * in front of each ends that text, and the contents stay inside the element that is left out.
- */
-function withRawTextCut(html: string): string {
-  return html.replace(/<(script|style)(?=[\s/>])/gi, '<span></span><$1');
-}
-
-/**
- * How many elements deep the view draws. Real documents stay far below this; deeper content is
- * drawn as the plain text of the element at this depth. The renderer walks the tree recursively,
- * and a few hundred levels (1.6 KB of nested lists) overflow the stack.
- */
-export const MAX_NESTING = 40;
-
-function hasChildren(node: Node): node is NodeWithChildren {
-  return Array.isArray((node as Partial<NodeWithChildren>).children);
-}
-
-/** The text of everything inside a node, gathered without recursion, whatever its depth. */
-function textInside(root: NodeWithChildren): string {
-  const parts: string[] = [];
-  const pending: Node[] = [...root.children].reverse();
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (isDomText(node)) parts.push(node.data);
-    else if (hasChildren(node)) {
-      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]);
-    }
-  }
-  return parts.join('');
-}
-
-/**
- * Cuts the parsed document at MAX_NESTING: an element at that depth keeps its text and loses its
- * elements. Iterative, so that the cut itself cannot overflow on any input.
- */
-export function flattenDeepContent(document: Document): void {
-  const pending: [NodeWithChildren, number][] = [[document, 0]];
-  for (let entry = pending.pop(); entry !== undefined; entry = pending.pop()) {
-    const [parent, depth] = entry;
-    for (const child of parent.children) {
-      if (!isDomElement(child)) continue;
-      if (depth + 1 < MAX_NESTING) {
-        pending.push([child, depth + 1]);
-        continue;
-      }
-      if (!child.children.some(isDomElement)) continue;
-      const text = new DomText(textInside(child));
-      text.parent = child;
-      child.children = [text];
-    }
-  }
-}
-
-const DOM_VISITORS: DomVisitorCallbacks = { onDocument: flattenDeepContent };
+/** Time the reader takes per slice; between slices the page draws and takes taps. */
+const SLICE_MS = 30;
 
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
 export function openLink(href: unknown): void {
@@ -177,36 +72,181 @@ const TAGS_STYLES: MixedStyleRecord = {
   },
 };
 
+/**
+ * Blocks drawn together as one item of the list, up to about BLOCK_WEIGHT: a list item costs
+ * about the same whether the document is made of long paragraphs or of thousands of short ones.
+ */
+interface Row {
+  key: string;
+  blocks: RichBlock[];
+  weight: number;
+}
+
+/**
+ * Blocks in a row at most: thousands of one-word paragraphs weigh little as text, but each is
+ * an element the page lays out.
+ */
+const ROW_BLOCKS = 30;
+
+/** Rows of the list after more blocks: the last row fills up, then new ones follow. */
+function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
+  const next = rows.slice();
+  let last = next.pop();
+  for (const block of blocks) {
+    const full =
+      last !== undefined &&
+      (last.weight + block.weight > BLOCK_WEIGHT || last.blocks.length >= ROW_BLOCKS);
+    if (last !== undefined && full) {
+      next.push(last);
+      last = undefined;
+    }
+    last =
+      last === undefined
+        ? { key: block.key, blocks: [block], weight: block.weight }
+        : { ...last, blocks: [...last.blocks, block], weight: last.weight + block.weight };
+  }
+  if (last !== undefined) next.push(last);
+  return next;
+}
+
+interface Reading {
+  /** The markup these rows are of. */
+  html: unknown;
+  rows: Row[];
+  cut: boolean;
+}
+
+/**
+ * The blocks of the markup, read a slice at a time after the page's first frame: the first
+ * screen comes from the first slice, the rest joins the list while the reader goes on.
+ */
+function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
+  const [reading, setReading] = useState<Reading>({ html: undefined, rows: [], cut: false });
+  useEffect(() => {
+    // Only markup with something besides blanks draws; the test stops at the first such mark.
+    if (typeof html !== 'string' || !/\S/.test(html)) return undefined;
+    const reader = readRichDocument(html);
+    let rows: Row[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      let more: RichBlock[];
+      try {
+        more = reader.read(SLICE_MS);
+      } catch {
+        // Markup that fails to read anyway leaves the text empty; the page around it goes on.
+        setReading({ html, rows: [], cut: false });
+        return;
+      }
+      if (more.length > 0 || reader.done) {
+        rows = withBlocks(rows, more);
+        setReading({ html, rows, cut: reader.done && reader.cut });
+      }
+      if (!reader.done) timer = setTimeout(slice, 0);
+    };
+    slice();
+    return () => clearTimeout(timer);
+  }, [html]);
+  // Rows of the markup shown before are not drawn while the new markup is being read.
+  return reading.html === html ? reading : NOTHING;
+}
+
+const NOTHING = { rows: [], cut: false };
+
+const RowView = memo(function RowView({
+  row,
+  contentWidth,
+  style,
+}: {
+  row: Row;
+  contentWidth: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  // One document per row: the renderer's cost per document is paid once for all its blocks.
+  const source = useMemo(() => ({ dom: documentOf(row.blocks) }), [row]);
+  return (
+    <View style={style}>
+      {/* Content that fails to draw anyway leaves its row empty; the rest goes on. */}
+      <ErrorBoundary resetKey={row}>
+        <RenderHTMLSource source={source} contentWidth={contentWidth} />
+      </ErrorBoundary>
+    </View>
+  );
+});
+
 export interface RichTextProps {
   /** HTML from the server; anything but a text draws nothing. */
   html: unknown;
   /** The width the text may take, for pictures. */
   contentWidth: number;
+  /** Scrolls above the text (the page's title and times). */
+  header?: ReactElement;
+  /** Scrolls below the text (the end of the card). */
+  footer?: ReactElement;
+  /** Around each block of the text (the card's sides). */
+  blockStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /**
  * Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses.
- * Content that fails to draw anyway leaves this view empty; the screen around it goes on.
+ * It is its own scrolling list: the document is read in slices (see richDocument.ts for the
+ * size limits) and only the blocks near the screen are drawn, so a document of megabytes costs
+ * about what its first screen shows. A document cut at MAX_DOCUMENT_LENGTH ends with CUT_NOTICE.
+ * Without a header, markup that draws nothing leaves no view at all.
  */
-export const RichText = memo(function RichText({ html, contentWidth }: RichTextProps) {
-  const source = useMemo(
-    () => ({ html: typeof html === 'string' ? withRawTextCut(html) : '' }),
-    [html],
+export const RichText = memo(function RichText({
+  html,
+  contentWidth,
+  header,
+  footer,
+  blockStyle,
+  style,
+  contentContainerStyle,
+}: RichTextProps) {
+  const { rows, cut } = useRichBlocks(html);
+  const renderItem: ListRenderItem<Row> = ({ item }) => (
+    <RowView row={item} contentWidth={contentWidth} style={blockStyle} />
   );
-  if (source.html.trim() === '') return null;
+  if (header === undefined && rows.length === 0) return null;
+  const end = (
+    <>
+      {cut ? (
+        <View style={blockStyle}>
+          <Text style={NOTICE_STYLE}>{CUT_NOTICE}</Text>
+        </View>
+      ) : null}
+      {footer}
+    </>
+  );
   return (
-    <ErrorBoundary resetKey={source}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
-        ignoredDomTags={IGNORED_TAGS}
-        ignoreDomNode={leavesOut}
-        domVisitors={DOM_VISITORS}
-        renderersProps={RENDERERS_PROPS}
-        baseStyle={BASE_STYLE}
-        tagsStyles={TAGS_STYLES}
-        enableExperimentalMarginCollapsing
-      />
-    </ErrorBoundary>
+    <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES}>
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS} enableExperimentalMarginCollapsing>
+        <FlatList
+          testID="richText"
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          ListFooterComponent={end}
+          // A row is a few screens of text: the first screen and a little more.
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          windowSize={5}
+          style={style}
+          contentContainerStyle={contentContainerStyle}
+        />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 });
+
+const keyOf = (row: Row) => row.key;
+
+const NOTICE_STYLE = {
+  color: colors.muted,
+  fontSize: 14,
+  lineHeight: 22,
+  textAlign: 'center',
+  paddingVertical: 10,
+} as const;

@@ -33,6 +33,27 @@ export function textOf(value: unknown): string {
   return readText(value) ?? '';
 }
 
+/**
+ * The longest plain field drawn (a title, a time, a status), in characters. A longer one is cut
+ * and ends with "…": laying out a megabyte of text in one line of a card would hold the page for
+ * seconds, and no real title comes near this.
+ */
+export const MAX_FIELD_LENGTH = 200;
+
+/** A text cut to MAX_FIELD_LENGTH for display, never between the halves of a character. */
+export function shortText(text: string): string {
+  if (text.length <= MAX_FIELD_LENGTH) return text;
+  let end = MAX_FIELD_LENGTH - 1;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A plain field for display: the text rule, then cut to MAX_FIELD_LENGTH. */
+export function fieldText(value: unknown): string {
+  return shortText(textOf(value));
+}
+
 /** The id rule: an identifier that can be sent back to the server is a text or a finite number. */
 export function isServerId(value: unknown): value is ServerId {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -60,7 +81,7 @@ export interface BriefItem {
 export function readBriefItem(item: unknown): BriefItem {
   return {
     id: idOf(item),
-    title: textOf(fieldOf(item, 'title')),
+    title: fieldText(fieldOf(item, 'title')),
     isPolicy: fieldOf(item, 'article_type') === 1,
   };
 }
@@ -78,7 +99,7 @@ export function readPolicyItem(item: unknown): PolicyItem {
   return {
     kind: 'policy',
     id: idOf(item),
-    title: textOf(fieldOf(item, 'title')),
+    title: fieldText(fieldOf(item, 'title')),
     date: formatLocalDate(fieldOf(item, 'operatetime')),
   };
 }
@@ -111,11 +132,11 @@ export function readActivity(item: unknown): ActivityItem {
   return {
     kind: 'activity',
     id: idOf(item),
-    title: textOf(fieldOf(item, 'title')),
-    status: textOf(fieldOf(item, 'status')),
-    startTime: textOf(startTime),
-    endTime: textOf(endTime),
-    dateLine: activityDateLine(startTime, endTime),
+    title: fieldText(fieldOf(item, 'title')),
+    status: fieldText(fieldOf(item, 'status')),
+    startTime: fieldText(startTime),
+    endTime: fieldText(endTime),
+    dateLine: shortText(activityDateLine(startTime, endTime)),
     picture: pictureSource(fieldOf(item, 'titlepic')),
     content: markupOf(fieldOf(item, 'content')),
   };
@@ -149,9 +170,9 @@ export interface PolicyDetailView {
 
 export function readPolicyDetail(detail: unknown): PolicyDetailView {
   return {
-    title: textOf(fieldOf(detail, 'FILE_NAME')),
-    time: textOf(fieldOf(detail, 'CREATE_TIME')),
-    date: datePart(fieldOf(detail, 'CREATE_TIME')),
+    title: fieldText(fieldOf(detail, 'FILE_NAME')),
+    time: fieldText(fieldOf(detail, 'CREATE_TIME')),
+    date: shortText(datePart(fieldOf(detail, 'CREATE_TIME'))),
     content: markupOf(fieldOf(detail, 'CONTENT')),
   };
 }

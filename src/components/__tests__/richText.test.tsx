@@ -1,8 +1,10 @@
-import { Document, Element, Text as DomText } from '@native-html/render';
+import { Element, type Node } from '@native-html/render';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { flattenDeepContent, MAX_NESTING, RichText } from '../RichText';
+import { UNCLOSED_HTML } from '../../../test/unclosedHtml';
+import { richBlocksOf } from '../richDocument';
+import { MAX_NESTING, RichText } from '../RichText';
 
 const HOSTILE = `
   <h2>通知正文</h2>
@@ -109,27 +111,74 @@ describe('RichText with deep nesting', () => {
   });
 
   it('cuts a document 100,000 elements deep without recursion, keeping its text', () => {
-    const document = new Document([]);
-    let parent: Document | Element = document;
-    for (let depth = 0; depth < 100000; depth += 1) {
-      const child = new Element(depth % 2 ? 'li' : 'ul', {});
-      child.parent = parent;
-      parent.children.push(child);
-      parent = child;
-    }
-    const deepest = new DomText('最深处');
-    deepest.parent = parent;
-    parent.children.push(deepest);
-
-    flattenDeepContent(document);
-
-    let depth = 0;
-    let node: Document | Element = document;
-    while (node.children[0] instanceof Element) {
+    const html = '<ul><li>'.repeat(50_000) + '最深处' + '</li></ul>'.repeat(50_000);
+    const { blocks } = richBlocksOf(html);
+    expect(blocks).toHaveLength(1);
+    // The elements from the top one down to the one that holds the text.
+    let depth = 1;
+    let node: Node = blocks[0].nodes[0];
+    while (node instanceof Element && node.children[0] instanceof Element) {
       node = node.children[0];
       depth += 1;
     }
     expect(depth).toBe(MAX_NESTING);
-    expect(node.children).toEqual([expect.objectContaining({ data: '最深处', parent: node })]);
+    expect((node as Element).children).toEqual([
+      expect.objectContaining({ data: '最深处', parent: node }),
+    ]);
+  });
+});
+
+/** Every text drawn, whitespace aside, in order. */
+function drawnText(): string {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts.join('').replace(/\s+/g, '');
+}
+
+describe('RichText and elements that are not drawn', () => {
+  it('draws the text of elements the renderer has no model for', async () => {
+    await render(
+      <RichText html="<p>前<font color=red>中</font><o:p>后</o:p></p>" contentWidth={320} />,
+    );
+    expect(drawnText()).toBe('前中后');
+  });
+
+  it.each(UNCLOSED_HTML.map((entry) => [entry.name, entry]))(
+    '%s: draws the text a browser keeps',
+    async (_name, { html, kept }) => {
+      await render(<RichText html={html} contentWidth={320} />);
+      expect(drawnText()).toBe(kept);
+    },
+  );
+});
+
+describe('RichText of a very long document', () => {
+  it('draws the text before the cut and says where the rest was cut', async () => {
+    const opening = '<p>开头第一段</p>';
+    const filler = `<p>${'政策正文'.repeat(200)}</p>`;
+    let html = opening;
+    while (html.length < 1_200_000) html += filler;
+    html += '<p>末尾不会显示</p>';
+    await render(<RichText html={html} contentWidth={320} />);
+    expect(await screen.findByText('开头第一段', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('内容过长，已截断', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(screen.queryByText('末尾不会显示')).toBeNull();
+  });
+
+  it('draws a document just within the limit whole, without the notice', async () => {
+    const filler = `<p>${'政策正文'.repeat(200)}</p>`;
+    let html = '<p>开头第一段</p>';
+    while (html.length + filler.length < 990_000) html += filler;
+    const { blocks, cut } = richBlocksOf(`${html}<p>最后一段</p>`);
+    expect(cut).toBe(false);
+    expect(blocks.at(-1)?.nodes).toEqual([expect.objectContaining({ name: 'p' })]);
+    await render(<RichText html={`${html}<p>最后一段</p>`} contentWidth={320} />);
+    await screen.findByText('开头第一段', {}, { timeout: 20_000 });
+    expect(screen.queryByText('内容过长，已截断')).toBeNull();
   });
 });

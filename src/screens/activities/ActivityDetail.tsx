@@ -7,7 +7,7 @@ import { Screen } from '../../components/Screen';
 import { ShareButton } from '../../components/ShareButton';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
-import { textOf } from '../../lib/readers';
+import { fieldText } from '../../lib/readers';
 import { shareContent } from '../../lib/share';
 import { activityShare } from '../../lib/shareTexts';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -28,60 +28,63 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const styles = useStyles();
   // Typed, but an address can carry anything: each value is read by the text rule.
   const params = route.params;
-  const startTime = textOf(params?.startTime);
-  const endTime = textOf(params?.endTime);
-  const title = textOf(params?.title);
+  const title = fieldText(params?.title);
+  const startTime = fieldText(params?.startTime);
+  const endTime = fieldText(params?.endTime);
   const contentShown = useDeferredMount();
 
   return (
-    <Screen
-      title="金融活动"
-      navigation={navigation}
-      preset="scroll"
-      contentContainerStyle={styles.scrollContent}
-    >
-      <ImageBackground
-        source={Images['activity/huodong_bg']}
-        style={styles.picture}
-        resizeMode="cover"
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </ImageBackground>
-      <Card preset="detail" style={styles.card}>
-        <View style={styles.headingRow}>
-          <Text style={styles.heading}>活动信息</Text>
-          {/* Title and times only: the activity's own text is the platform's HTML. */}
-          {title !== '' ? (
-            <ShareButton
-              onPress={() => void shareContent(activityShare(title, startTime, endTime))}
-            />
-          ) : null}
-        </View>
-        <View style={styles.line} />
-        <View style={styles.timeRow}>
-          <Text style={styles.timeLabel}>开始时间：</Text>
-          <Text style={styles.timeValue}>{startTime}</Text>
-        </View>
-        <View style={styles.timeRow}>
-          <Text style={styles.timeLabel}>结束时间：</Text>
-          <Text style={styles.timeValue}>{endTime}</Text>
-        </View>
-        <View style={styles.content}>
-          {contentShown ? (
-            <RichText
-              html={params?.content}
-              contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
-            />
-          ) : null}
-        </View>
-      </Card>
+    <Screen title="金融活动" navigation={navigation}>
+      {/* The card runs through the list: its top with the times, a side for each block, its end. */}
+      <RichText
+        html={contentShown ? params?.content : undefined}
+        contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
+        style={styles.list}
+        contentContainerStyle={styles.scrollContent}
+        blockStyle={styles.cardSide}
+        header={
+          <View>
+            <ImageBackground
+              source={Images['activity/huodong_bg']}
+              style={styles.picture}
+              resizeMode="cover"
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </ImageBackground>
+            <Card preset="detail" style={styles.cardTop}>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>活动信息</Text>
+                {/* Title and times only: the activity's own text is the platform's HTML. */}
+                {title !== '' ? (
+                  <ShareButton
+                    onPress={() => void shareContent(activityShare(title, startTime, endTime))}
+                  />
+                ) : null}
+              </View>
+              <View style={styles.line} />
+              <View style={styles.timeRow}>
+                <Text style={styles.timeLabel}>开始时间：</Text>
+                <Text style={styles.timeValue}>{startTime}</Text>
+              </View>
+              <View style={styles.timeRow}>
+                <Text style={styles.timeLabel}>结束时间：</Text>
+                <Text style={styles.timeValue}>{endTime}</Text>
+              </View>
+            </Card>
+          </View>
+        }
+        footer={<Card preset="detail" style={styles.cardEnd} />}
+      />
     </Screen>
   );
 }
 
 const useStyles = createStyles(() => ({
+  list: {
+    flex: 1,
+  },
   scrollContent: {
     paddingBottom: getRealDP(60),
   },
@@ -102,10 +105,22 @@ const useStyles = createStyles(() => ({
     color: colors.onTheme,
     textAlign: 'center',
   },
-  card: {
+  cardTop: {
     marginTop: -getRealDP(CARD_OVERLAP),
     paddingTop: getRealDP(40),
+    paddingBottom: getRealDP(30),
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  cardSide: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    backgroundColor: colors.surface,
+  },
+  cardEnd: {
     paddingBottom: getRealDP(50),
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
   headingRow: {
     flexDirection: 'row',
@@ -140,8 +155,5 @@ const useStyles = createStyles(() => ({
     fontSize: getRealDP(fontSize.note),
     color: colors.text,
     textAlign: 'right',
-  },
-  content: {
-    marginTop: getRealDP(30),
   },
 }));

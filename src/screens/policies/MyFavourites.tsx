@@ -3,6 +3,7 @@ import { Text, type ListRenderItem } from 'react-native';
 import { KeptCard, KeptList } from '../../components/KeptList';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { shortText } from '../../lib/readers';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
 import { favouritePolicies, type FavouritePolicy } from '../../state/favourites';
@@ -16,8 +17,9 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
 
   const renderItem: ListRenderItem<FavouritePolicy> = ({ item }) => (
     <KeptCard onPress={() => navigate(navigation, 'PolicyDetail', { id: item.id })}>
-      <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.date}>{item.date}</Text>
+      {/* Kept by an older version, a title may be longer than the readers let through now. */}
+      <Text style={styles.title}>{shortText(item.title)}</Text>
+      <Text style={styles.date}>{shortText(item.date)}</Text>
     </KeptCard>
   );
 

@@ -99,7 +99,6 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
       title="政策详情"
       navigation={navigation}
       right={star}
-      preset="scroll"
       above={
         <Image
           source={Images['activity/policyDetailBg']}
@@ -107,27 +106,32 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
           resizeMode="cover"
         />
       }
-      bodyStyle={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
     >
-      <Card preset="detail" style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.timeRow}>
-          {/* Only this opening's own reply is shared: never an earlier detail, never nothing. */}
-          {ownDetail !== undefined && isServerId(id) && title !== '' ? (
-            <ShareButton onPress={() => void shareContent(policyShare(title, id, webBaseUrl))} />
-          ) : null}
-          <Text style={styles.time}>{time}</Text>
-        </View>
-        {contentShown ? (
-          <RichText
-            html={content}
-            contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
-          />
-        ) : null}
-      </Card>
+      {/* The card runs through the list: its top with the title, a side for each block, its end. */}
+      <RichText
+        html={contentShown ? content : undefined}
+        contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        blockStyle={styles.cardSide}
+        header={
+          <Card preset="detail" style={styles.cardTop}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={styles.timeRow}>
+              {/* Only this opening's own reply is shared: never an earlier detail, never nothing. */}
+              {ownDetail !== undefined && isServerId(id) && title !== '' ? (
+                <ShareButton
+                  onPress={() => void shareContent(policyShare(title, id, webBaseUrl))}
+                />
+              ) : null}
+              <Text style={styles.time}>{time}</Text>
+            </View>
+          </Card>
+        }
+        footer={<Card preset="detail" style={styles.cardEnd} />}
+      />
     </Screen>
   );
 }
@@ -144,10 +148,20 @@ const useStyles = createStyles(() => ({
   scrollContent: {
     paddingBottom: getRealDP(60),
   },
-  card: {
-    minHeight: getRealDP(600),
+  cardTop: {
     paddingTop: getRealDP(50),
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  cardSide: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    backgroundColor: colors.surface,
+  },
+  cardEnd: {
     paddingBottom: getRealDP(60),
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
   },
   title: {
     fontSize: getRealDP(fontSize.pageTitle),
