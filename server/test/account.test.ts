@@ -185,6 +185,27 @@ describe('account endpoints', () => {
       });
       assert.equal(reply.success, false);
     });
+
+    it('counts wrong guesses per code: a new code starts again at none', async () => {
+      const phone = freshPhone();
+      await server.post('/smsSend', { phone });
+      const first = await smsCode(server, phone);
+      const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+      const attempt = (phoneCheckNum: string) =>
+        server.json<Envelope>('/registerUser', {
+          phone,
+          password: 'abcd1234',
+          phoneCheckNum,
+          usertype: '2',
+        });
+      for (let i = 0; i < 4; i++) await attempt(wrong(first));
+      server.clock.advance(60_000);
+      await server.post('/smsSend', { phone });
+      const second = await smsCode(server, phone);
+      // Four more wrong guesses: eight in all, but only four against this code.
+      for (let i = 0; i < 4; i++) await attempt(wrong(second));
+      assert.deepEqual(await attempt(second), accepted('注册成功'));
+    });
   });
 
   describe('logins', () => {

@@ -75,7 +75,8 @@ describe('contact-phone cipher', () => {
 
   it(
     'decrypts what openssl enc -aes-256-cbc -md md5 makes, and openssl reads ours',
-    { skip: !hasOpenssl && 'openssl is not installed' },
+    // Under CI the machine has OpenSSL (the CI script installs it): a missing one fails there.
+    { skip: !hasOpenssl && process.env.CI !== 'true' && 'openssl is not installed' },
     () => {
       assert.equal(decryptText(opensslEncrypt(PHONE, PASSPHRASE), PASSPHRASE), PHONE);
       const ours = encryptText(PHONE, PASSPHRASE);
@@ -175,7 +176,8 @@ describe('/wydtApplicationNew/addNew', () => {
 
   it(
     'accepts a cipher text made by openssl',
-    { skip: !hasOpenssl && 'openssl is not installed' },
+    // Under CI the machine has OpenSSL (the CI script installs it): a missing one fails there.
+    { skip: !hasOpenssl && process.env.CI !== 'true' && 'openssl is not installed' },
     async () => {
       const reply = await addNew(
         basicPage({ checkContactsPhone: opensslEncrypt(PHONE, PASSPHRASE) }),
@@ -245,6 +247,18 @@ describe('/wydtApplicationNew/addNew', () => {
     [
       'a contact phone of another demand',
       (id) => companyPage(id).replace(PHONE, '13912345670'),
+      /校验失败/,
+    ],
+    [
+      // Consistent in itself (the cipher is of the number sent), but not the first page's number.
+      "a contact phone other than the first page's",
+      (id) =>
+        companyPage(id)
+          .replace(PHONE, '13912345670')
+          .replace(
+            /checkContactsPhone=[^&]*/,
+            `checkContactsPhone=${encodeURIComponent(encryptText('13912345670', PASSPHRASE))}`,
+          ),
       /校验失败/,
     ],
     [
