@@ -206,6 +206,38 @@ describe('/wydtApplicationNew/addNew', () => {
     ['an oversized field', { contacts: '林'.repeat(201) }, /参数过长：contacts/],
     ['another flag', { flag: 3 }, /flag/],
   ];
+  // Every field the app sends on the first page is required, each named when it is missing.
+  for (const field of [
+    'financingAmount',
+    'application',
+    'purpose',
+    'companyName',
+    'companyCode',
+    'contacts',
+    'contactsPhone',
+    'checkContactsPhone',
+    'nolimit',
+  ]) {
+    it(`refuses a first page without ${field}`, async () => {
+      const reply = await addNew(basicPage().filter(([key]) => key !== field));
+      assert.equal(reply.success, false);
+      assert.equal(reply.message, `缺少参数：${field}`);
+    });
+  }
+  for (const field of ['contactsPhone', 'checkContactsPhone', 'companyCode', 'income', 'isloan']) {
+    it(`refuses a second page without ${field}`, async () => {
+      const { result } = await addNew(basicPage());
+      const { id } = result as { id: number };
+      const body = companyPage(id)
+        .split('&')
+        .filter((pair) => !pair.startsWith(`${field}=`))
+        .join('&');
+      const reply = await addNew(body);
+      assert.equal(reply.success, false);
+      assert.equal(reply.message, `缺少参数：${field}`);
+    });
+  }
+
   for (const [name, overrides, message] of firstPageRefusals) {
     it(`refuses a first page with ${name}`, async () => {
       const before = (await demands()).length;

@@ -2,7 +2,6 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BASIC_FIELDS, COMPANY_FIELDS } from '../routes/financing.ts';
 import { encodeForm, suiteServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';
@@ -26,14 +25,35 @@ const ENDPOINTS: { path: string; fields: string[]; shape: Shape; fixed?: [string
   },
   {
     path: '/wydtApplicationNew/addNew',
-    fields: [...BASIC_FIELDS],
+    // The first page's fields as the app sends them.
+    fields: [
+      'financingAmount',
+      'application',
+      'purpose',
+      'companyName',
+      'companyCode',
+      'contacts',
+      'contactsPhone',
+      'checkContactsPhone',
+      'nolimit',
+    ],
     fixed: [['flag', '1']],
     shape: 'envelope',
   },
   {
     path: '/wydtApplicationNew/addNew',
-    // The option lists are read apart from the text fields.
-    fields: [...COMPANY_FIELDS, 'financing', 'identity'],
+    // The second page's fields as the app sends them.
+    fields: [
+      'id',
+      'contactsPhone',
+      'checkContactsPhone',
+      'companyCode',
+      'income',
+      'isloan',
+      'financing',
+      'identity',
+      'nolimit',
+    ],
     fixed: [['flag', '2']],
     shape: 'envelope',
   },

@@ -2,7 +2,10 @@ import { Document, Element, Text as DomText } from '@native-html/render';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { flattenDeepContent, MAX_NESTING, RichText } from '../RichText';
+import { flattenDeepContent, RichText } from '../RichText';
+
+/** The rich text draws at most 40 levels of elements (docs/architecture.md). */
+const LEVELS = 40;
 
 const HOSTILE = `
   <h2>通知正文</h2>
@@ -96,8 +99,8 @@ describe('RichText with deep nesting', () => {
 
   it('keeps the formatting up to the limit and draws deeper content as its text', async () => {
     const html =
-      around(MAX_NESTING - 1, '<a href="https://example.com/near">近处链接</a>') +
-      around(MAX_NESTING + 10, '<a href="https://example.com/far">远处链接</a><p>远处段落</p>');
+      around(LEVELS - 1, '<a href="https://example.com/near">近处链接</a>') +
+      around(LEVELS + 10, '<a href="https://example.com/far">远处链接</a><p>远处段落</p>');
     await render(<RichText html={html} contentWidth={320} />);
     await fireEvent.press(screen.getByText('近处链接'));
     expect(open).toHaveBeenCalledWith('https://example.com/near');
@@ -129,7 +132,7 @@ describe('RichText with deep nesting', () => {
       node = node.children[0];
       depth += 1;
     }
-    expect(depth).toBe(MAX_NESTING);
+    expect(depth).toBe(LEVELS);
     expect(node.children).toEqual([expect.objectContaining({ data: '最深处', parent: node })]);
   });
 });

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { submitCompanyInfo, getActivityList, getPolicyList, readEnvelope } from '../api';
 import { ApiFailure, NETWORK_FAILURE, ydtpost } from '../apiClient';
 import { apiBaseUrl } from '../settings';
+import { clearSecureStore } from '../../../test/memorySecureStore';
 import { AppStorage } from '../storage';
 
 type FetchArgs = [string, RequestInit];
@@ -54,6 +55,19 @@ describe('ydtpost', () => {
       ([, init]) => (init.headers as Record<string, string>).token,
     );
     expect(tokens).toEqual(['tok-1', '']);
+  });
+
+  it('sends the empty token on a fresh install, before anything was ever stored', async () => {
+    await AsyncStorage.clear();
+    clearSecureStore();
+    fetchMock.mockResolvedValue(reply(200, '[]'));
+    // A new start of the app: its storage has never written a key.
+    let fresh: typeof import('../apiClient') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('../apiClient') as typeof import('../apiClient');
+    });
+    await fresh?.ydtpost('/getPolicyAndNewsBrief', {});
+    expect(sent().headers.token).toBe('');
   });
 
   it('sends the empty token after a logout whose storage writes all failed', async () => {

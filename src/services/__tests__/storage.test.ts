@@ -230,7 +230,28 @@ describe('AppStorage when the store fails', () => {
       );
     });
 
-    it('a login writes token, flag and number, in that order', async () => {
+    it.each([
+      ['a login', 'new-token', true, '13812345678'],
+      ['a logout', '', false, ''],
+    ] as const)('%s writes token, flag and number, in that order', async (kind, ...expected) => {
+      const { plain, secure, tokenStore } = stores();
+      const storage = await loggedIn(plain.backend, secure?.backend ?? null);
+      const order: string[] = [];
+      for (const store of secure ? [plain, tokenStore] : [plain]) {
+        const setItem = store.backend.setItem;
+        store.backend.setItem = (key, value) => {
+          order.push(key);
+          return setItem(key, value);
+        };
+      }
+      await (kind === 'a login'
+        ? storage.saveLogin('new-token', '13812345678')
+        : storage.saveLogout());
+      expect(order).toEqual(['@token', '@userLogin', '@userName']);
+      expect(await loginState(storage)).toEqual(expected);
+    });
+
+    it('a first login writes token, flag and number, in that order', async () => {
       const { plain, secure, tokenStore } = stores();
       const order: string[] = [];
       for (const store of secure ? [plain, tokenStore] : [plain]) {
