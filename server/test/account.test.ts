@@ -262,6 +262,12 @@ describe('account endpoints', () => {
         '验证码错误',
       ],
       ['an empty code', () => ({ phone, dxyzm: '', type: 0 }), '请输入验证码'],
+      // The number is checked before the code.
+      [
+        'a bad number and an empty code',
+        () => ({ phone: '12812345678', dxyzm: '', type: 0 }),
+        '请输入正确的手机号码',
+      ],
       ['another type', (code) => ({ phone, dxyzm: code, type: 1 }), '登录类型错误'],
       [
         'an unregistered number',
