@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { clearSecureStore } from '../../../test/memorySecureStore';
 import { submitCompanyInfo, getActivityList, getPolicyList, readEnvelope } from '../api';
 import { ApiFailure, NETWORK_FAILURE, ydtpost } from '../apiClient';
 import { apiBaseUrl } from '../settings';
-import { clearSecureStore } from '../../../test/memorySecureStore';
 import { AppStorage } from '../storage';
 
 type FetchArgs = [string, RequestInit];
@@ -64,6 +64,7 @@ describe('ydtpost', () => {
     // A new start of the app: its storage has never written a key.
     let fresh: typeof import('../apiClient') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules loads synchronously
       fresh = require('../apiClient') as typeof import('../apiClient');
     });
     await fresh?.ydtpost('/getPolicyAndNewsBrief', {});
