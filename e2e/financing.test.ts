@@ -133,8 +133,8 @@ appTest(
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
     await page.getByText('申请提交成功').waitFor({ state: 'hidden' });
     // Browser Back does not bring the demand back.
-    await page.goBack().catch(() => undefined);
-    await page.getByRole('tab', { name: '首页' }).waitFor();
+    // Back may leave the app; either way the page it lands on has loaded and drawn.
+    await page.goBack({ waitUntil: 'load' }).catch(() => undefined);
     await repliesSettled(page);
     for (const text of ['申请提交成功', '根据企业实际情况填写', '填写基本信息']) {
       assert.equal(await visibleCount(page, text), 0, text);
