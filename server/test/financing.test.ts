@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 
 import { DEFAULT_SETTINGS } from '../../src/services/settingsDefaults.ts';
 import { decryptText, encryptText } from '../cipher.ts';
-import { encodeForm, suiteServer, testServer, type Envelope, type Fields } from './helpers.ts';
+import {
+  encodeForm,
+  FIRST_PAGE_FIELDS,
+  suiteServer,
+  testServer,
+  type Envelope,
+  type Fields,
+} from './helpers.ts';
 
 const PASSPHRASE = DEFAULT_SETTINGS.contactCipherPassphrase;
 const PHONE = '13912345678';
@@ -207,17 +214,7 @@ describe('/wydtApplicationNew/addNew', () => {
     ['another flag', { flag: 3 }, /flag/],
   ];
   // Every field the app sends on the first page is required, each named when it is missing.
-  for (const field of [
-    'financingAmount',
-    'application',
-    'purpose',
-    'companyName',
-    'companyCode',
-    'contacts',
-    'contactsPhone',
-    'checkContactsPhone',
-    'nolimit',
-  ]) {
+  for (const field of FIRST_PAGE_FIELDS) {
     it(`refuses a first page without ${field}`, async () => {
       const reply = await addNew(basicPage().filter(([key]) => key !== field));
       assert.equal(reply.success, false);

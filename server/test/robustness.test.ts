@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { encodeForm, suiteServer } from './helpers.ts';
+import { encodeForm, FIRST_PAGE_FIELDS, SECOND_PAGE_FIELDS, suiteServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';
 
@@ -25,35 +25,13 @@ const ENDPOINTS: { path: string; fields: string[]; shape: Shape; fixed?: [string
   },
   {
     path: '/wydtApplicationNew/addNew',
-    // The first page's fields as the app sends them.
-    fields: [
-      'financingAmount',
-      'application',
-      'purpose',
-      'companyName',
-      'companyCode',
-      'contacts',
-      'contactsPhone',
-      'checkContactsPhone',
-      'nolimit',
-    ],
+    fields: [...FIRST_PAGE_FIELDS],
     fixed: [['flag', '1']],
     shape: 'envelope',
   },
   {
     path: '/wydtApplicationNew/addNew',
-    // The second page's fields as the app sends them.
-    fields: [
-      'id',
-      'contactsPhone',
-      'checkContactsPhone',
-      'companyCode',
-      'income',
-      'isloan',
-      'financing',
-      'identity',
-      'nolimit',
-    ],
+    fields: [...SECOND_PAGE_FIELDS],
     fixed: [['flag', '2']],
     shape: 'envelope',
   },

@@ -6,6 +6,8 @@ import {
   expectStopped,
   fillCodeAndPasswords,
   openForgetPassword,
+  PASSWORD_EDGES,
+  passwordOf,
   pressButton,
   pressLink,
   pressTopBack,
@@ -104,13 +106,8 @@ describe('password reset: second step', () => {
     expectStopped(server, '/forgetPw', msg);
   });
 
-  it.each([
-    [7, false],
-    [8, true],
-    [16, true],
-    [17, false],
-  ])('a new password of %i characters: sent %p', async (length, sent) => {
-    const password = 'ab345678'.repeat(3).slice(0, length);
+  it.each(PASSWORD_EDGES)('a new password of %i characters: sent %p', async (length, sent) => {
+    const password = passwordOf(length);
     const server = installFakeServer({ '/forgetPw': () => ({ success: false }) });
     await toSecondStep();
     await fillCodeAndPasswords('4321', password, password);

@@ -11,6 +11,8 @@ import {
   expectStopped,
   fillCodeAndPasswords,
   openRegister,
+  PASSWORD_EDGES,
+  passwordOf,
   pressButton,
   pressLink,
   pressTopBack,
@@ -150,13 +152,8 @@ describe('registration: two problems at once, the earlier check speaks', () => {
 });
 
 describe('registration: password length, 8 to 16 characters', () => {
-  it.each([
-    [7, false],
-    [8, true],
-    [16, true],
-    [17, false],
-  ])('%i characters: sent %p', async (length, sent) => {
-    const password = 'ab345678'.repeat(3).slice(0, length);
+  it.each(PASSWORD_EDGES)('%i characters: sent %p', async (length, sent) => {
+    const password = passwordOf(length);
     const server = installFakeServer({ '/registerUser': () => ({ success: false }) });
     await openRegister();
     await fill({ ...VALID, password, repeated: password });
