@@ -123,6 +123,7 @@ module.exports = defineConfig([
       'dist-android/*',
       'dist-android-release/*',
       'dist-e2e/*',
+      'test-logs/*',
       'android/*',
       'ios/*',
       '.expo/*',

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DOCUMENTS_VERSION } from '../src/navigation/documentsVersion.ts';
-import { appTest, eventually, saveScreenshot } from './harness.ts';
-import { back, button } from './pageHelpers.ts';
+import { appTest, eventually, repliesSettled, saveScreenshot } from './harness.ts';
+import { back, button, heading } from './pageHelpers.ts';
 
 const TITLE = '用户协议与隐私政策';
 
@@ -61,7 +61,8 @@ appTest(
 
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await heading(page, '政策·资讯').waitFor();
+    await repliesSettled(page);
     assert.equal(await dialog(page).count(), 0, 'not asked again after a restart');
   },
   { consentGiven: false, timeout: 90_000 },

@@ -10,6 +10,7 @@ import {
   appTest,
   eventually,
   saveScreenshot,
+  repliesSettled,
   seedConsent,
   sharedBrowser,
   type Simulator,
@@ -122,7 +123,7 @@ appTest(
     );
     await dialog.getByRole('button', { name: '取消', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await repliesSettled(page);
     assert.deepEqual(browserDialogs, [], 'no browser dialog');
     assert.deepEqual(opened, []);
     await button(page, '一键申请').waitFor();
@@ -156,7 +157,7 @@ appTest(
   async ({ page, sim }) => {
     await button(page, '政策').click({ timeout: 30_000 });
     await heading(page, '政策指南').waitFor();
-    await page.waitForTimeout(500);
+    await repliesSettled(page);
     assert.equal(await page.getByText(/^\d{4}-\d{2}-\d{2}$/).count(), 0);
     assert.equal((await sim.requests(BRIEF)).length, 1);
   },
@@ -241,7 +242,7 @@ appTest(
     for (const link of ['脚本链接', '伪装链接', '意图链接', '数据链接']) {
       await page.getByText(link, { exact: true }).click();
     }
-    await page.waitForTimeout(500);
+    await repliesSettled(page);
     assert.equal(await ran(), null, 'no script of the HTML ran');
     assert.deepEqual(opened, [], 'no blocked link opened anything');
     assert.deepEqual(

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seedActivities, seedBriefs } from '../server/seed.ts';
-import { appTest, eventually, type FaultKind, type Simulator } from './harness.ts';
+import { appTest, eventually, repliesSettled, type FaultKind, type Simulator } from './harness.ts';
 import {
   back,
   button,
@@ -47,10 +47,15 @@ const firstActivity = seedActivities()[0];
 
 // ---------------------------------------------------------------- the page
 
-/** No short message at all for a while (a message stays two seconds). */
+/** Every reply in and drawn, and no short message at all (a message stays two seconds). */
 async function silence(page: Page) {
-  await page.waitForTimeout(800);
+  await repliesSettled(page);
   assert.equal(await page.getByRole('alert').count(), 0, 'no message is shown');
+}
+
+/** While a slow reply is still on its way (the platform has the request): no message yet. */
+async function nothingYet(page: Page) {
+  assert.equal(await page.getByRole('alert').count(), 0, 'no message while the reply is due');
 }
 
 /** Waits for the messages on the page to fade, so that a case starts without any. */
@@ -173,7 +178,7 @@ async function briefAnswered(c: Case) {
   await sent(c.sim, BRIEF, 0);
   await (c.fault === 'delay'
     ? heading(c.page, '政策·资讯').waitFor({ timeout: 15_000 })
-    : c.page.waitForTimeout(800));
+    : repliesSettled(c.page));
 }
 
 const datesShown = (page: Page) => page.getByText(/^\d{4}-\d{2}-\d{2}$/).count();
@@ -194,7 +199,7 @@ async function smsCase(c: Case, placeholders: string[]) {
   await sent(c.sim, SMS, before);
   // Any completed reply (a 200 whose body is not JSON too) counts as the code having been sent.
   if (c.fault === 'delay' || c.fault === 'notJson') {
-    if (c.fault === 'delay') await silence(c.page);
+    if (c.fault === 'delay') await nothingYet(c.page);
     await waitForMessage(c.page, '发送成功');
     await c.page.getByText(/^\d+s后重新获取$/).waitFor();
   } else {
@@ -253,7 +258,7 @@ async function submitWithFault(c: Case, form: Submission): Promise<boolean> {
   await button(c.page, form.submit).click();
   await sent(c.sim, form.path, before);
   if (c.fault === 'delay') {
-    await silence(c.page);
+    await nothingYet(c.page);
     await form.succeeded(c.page);
     return false;
   }
@@ -350,7 +355,7 @@ const ROWS: Row[] = [
         await c.page.getByText(firstBrief.title, { exact: true }).last().waitFor();
         assert.ok((await datesShown(c.page)) > 0, 'the guide lists the brief');
       } else {
-        await c.page.waitForTimeout(300);
+        await repliesSettled(c.page);
         assert.equal(await datesShown(c.page), 0, 'the guide is blank');
         await silence(c.page);
       }
@@ -364,11 +369,11 @@ const ROWS: Row[] = [
       await heading(c.page, '政策详情').waitFor({ timeout: 30_000 });
       await sent(c.sim, DETAIL, 0);
       if (c.fault === 'delay') {
-        await silence(c.page);
+        await nothingYet(c.page);
         await heading(c.page, firstBrief.file_name).waitFor({ timeout: 15_000 });
         return;
       }
-      await c.page.waitForTimeout(800);
+      await repliesSettled(c.page);
       assert.equal(
         await c.page.getByRole('heading', { name: firstBrief.file_name }).count(),
         0,
@@ -398,7 +403,7 @@ const ROWS: Row[] = [
         await c.page.getByText(firstActivity.title).first().waitFor({ timeout: 15_000 });
         return;
       }
-      await c.page.waitForTimeout(800);
+      await repliesSettled(c.page);
       for (const tab of ['默认', '进行中', '已结束']) {
         await c.page.getByRole('tab', { name: tab }).click();
         assert.equal(await c.page.getByText('立即查看').count(), 0, `${tab} is blank`);
@@ -565,7 +570,7 @@ appTest(
   async ({ sim, page }) => {
     await page.getByText('暂无数据').waitFor({ timeout: 30_000 });
     await heading(page, '我的活动').waitFor();
-    await page.waitForTimeout(500);
+    await repliesSettled(page);
     const sentPaths = new Set((await sim.requests()).map((request) => request.path));
     sentPaths.delete(BRIEF); // Home, beneath it, asks for the brief
     assert.deepEqual(
@@ -586,7 +591,7 @@ appTest(
     await page.getByText(firstActivity.title).first().click();
     await heading(page, '金融活动').waitFor();
     await page.getByText(firstActivity.start_time, { exact: true }).first().waitFor();
-    await page.waitForTimeout(500);
+    await repliesSettled(page);
     assert.equal(await apiRequests(sim), before, 'no request');
     await silence(page);
   },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appTest, eventually, saveScreenshot, type Simulator } from './harness.ts';
+import { appTest, eventually, repliesSettled, saveScreenshot, type Simulator } from './harness.ts';
 import { button, labelled, openBasicInfo, ticked, visibleCount } from './pageHelpers.ts';
 
 const PHONE = '13912345678';
@@ -48,7 +48,7 @@ async function demandsReceived(page: Page, sim: Simulator, count: number, what: 
     (list) => list.length === count,
     { what },
   );
-  await page.waitForTimeout(300);
+  await repliesSettled(page);
 }
 
 /** The form pairs of the logged demand requests, oldest first. */
@@ -133,8 +133,9 @@ appTest(
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
     await page.getByText('申请提交成功').waitFor({ state: 'hidden' });
     // Browser Back does not bring the demand back.
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    // Back may leave the app; either way the page it lands on has loaded and drawn.
+    await page.goBack({ waitUntil: 'load' }).catch(() => undefined);
+    await repliesSettled(page);
     for (const text of ['申请提交成功', '根据企业实际情况填写', '填写基本信息']) {
       assert.equal(await visibleCount(page, text), 0, text);
     }
@@ -158,7 +159,7 @@ appTest(
       const shown = await messagesOf(page, () => button(page, '下一步').click(), expected.length);
       assert.deepEqual(shown, expected, `phone "${phone}"`);
     }
-    await page.waitForTimeout(500);
+    await repliesSettled(page);
     assert.equal((await sim.requests(DEMAND)).length, 0, 'nothing is sent for a wrong phone');
 
     await sim.injectFault({ path: DEMAND, kind: 'status500' });

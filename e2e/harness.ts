@@ -242,6 +242,36 @@ export async function closeSharedBrowser(): Promise<void> {
 }
 
 const pageErrors = new WeakMap<Page, string[]>();
+/** Per page: the API requests it has sent that have neither an answer nor a failure yet. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+function trackApiRequests(page: Page): void {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isApi(request.url())) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/**
+ * Waits until every API request the page has sent so far has its answer (or has failed) and
+ * the page has drawn two frames since: the positive signal before checking that a reply
+ * changed nothing.
+ */
+export async function repliesSettled(page: Page, timeout = 20_000): Promise<void> {
+  await eventually(
+    async () => inFlight.get(page)?.size ?? 0,
+    (open) => open === 0,
+    { timeout, interval: 25, what: 'the replies to the requests sent' },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 /** Uncaught errors of the page's scripts so far. */
 export function errorsOf(page: Page): string[] {
@@ -291,6 +321,7 @@ export async function openApp(
     const page = await context.newPage();
     const errors: string[] = [];
     pageErrors.set(page, errors);
+    trackApiRequests(page);
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${sim.url}${options.path ?? '/'}`, { waitUntil: 'load' });
     return page;

@@ -1,6 +1,6 @@
 /**
- * The layout in narrow and changing windows: the Home carousel and the Mine tab stay whole at
- * 320 and 480 px, a resize redraws at the new width without losing what was typed, the policy
+ * The layout in narrow, wide and changing windows: the Home carousel and the Mine tab stay whole
+ * at 320 and 480 px, a wider window shows a centred 480 px column, a resize redraws at the new width without losing what was typed, the policy
  * cards' picture fills its card, and an activity's long title is shown whole in the detail.
  */
 import assert from 'node:assert/strict';
@@ -29,17 +29,23 @@ function assertInside(box: Box, width: number, what: string) {
 
 const carousel = (page: Page) => page.locator('[data-testid="banner-carousel"]');
 
-for (const width of [320, 480]) {
+for (const width of [320, 480, 1024]) {
   appTest(
     `at ${width} px the carousel and the Mine tab are not cut`,
     async ({ page }) => {
       const viewport = { width, height: 740 };
+      // Past 480 px the page is a 480 px column in the middle of the window.
+      const column = Math.min(width, 480);
       const bannerBox = await boxOf(carousel(page));
       assertInside(bannerBox, viewport.width, 'the carousel');
       // It keeps its 1000-of-1080 share of the column.
       assert.ok(
-        Math.abs(bannerBox.width - (width * 1000) / 1080) < 1,
+        Math.abs(bannerBox.width - (column * 1000) / 1080) < 1,
         `carousel ${bannerBox.width}`,
+      );
+      assert.ok(
+        Math.abs(bannerBox.x + bannerBox.width / 2 - width / 2) < 1,
+        `carousel centred (x ${bannerBox.x})`,
       );
 
       const mineTab = await boxOf(page.getByRole('tab', { name: '我的' }));

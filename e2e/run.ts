@@ -1,10 +1,14 @@
 /**
  * `npm run test:e2e`: makes sure the web build in dist/ is current, then runs every
- * e2e/*.test.ts file with node's test runner, one file at a time. Arguments are passed to the
- * runner (e.g. `npm run test:e2e -- --test-name-pattern=Home`).
+ * e2e/*.test.ts file with node's test runner, several files at once (E2E_JOBS, default 4): each
+ * file runs in its own process with its own browser, and each test with its own simulator, so
+ * files share nothing but the read-only build. Arguments are passed to the runner (e.g.
+ * `npm run test:e2e -- --test-name-pattern=Home`); to run one file:
+ * `node --import tsx --test e2e/layout.test.ts`.
  */
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { ensureWebBuild } from '../scripts/webBuild.ts';
@@ -17,11 +21,13 @@ async function main(): Promise<number> {
     .sort()
     .map((name) => join('e2e', name));
   if (files.length === 0) throw new Error('no e2e/*.test.ts files');
+  const jobs =
+    Number(process.env.E2E_JOBS) || Math.max(1, Math.min(4, availableParallelism() >> 1));
   const args = [
     '--import',
     'tsx',
     '--test',
-    '--test-concurrency=1',
+    `--test-concurrency=${jobs}`,
     ...process.argv.slice(2),
     ...files,
   ];

@@ -1,20 +1,24 @@
 /**
- * `npm run dev`: the platform simulator on port 8787 in development mode, and beside it the Expo
- * dev server (`npx expo start`, arguments passed on, e.g. `npm run dev -- --web`). The Expo web
- * page runs on another port, so the app is told the API address and the simulator answers the
- * cross-origin requests of localhost pages.
+ * `npm run dev`: the platform simulator in development mode on PORT (default 8787) at HOST
+ * (default 127.0.0.1), and beside it the Expo dev server (`npx expo start`, arguments passed on,
+ * e.g. `npm run dev -- --web`). The Expo web page runs on another port, so the app is told the
+ * API address and the simulator answers the cross-origin requests of localhost pages.
  */
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { settingsFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
-import { SIMULATOR_PORT } from '../src/services/settingsDefaults.ts';
+
+/** Loopback and "every interface" are reached as localhost from the Expo page. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const server = await startServer({ ...settings, port: SIMULATOR_PORT, dev: true });
-  const apiBaseUrl = `http://localhost:${SIMULATOR_PORT}/api`;
+  const server = await startServer({ ...settings, dev: true });
+  const port = new URL(server.url).port;
+  const apiHost = LOCAL_HOSTS.has(settings.host) ? 'localhost' : new URL(server.url).hostname;
+  const apiBaseUrl = `http://${apiHost}:${port}/api`;
   console.log(`Platform simulator: ${server.url} (the app calls ${apiBaseUrl})`);
 
   const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {

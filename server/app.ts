@@ -397,10 +397,17 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULT_HOST;
   const app = await buildServer({ dbFile: ':memory:', ...options, host });
+  const wanted = options.port ?? SIMULATOR_PORT;
   try {
-    await app.listen({ port: options.port ?? SIMULATOR_PORT, host });
+    await app.listen({ port: wanted, host });
   } catch (error) {
     await app.close();
+    if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${wanted} on ${host} is in use by another program. Stop that program, or set PORT ` +
+          `to a free port (e.g. PORT=${wanted + 1} npm run dev; npm run server also takes --port).`,
+      );
+    }
     throw error;
   }
   const address = app.server.address();

@@ -179,6 +179,20 @@ export async function fillCodeAndPasswords(code: string, password: string, repea
 }
 
 /** A form's own check stopped the press: only its message shown, nothing sent to `path`. */
+/**
+ * Passwords at the edges of the 8–16 characters both account forms allow, with whether the form
+ * sends them: [length, sent].
+ */
+export const PASSWORD_EDGES: [number, boolean][] = [
+  [7, false],
+  [8, true],
+  [16, true],
+  [17, false],
+];
+
+/** A password of letters and digits of that many characters. */
+export const passwordOf = (length: number): string => 'ab345678'.repeat(3).slice(0, length);
+
 export function expectStopped(server: FakeServer, path: string, message: string): void {
   expect(shownToasts).toEqual([message]);
   expect(server.to(path)).toHaveLength(0);

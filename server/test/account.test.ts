@@ -185,6 +185,27 @@ describe('account endpoints', () => {
       });
       assert.equal(reply.success, false);
     });
+
+    it('counts wrong guesses per code: a new code starts again at none', async () => {
+      const phone = freshPhone();
+      await server.post('/smsSend', { phone });
+      const first = await smsCode(server, phone);
+      const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+      const attempt = (phoneCheckNum: string) =>
+        server.json<Envelope>('/registerUser', {
+          phone,
+          password: 'abcd1234',
+          phoneCheckNum,
+          usertype: '2',
+        });
+      for (let i = 0; i < 4; i++) await attempt(wrong(first));
+      server.clock.advance(60_000);
+      await server.post('/smsSend', { phone });
+      const second = await smsCode(server, phone);
+      // Four more wrong guesses: eight in all, but only four against this code.
+      for (let i = 0; i < 4; i++) await attempt(wrong(second));
+      assert.deepEqual(await attempt(second), accepted('注册成功'));
+    });
   });
 
   describe('logins', () => {
@@ -241,6 +262,12 @@ describe('account endpoints', () => {
         '验证码错误',
       ],
       ['an empty code', () => ({ phone, dxyzm: '', type: 0 }), '请输入验证码'],
+      // The number is checked before the code.
+      [
+        'a bad number and an empty code',
+        () => ({ phone: '12812345678', dxyzm: '', type: 0 }),
+        '请输入正确的手机号码',
+      ],
       ['another type', (code) => ({ phone, dxyzm: code, type: 1 }), '登录类型错误'],
       [
         'an unregistered number',

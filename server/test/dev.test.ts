@@ -299,3 +299,19 @@ describe('development endpoints', () => {
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('a busy port', () => {
+  it('is refused with a message that names the variable to set', async () => {
+    const first = await startServer({ port: 0 });
+    try {
+      const port = Number(new URL(first.url).port);
+      await assert.rejects(startServer({ port }), (error: Error) => {
+        assert.match(error.message, new RegExp(`Port ${port} .* in use`));
+        assert.match(error.message, /set PORT/);
+        return true;
+      });
+    } finally {
+      await first.close();
+    }
+  });
+});

@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 
 import { DEFAULT_SETTINGS } from '../../src/services/settingsDefaults.ts';
 import { decryptText, encryptText } from '../cipher.ts';
-import { encodeForm, suiteServer, testServer, type Envelope, type Fields } from './helpers.ts';
+import {
+  encodeForm,
+  FIRST_PAGE_FIELDS,
+  suiteServer,
+  testServer,
+  type Envelope,
+  type Fields,
+} from './helpers.ts';
 
 const PASSPHRASE = DEFAULT_SETTINGS.contactCipherPassphrase;
 const PHONE = '13912345678';
@@ -75,7 +82,8 @@ describe('contact-phone cipher', () => {
 
   it(
     'decrypts what openssl enc -aes-256-cbc -md md5 makes, and openssl reads ours',
-    { skip: !hasOpenssl && 'openssl is not installed' },
+    // Under CI the machine has OpenSSL (the CI script installs it): a missing one fails there.
+    { skip: !hasOpenssl && process.env.CI !== 'true' && 'openssl is not installed' },
     () => {
       assert.equal(decryptText(opensslEncrypt(PHONE, PASSPHRASE), PASSPHRASE), PHONE);
       const ours = encryptText(PHONE, PASSPHRASE);
@@ -175,7 +183,8 @@ describe('/wydtApplicationNew/addNew', () => {
 
   it(
     'accepts a cipher text made by openssl',
-    { skip: !hasOpenssl && 'openssl is not installed' },
+    // Under CI the machine has OpenSSL (the CI script installs it): a missing one fails there.
+    { skip: !hasOpenssl && process.env.CI !== 'true' && 'openssl is not installed' },
     async () => {
       const reply = await addNew(
         basicPage({ checkContactsPhone: opensslEncrypt(PHONE, PASSPHRASE) }),
@@ -204,6 +213,28 @@ describe('/wydtApplicationNew/addNew', () => {
     ['an oversized field', { contacts: '林'.repeat(201) }, /参数过长：contacts/],
     ['another flag', { flag: 3 }, /flag/],
   ];
+  // Every field the app sends on the first page is required, each named when it is missing.
+  for (const field of FIRST_PAGE_FIELDS) {
+    it(`refuses a first page without ${field}`, async () => {
+      const reply = await addNew(basicPage().filter(([key]) => key !== field));
+      assert.equal(reply.success, false);
+      assert.equal(reply.message, `缺少参数：${field}`);
+    });
+  }
+  for (const field of ['contactsPhone', 'checkContactsPhone', 'companyCode', 'income', 'isloan']) {
+    it(`refuses a second page without ${field}`, async () => {
+      const { result } = await addNew(basicPage());
+      const { id } = result as { id: number };
+      const body = companyPage(id)
+        .split('&')
+        .filter((pair) => !pair.startsWith(`${field}=`))
+        .join('&');
+      const reply = await addNew(body);
+      assert.equal(reply.success, false);
+      assert.equal(reply.message, `缺少参数：${field}`);
+    });
+  }
+
   for (const [name, overrides, message] of firstPageRefusals) {
     it(`refuses a first page with ${name}`, async () => {
       const before = (await demands()).length;
@@ -245,6 +276,18 @@ describe('/wydtApplicationNew/addNew', () => {
     [
       'a contact phone of another demand',
       (id) => companyPage(id).replace(PHONE, '13912345670'),
+      /校验失败/,
+    ],
+    [
+      // Consistent in itself (the cipher is of the number sent), but not the first page's number.
+      "a contact phone other than the first page's",
+      (id) =>
+        companyPage(id)
+          .replace(PHONE, '13912345670')
+          .replace(
+            /checkContactsPhone=[^&]*/,
+            `checkContactsPhone=${encodeURIComponent(encryptText('13912345670', PASSPHRASE))}`,
+          ),
       /校验失败/,
     ],
     [

@@ -128,3 +128,29 @@ export async function register(server: TestServer, phone: string, password: stri
   if (!reply.success) throw new Error(`registration failed: ${reply.message}`);
   server.clock.advance(61_000);
 }
+
+/** The fields of the first financing page as the app sends them (flag aside). */
+export const FIRST_PAGE_FIELDS = [
+  'financingAmount',
+  'application',
+  'purpose',
+  'companyName',
+  'companyCode',
+  'contacts',
+  'contactsPhone',
+  'checkContactsPhone',
+  'nolimit',
+] as const;
+
+/** The fields of the second financing page as the app sends them (flag aside). */
+export const SECOND_PAGE_FIELDS = [
+  'id',
+  'contactsPhone',
+  'checkContactsPhone',
+  'companyCode',
+  'income',
+  'isloan',
+  'financing',
+  'identity',
+  'nolimit',
+] as const;

@@ -2,8 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BASIC_FIELDS, COMPANY_FIELDS } from '../routes/financing.ts';
-import { encodeForm, suiteServer } from './helpers.ts';
+import { encodeForm, FIRST_PAGE_FIELDS, SECOND_PAGE_FIELDS, suiteServer } from './helpers.ts';
 
 type Shape = 'list' | 'record' | 'envelope';
 
@@ -26,14 +25,13 @@ const ENDPOINTS: { path: string; fields: string[]; shape: Shape; fixed?: [string
   },
   {
     path: '/wydtApplicationNew/addNew',
-    fields: [...BASIC_FIELDS],
+    fields: [...FIRST_PAGE_FIELDS],
     fixed: [['flag', '1']],
     shape: 'envelope',
   },
   {
     path: '/wydtApplicationNew/addNew',
-    // The option lists are read apart from the text fields.
-    fields: [...COMPANY_FIELDS, 'financing', 'identity'],
+    fields: [...SECOND_PAGE_FIELDS],
     fixed: [['flag', '2']],
     shape: 'envelope',
   },

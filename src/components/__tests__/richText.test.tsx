@@ -4,7 +4,10 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { UNCLOSED_HTML } from '../../../test/unclosedHtml';
 import { richBlocksOf } from '../richDocument';
-import { MAX_NESTING, RichText } from '../RichText';
+import { RichText } from '../RichText';
+
+/** The rich text draws at most 40 levels of elements (docs/architecture.md). */
+const LEVELS = 40;
 
 const HOSTILE = `
   <h2>通知正文</h2>
@@ -98,8 +101,8 @@ describe('RichText with deep nesting', () => {
 
   it('keeps the formatting up to the limit and draws deeper content as its text', async () => {
     const html =
-      around(MAX_NESTING - 1, '<a href="https://example.com/near">近处链接</a>') +
-      around(MAX_NESTING + 10, '<a href="https://example.com/far">远处链接</a><p>远处段落</p>');
+      around(LEVELS - 1, '<a href="https://example.com/near">近处链接</a>') +
+      around(LEVELS + 10, '<a href="https://example.com/far">远处链接</a><p>远处段落</p>');
     await render(<RichText html={html} contentWidth={320} />);
     await fireEvent.press(screen.getByText('近处链接'));
     expect(open).toHaveBeenCalledWith('https://example.com/near');
@@ -121,7 +124,7 @@ describe('RichText with deep nesting', () => {
       node = node.children[0];
       depth += 1;
     }
-    expect(depth).toBe(MAX_NESTING);
+    expect(depth).toBe(LEVELS);
     expect((node as Element).children).toEqual([
       expect.objectContaining({ data: '最深处', parent: node }),
     ]);

@@ -9,6 +9,7 @@ describe('links from server HTML', () => {
     ['https://example.com/a b', 'https://example.com/a%20b'],
     ['tel:400-820-6688', 'tel:4008206688'],
     ['TEL: +86 (10) 1234 5678', 'tel:+861012345678'],
+    ['tel:110', 'tel:110'],
   ])('opens %j as %j', (href, expected) => expect(linkTarget(href)).toBe(expected));
 
   it.each([
@@ -25,6 +26,7 @@ describe('links from server HTML', () => {
     'mailto:a@example.com',
     'sms:10086',
     'tel:',
+    'tel:12',
     'tel:call-me-now',
     'tel:123;ext=javascript:x',
     'https:example.com',

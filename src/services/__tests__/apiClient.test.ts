@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { clearSecureStore } from '../../../test/memorySecureStore';
 import { submitCompanyInfo, getActivityList, getPolicyList, readEnvelope } from '../api';
 import { ApiFailure, NETWORK_FAILURE, ydtpost } from '../apiClient';
 import { apiBaseUrl } from '../settings';
@@ -54,6 +55,20 @@ describe('ydtpost', () => {
       ([, init]) => (init.headers as Record<string, string>).token,
     );
     expect(tokens).toEqual(['tok-1', '']);
+  });
+
+  it('sends the empty token on a fresh install, before anything was ever stored', async () => {
+    await AsyncStorage.clear();
+    clearSecureStore();
+    fetchMock.mockResolvedValue(reply(200, '[]'));
+    // A new start of the app: its storage has never written a key.
+    let fresh: typeof import('../apiClient') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules loads synchronously
+      fresh = require('../apiClient') as typeof import('../apiClient');
+    });
+    await fresh?.ydtpost('/getPolicyAndNewsBrief', {});
+    expect(sent().headers.token).toBe('');
   });
 
   it('sends the empty token after a logout whose storage writes all failed', async () => {

@@ -42,7 +42,8 @@ describe('the OpenSSL vectors', () => {
 });
 
 describe.each([opensslFound])('the OpenSSL command line (found: %s)', (found) => {
-  const maybe = found ? it : it.skip;
+  // Under CI the machine has OpenSSL (the CI script installs it): a missing one fails there.
+  const maybe = found || process.env.CI === 'true' ? it : it.skip;
 
   maybe('reads what we write, for every vector text and a fresh salt', () => {
     for (const vector of fixture.vectors) {

@@ -230,21 +230,32 @@ describe('AppStorage when the store fails', () => {
       );
     });
 
-    it('a login writes token, flag and number, in that order', async () => {
-      const { plain, secure, tokenStore } = stores();
-      const order: string[] = [];
-      for (const store of secure ? [plain, tokenStore] : [plain]) {
-        const setItem = store.backend.setItem;
-        store.backend.setItem = (key, value) => {
-          order.push(key);
-          return setItem(key, value);
-        };
-      }
-      const storage = createAppStorage(plain.backend, secure?.backend ?? null);
-      await storage.saveLogin('new-token', '13812345678');
-      expect(order).toEqual(['@token', '@userLogin', '@userName']);
-      expect(await loginState(storage)).toEqual(['new-token', true, '13812345678']);
-    });
+    it.each([
+      ['a first login', 'login', false, ['new-token', true, '13812345678']],
+      ['a login over an earlier one', 'login', true, ['new-token', true, '13812345678']],
+      ['a logout', 'logout', true, ['', false, '']],
+    ] as const)(
+      '%s writes token, flag and number, in that order',
+      async (_c, kind, before, state) => {
+        const { plain, secure, tokenStore } = stores();
+        const storage = before
+          ? await loggedIn(plain.backend, secure?.backend ?? null)
+          : createAppStorage(plain.backend, secure?.backend ?? null);
+        const order: string[] = [];
+        for (const store of secure ? [plain, tokenStore] : [plain]) {
+          const setItem = store.backend.setItem;
+          store.backend.setItem = (key, value) => {
+            order.push(key);
+            return setItem(key, value);
+          };
+        }
+        await (kind === 'login'
+          ? storage.saveLogin('new-token', '13812345678')
+          : storage.saveLogout());
+        expect(order).toEqual(['@token', '@userLogin', '@userName']);
+        expect(await loginState(storage)).toEqual(state);
+      },
+    );
 
     it('a login whose token cannot be stored is no login, in this run or after a restart', async () => {
       const { plain, secure, tokenStore } = stores();

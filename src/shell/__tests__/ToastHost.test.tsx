@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { ToastTarget } from '../../services/toast';
-import { TOAST_DURATION_MS, ToastHost } from '../ToastHost';
+import { ToastHost } from '../ToastHost';
+
+/** The system's short toast stays two seconds; the in-app one matches it. */
+const SHORT_TOAST_MS = 2000;
 
 /** The texts of the messages on screen now. */
 const shown = () => screen.queryAllByText(/./).map((text) => String(text.props.children));
@@ -34,7 +37,7 @@ describe('ToastHost', () => {
     const seen: string[][] = [];
     for (let step = 0; step < 4; step += 1) {
       seen.push(shown());
-      await pass(step === 0 ? TOAST_DURATION_MS - 500 : TOAST_DURATION_MS);
+      await pass(step === 0 ? SHORT_TOAST_MS - 500 : SHORT_TOAST_MS);
     }
     expect(seen).toEqual([['请输入手机号'], ['请输入正确的手机号'], ['退出成功'], []]);
   });
@@ -42,11 +45,11 @@ describe('ToastHost', () => {
   it('gives the next message its whole duration, however long it waited', async () => {
     const show = await renderHost();
     await show('first');
-    await pass(TOAST_DURATION_MS - 1);
+    await pass(SHORT_TOAST_MS - 1);
     await show('second');
     await pass(1);
     expect(shown()).toEqual(['second']);
-    await pass(TOAST_DURATION_MS - 1);
+    await pass(SHORT_TOAST_MS - 1);
     expect(shown()).toEqual(['second']);
     await pass(1);
     expect(shown()).toEqual([]);
@@ -56,9 +59,9 @@ describe('ToastHost', () => {
     const show = await renderHost();
     await show('已复制');
     await show('已复制');
-    await pass(TOAST_DURATION_MS);
+    await pass(SHORT_TOAST_MS);
     expect(shown()).toEqual(['已复制']);
-    await pass(TOAST_DURATION_MS);
+    await pass(SHORT_TOAST_MS);
     expect(shown()).toEqual([]);
   });
 });

@@ -16,7 +16,11 @@ jest.mock('expo-splash-screen', () => ({
 describe('AppRoot', () => {
   it('hides the splash screen on mount without waiting for a slow storage, and starts each restore once', async () => {
     installFakeServer();
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
+    // The storage holds its answers until the test lets it go, so the restores end in the test.
+    const held: (() => void)[] = [];
+    const getItem = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation(() => new Promise((answer) => held.push(() => answer(null))));
     const language = jest.spyOn(restore, 'restoreLanguage');
     const userData = jest.spyOn(restore, 'restoreUserData');
 
@@ -26,6 +30,12 @@ describe('AppRoot', () => {
     expect(language).toHaveBeenCalledTimes(1);
     expect(userData).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+
+    getItem.mockResolvedValue(null);
+    await act(async () => {
+      held.forEach((answer) => answer());
+      await Promise.all([...language.mock.results, ...userData.mock.results].map((r) => r.value));
+    });
   });
 
   it('hands toasts to the system toast, and its own host draws none', async () => {

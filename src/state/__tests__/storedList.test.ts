@@ -1,4 +1,7 @@
-import { createStoredList, STORED_LIST_LIMIT } from '../storedList';
+import { createStoredList } from '../storedList';
+
+/** A kept list holds at most this many entries (docs/architecture.md). */
+const KEPT = 200;
 
 /** A list kept in a plain variable, with reads and writes that can be made to fail. */
 function listOver(initial: unknown) {
@@ -39,11 +42,11 @@ describe('a list kept in storage', () => {
     expect(heard).toEqual([[1]]);
   });
 
-  it(`keeps at most ${STORED_LIST_LIMIT} entries, dropping the oldest (the end)`, async () => {
+  it(`keeps at most ${KEPT} entries, dropping the oldest (the end)`, async () => {
     const { list, stored } = listOver(Array.from({ length: 250 }, (_, i) => i));
-    expect(await list.load()).toHaveLength(STORED_LIST_LIMIT);
+    expect(await list.load()).toHaveLength(KEPT);
     await list.update((entries) => [-1, ...entries]);
-    expect(stored()).toHaveLength(STORED_LIST_LIMIT);
-    expect((stored() as number[]).at(-1)).toBe(STORED_LIST_LIMIT - 2);
+    expect(stored()).toHaveLength(KEPT);
+    expect((stored() as number[]).at(-1)).toBe(KEPT - 2);
   });
 });

@@ -6,6 +6,8 @@ import {
   expectStopped,
   fillCodeAndPasswords,
   openForgetPassword,
+  PASSWORD_EDGES,
+  passwordOf,
   pressButton,
   pressLink,
   pressTopBack,
@@ -14,6 +16,7 @@ import {
   type,
   typeKeys,
   useScreenFakeTimers,
+  valuesOf,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
 
@@ -75,6 +78,46 @@ describe('password reset: second step', () => {
     await fillCodeAndPasswords(code, password, repeated);
     await pressButton('完成');
     expectStopped(server, '/forgetPw', msg);
+  });
+
+  // Each check's failing entries (code, password, repetition), in the order the checks run.
+  const problems: [string, [string?, string?, string?], string][] = [
+    ['an empty code', [''], '请输入验证码'],
+    ['a password of 7', [undefined, 'abc1234', 'abc1234'], '请输入8-16位密码'],
+    ['a different repetition', [undefined, undefined, 'abc1234x'], '两次密码设置不一致'],
+  ];
+  it.each(
+    problems.flatMap(([first, firstEntries, message], index) =>
+      problems
+        .slice(index + 1)
+        .map(([second, secondEntries]): [string, string[], string] => [
+          `${first} and ${second}`,
+          ['4321', 'abc12345', 'abc12345'].map(
+            (valid, at) => firstEntries[at] ?? secondEntries[at] ?? valid,
+          ),
+          message,
+        ]),
+    ),
+  )('"完成" with %s: the earlier check speaks', async (_case, [code, password, repeated], msg) => {
+    const server = installFakeServer();
+    await toSecondStep();
+    await fillCodeAndPasswords(code, password, repeated);
+    await pressButton('完成');
+    expectStopped(server, '/forgetPw', msg);
+  });
+
+  it.each(PASSWORD_EDGES)('a new password of %i characters: sent %p', async (length, sent) => {
+    const password = passwordOf(length);
+    const server = installFakeServer({ '/forgetPw': () => ({ success: false }) });
+    await toSecondStep();
+    await fillCodeAndPasswords('4321', password, password);
+    await pressButton('完成');
+    if (sent) {
+      expect(shownToasts).toEqual([]);
+      expect(valuesOf(server.to('/forgetPw')[0], 'password')).toEqual([password]);
+    } else {
+      expectStopped(server, '/forgetPw', '请输入8-16位密码');
+    }
   });
 
   it('a new password of 17 characters cannot be typed', async () => {

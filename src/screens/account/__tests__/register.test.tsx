@@ -11,6 +11,8 @@ import {
   expectStopped,
   fillCodeAndPasswords,
   openRegister,
+  PASSWORD_EDGES,
+  passwordOf,
   pressButton,
   pressLink,
   pressTopBack,
@@ -19,6 +21,7 @@ import {
   type,
   typeKeys,
   useScreenFakeTimers,
+  valuesOf,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
 import { switchAPPLanguage } from '../../../state/actionCreators';
@@ -118,6 +121,49 @@ describe('registration: checks in order', () => {
     expect(box()).toBeChecked();
     await fireEvent.press(box());
     expect(box()).not.toBeChecked();
+  });
+});
+
+/** Each check's failing entries, in the order the checks run, with the check's message. */
+const PROBLEMS: [string, Entries, string][] = [
+  ['agreement unticked', { agree: false }, '请阅读并同意《用户协议》'],
+  ['bad number', { phone: '12800138000' }, '请输入正确的手机号码'],
+  ['empty code', { code: '' }, '请输入验证码'],
+  ['password of 7', { password: 'abc1234', repeated: 'abc1234' }, '请输入8-16位密码'],
+  ['repetition differs', { repeated: 'abc12346' }, '两次密码设置不一致'],
+];
+
+describe('registration: two problems at once, the earlier check speaks', () => {
+  it.each(
+    PROBLEMS.flatMap(([first, firstEntries, message], index) =>
+      PROBLEMS.slice(index + 1).map(([second, secondEntries]): [string, Entries, string] => [
+        `${first} and ${second}`,
+        { ...VALID, ...firstEntries, ...secondEntries },
+        message,
+      ]),
+    ),
+  )('%s', async (_case, entries, message) => {
+    const server = installFakeServer();
+    await openRegister();
+    await fill(entries);
+    await pressButton('注册');
+    expectStopped(server, '/registerUser', message);
+  });
+});
+
+describe('registration: password length, 8 to 16 characters', () => {
+  it.each(PASSWORD_EDGES)('%i characters: sent %p', async (length, sent) => {
+    const password = passwordOf(length);
+    const server = installFakeServer({ '/registerUser': () => ({ success: false }) });
+    await openRegister();
+    await fill({ ...VALID, password, repeated: password });
+    await pressButton('注册');
+    if (sent) {
+      expect(shownToasts).toEqual([]);
+      expect(valuesOf(server.to('/registerUser')[0], 'password')).toEqual([password]);
+    } else {
+      expectStopped(server, '/registerUser', '请输入8-16位密码');
+    }
   });
 });
 

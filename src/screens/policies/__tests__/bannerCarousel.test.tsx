@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { BannerEntry } from '../../../state/slices/home';
-import { AUTOPLAY_INTERVAL, BannerCarousel, CAROUSEL_LABEL } from '../BannerCarousel';
+import { BannerCarousel, CAROUSEL_LABEL } from '../BannerCarousel';
+
+/** Each page stays four seconds before the carousel moves on (docs/accessibility.md). */
+const PAGE_STAYS_MS = 4000;
 
 const entries = (count: number): BannerEntry[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -39,7 +42,7 @@ describe('BannerCarousel', () => {
   async function pagesOver(turns: number): Promise<number[]> {
     const pages: number[] = [currentPage()];
     for (let i = 0; i < turns; i += 1) {
-      await wait(AUTOPLAY_INTERVAL + 1000);
+      await wait(PAGE_STAYS_MS + 1000);
       pages.push(currentPage());
     }
     return pages;
@@ -121,9 +124,21 @@ describe('BannerCarousel', () => {
     expect(screen.getAllByRole('image', { name: PICTURE_TEXT })).toHaveLength(3);
   });
 
+  it('each page stays four seconds, then the next slides in', async () => {
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    await wait(PAGE_STAYS_MS - 200);
+    expect(currentPage()).toBe(1);
+    await wait(1000);
+    expect(currentPage()).toBe(2);
+    await wait(PAGE_STAYS_MS - 1200);
+    expect(currentPage()).toBe(2);
+    await wait(1000);
+    expect(currentPage()).toBe(3);
+  });
+
   it('a single picture stands still, with its text but no paging', async () => {
     await render(<BannerCarousel bannerArr={entries(1)} />);
-    await wait(AUTOPLAY_INTERVAL * 3);
+    await wait(PAGE_STAYS_MS * 3);
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.getByRole('image', { name: CAROUSEL_LABEL }).props.accessibilityValue.text).toBe(
       `第 1 张，共 1 张，${PICTURE_TEXT}`,

@@ -100,7 +100,14 @@ describe('Home before, without and with the brief', () => {
     await fireEvent.press(screen.getByText('无编号'));
     expect(screen.queryByRole('header', { name: '政策详情' })).toBeNull();
     expect(server.to('/getMatchPolicyListDetail')).toHaveLength(0);
-    expect(briefRows()).toHaveLength(3);
+    // Each row's title as drawn: the record and the missing title both draw as nothing.
+    const titles = briefRows().map((picture) =>
+      within(picture.parent!)
+        .queryAllByText(/^.*$/)
+        .map((text) => text.props.children as unknown),
+    );
+    expect(titles).toEqual([['无编号'], [''], ['']]);
+    expect(screen.queryByText(/object|null|undefined/)).toBeNull();
   });
 });
 
