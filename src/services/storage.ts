@@ -201,7 +201,8 @@ export function createAppStorage(
     return result;
   }
 
-  const save = (key: StoredKey, value: unknown) => inOrder(() => writeNow(key, JSON.stringify(value)));
+  const save = (key: StoredKey, value: unknown) =>
+    inOrder(() => writeNow(key, JSON.stringify(value)));
   const read = (key: string) => inOrder(async () => decode(await readNow(key)));
 
   const text = async (key: string): Promise<string | undefined> => {

@@ -67,15 +67,19 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
 
   const { title, time, content } = useMemo(() => readPolicyDetail(policyDetail), [policyDetail]);
 
-  const star = isServerId(id) ? (
-    <FavouriteButton
-      kept={isFavourite(favourites, id)}
-      onPress={() => {
-        const ownDetail = policyDetail === detailAtOpening ? undefined : policyDetail;
-        void toggleFavourite(policyAsListed(id, brief, ownDetail));
-      }}
-    />
-  ) : null;
+  // The star comes once this opening's reply has named the policy, so nothing empty is kept; a
+  // policy kept before keeps its star, so it can be removed.
+  const ownDetail = policyDetail === detailAtOpening ? undefined : policyDetail;
+  const kept = isServerId(id) && isFavourite(favourites, id);
+  const listed =
+    isServerId(id) && ownDetail !== undefined ? policyAsListed(id, brief, ownDetail) : undefined;
+  const star =
+    isServerId(id) && (kept || (listed !== undefined && listed.title !== '')) ? (
+      <FavouriteButton
+        kept={kept}
+        onPress={() => void toggleFavourite(listed ?? { id, title: '', date: '' })}
+      />
+    ) : null;
 
   return (
     <Screen

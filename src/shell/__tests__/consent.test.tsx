@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
@@ -91,23 +91,14 @@ describe('first-run consent', () => {
     expect(await stored('@privacyConsent')).toBeUndefined();
   });
 
-  it.each([
-    ['Android', true],
-    ['the web', false],
-  ])('"退出应用" on %s closes the app: %s; nothing is stored', async (_platform, closes) => {
+  // The web's outcome (the dialog says the page can be closed) is walked in the browser, in
+  // e2e/consent.test.ts: drawn here as the web, the kit's press areas would look for a DOM.
+  it('"退出应用" on Android closes the app; nothing is stored', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await firstLaunch();
     await pressButton('不同意');
-    // The tests run as Android; the platform is read when the button is pressed. It goes back
-    // at once: anything that mounts later would take itself for a web view without a DOM.
-    const onWeb = closes ? undefined : jest.replaceProperty(Platform, 'OS', 'web');
-    await fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
-    onWeb?.restore();
-    await settle();
-    expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(dialogShown()).toBe(true);
-    // A web page cannot close itself: it says what happened.
-    expect(screen.queryByText(/您可以关闭此页面/) !== null).toBe(!closes);
+    await pressButton('退出应用');
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(await stored('@privacyConsent')).toBeUndefined();
   });
 });
