@@ -19,7 +19,13 @@ import {
   type ImpactCounts,
 } from './axe.ts';
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
-import { button, visibleText } from './pageHelpers.ts';
+import {
+  button,
+  openCompanyInfo,
+  openFormResult,
+  openLoggedIn,
+  visibleText,
+} from './pageHelpers.ts';
 import { smallPressAreas, type SmallArea } from './pressAreas.ts';
 
 interface Stop {
@@ -72,7 +78,15 @@ const STOPS: readonly Stop[] = [
     },
   },
   { name: 'Mine', path: '/mine', ready: '认证信息' },
-  { name: 'MyActivity', path: '/mine/activities', ready: '我的活动' },
+  {
+    name: 'MyActivity',
+    path: '/mine',
+    ready: '认证信息',
+    then: async (page) => {
+      await openLoggedIn(page, '/mine/activities');
+      await visibleText(page, '暂无数据').waitFor({ timeout: 30_000 });
+    },
+  },
   { name: 'Weixin', path: '/wechat', ready: '微信客服' },
   {
     name: 'MyFavourites',
@@ -145,14 +159,25 @@ const STOPS: readonly Stop[] = [
     ready: '填写基本信息',
     then: openSheet('申请期限', '12个月以内'),
   },
-  { name: 'CompanyInfo', path: '/financing/company', ready: '根据企业实际情况填写' },
+  { name: 'CompanyInfo', path: '/financing', ready: '填写基本信息', then: openCompanyInfo },
   {
     name: 'CompanyInfo, drop-down',
-    path: '/financing/company',
-    ready: '根据企业实际情况填写',
-    then: openSheet('是否已有银行贷款', '否'),
+    path: '/financing',
+    ready: '填写基本信息',
+    then: async (page) => {
+      await openCompanyInfo(page);
+      await openSheet('是否已有银行贷款', '否')(page);
+    },
   },
-  { name: 'FormResult', path: '/financing/result', ready: '申请提交成功' },
+  {
+    name: 'FormResult',
+    path: '/financing',
+    ready: '填写基本信息',
+    then: async (page) => {
+      await openCompanyInfo(page);
+      await openFormResult(page);
+    },
+  },
 ];
 
 interface ScreenReport {
@@ -254,7 +279,8 @@ const focusOutline = (page: Page) =>
 appTest(
   'the keyboard alone fills the drop-downs and tiles, with a focus ring on each control',
   async ({ page }) => {
-    await visibleText(page, '根据企业实际情况填写').waitFor({ timeout: 30_000 });
+    await visibleText(page, '填写基本信息').waitFor({ timeout: 30_000 });
+    await openCompanyInfo(page);
     const tile = page.getByRole('checkbox', { name: '存货', exact: true });
     await tile.focus();
     // Focus that came from the keyboard draws the ring; a programmatic focus counts once a key went.
@@ -290,7 +316,7 @@ appTest(
     await entry.focus();
     assert.equal(await focusOutline(page), 'solid', 'an entry shows the focus');
   },
-  { path: '/financing/company' },
+  { path: '/financing' },
 );
 
 appTest('each page has its own title, and the page language follows the app', async ({ page }) => {

@@ -89,3 +89,117 @@ appTest(
   },
   { consentGiven: false },
 );
+
+/** The accessible name of the focused element, and whether it lies inside the dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return {
+      inside: active?.closest('[role="dialog"]') !== null && active !== null,
+      name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim(),
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until the focused element is named `name`; at most `limit` times. */
+async function tabTo(page: Page, name: string, { back = false, limit = 8 } = {}) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    assert.ok(now.inside, `Tab stays inside the dialog (left for "${now.name}")`);
+    if (now.name === name) return;
+  }
+  assert.fail(`"${name}" is not reached by ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+appTest(
+  'keyboard only: focus starts in the dialog, Tab and Shift+Tab go round it, the app behind is inert',
+  async ({ page, sim }) => {
+    await dialog(page).waitFor({ timeout: 30_000 });
+    await eventually(
+      () => focused(page),
+      (now) => now.inside,
+      { what: 'the focus inside the dialog' },
+    );
+    // The app behind takes no focus, no pointer and is hidden from screen readers.
+    assert.equal(
+      await page.evaluate(
+        () =>
+          document.querySelector('[role="tablist"]')?.closest('[inert][aria-hidden="true"]') !=
+          null,
+      ),
+      true,
+      'the tab bar lies in an inert, hidden part',
+    );
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+
+    // Round the dialog both ways: more presses than it has controls never leave it.
+    const names: string[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert.ok(now.inside, `Tab ${i + 1} stays inside the dialog`);
+      names.push(now.name);
+    }
+    for (const name of ['《用户协议》', '《隐私保护政策》', '不同意', '同意']) {
+      assert.ok(names.includes(name), `Tab reaches ${name}: ${names.join(' | ')}`);
+    }
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      assert.ok((await focused(page)).inside, `Shift+Tab ${i + 1} stays inside the dialog`);
+    }
+
+    // Refuse, leave, look again and agree: every step by keyboard.
+    await tabTo(page, '不同意');
+    await page.keyboard.press('Enter');
+    await page.getByText(/后才能使用本应用/).waitFor();
+    await tabTo(page, '退出应用', { back: true });
+    await page.keyboard.press('Enter');
+    // A web page cannot close its tab: it says so, and nothing was kept or sent.
+    await page.getByText(/您可以关闭此页面/).waitFor();
+    assert.equal(await storedConsent(page), null);
+    assert.deepEqual(
+      (await sim.requests()).map((request) => request.path),
+      ['/api/getPolicyAndNewsBrief'],
+    );
+    await tabTo(page, '再看看');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '同意');
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor({ state: 'detached' });
+    assert.equal(await storedConsent(page), JSON.stringify(DOCUMENTS_VERSION));
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+  },
+  { consentGiven: false, timeout: 90_000 },
+);
+
+for (const viewport of [
+  { width: 740, height: 360 },
+  { width: 320, height: 256 },
+]) {
+  appTest(
+    `in a ${viewport.width}×${viewport.height} window the dialog fits and scrolls to its buttons`,
+    async ({ page }) => {
+      await dialog(page).waitFor({ timeout: 30_000 });
+      const card = await dialog(page).boundingBox();
+      assert.ok(card, 'the dialog is drawn');
+      assert.ok(
+        card.y >= 0 && card.y + card.height <= viewport.height + 0.5,
+        'the card fits the window',
+      );
+      for (const name of ['不同意', '同意']) {
+        const control = button(page, name);
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.boundingBox();
+        assert.ok(box, `${name} is drawn`);
+        // Inside the card, not hanging out of it.
+        assert.ok(
+          box.y >= card.y - 0.5 && box.y + box.height <= card.y + card.height + 0.5,
+          `${name} lies in the card`,
+        );
+      }
+      await button(page, '同意').click();
+      await dialog(page).waitFor({ state: 'detached' });
+    },
+    { consentGiven: false, viewport },
+  );
+}

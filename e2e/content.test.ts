@@ -15,7 +15,7 @@ import {
   sharedBrowser,
   type Simulator,
 } from './harness.ts';
-import { back, button, clickOnScreen, heading, waitOnScreen } from './pageHelpers.ts';
+import { back, button, clickOnScreen, heading, openLoggedIn, waitOnScreen } from './pageHelpers.ts';
 
 const BRIEF = '/api/getPolicyAndNewsBrief';
 const DETAIL = '/api/getMatchPolicyListDetail';
@@ -343,11 +343,13 @@ appTest(
 appTest(
   'my activities shows the empty state',
   async ({ page, sim }) => {
+    await page.getByText('认证信息').waitFor({ timeout: 30_000 });
+    await openLoggedIn(page, '/mine/activities');
     await page.getByText('暂无数据').waitFor({ timeout: 30_000 });
     await heading(page, '我的活动').waitFor();
     assert.equal((await sim.requests(ACTIVITIES)).length, 0);
   },
-  { path: '/mine/activities' },
+  { path: '/mine' },
 );
 
 appTest('policy dates follow the phone time zone: UTC+08:00 and UTC+12:00', async ({ sim }) => {

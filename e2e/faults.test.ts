@@ -17,6 +17,7 @@ import {
   heading,
   labelled,
   link,
+  openLoggedIn,
   stored,
   ticked,
   waitForMessage,
@@ -568,6 +569,8 @@ async function failEveryPath(sim: Simulator) {
 appTest(
   'my activities: sends nothing, shows its empty state with every path failing',
   async ({ sim, page }) => {
+    await page.getByText('认证信息').waitFor({ timeout: 30_000 });
+    await openLoggedIn(page, '/mine/activities');
     await page.getByText('暂无数据').waitFor({ timeout: 30_000 });
     await heading(page, '我的活动').waitFor();
     await repliesSettled(page);
@@ -579,7 +582,7 @@ appTest(
     );
     await silence(page);
   },
-  { path: '/mine/activities', setup: failEveryPath },
+  { path: '/mine', setup: failEveryPath },
 );
 
 appTest(

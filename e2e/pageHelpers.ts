@@ -114,3 +114,32 @@ export async function clickOnScreen(page: Page, text: string): Promise<void> {
     { what: `a click on "${text}" on screen`, timeout: 15_000 },
   );
 }
+
+/**
+ * The financing demand's second page, reached as a user does: page one with a valid contact
+ * phone, "下一步", accepted. An address alone never opens it (nor the result).
+ */
+export async function openCompanyInfo(page: Page): Promise<void> {
+  await labelled(page, '联系人手机号').fill('13900000000');
+  await button(page, '下一步').click();
+  await visibleText(page, '根据企业实际情况填写').waitFor();
+}
+
+/** From the second page: "提交", accepted, and the result shows. */
+export async function openFormResult(page: Page): Promise<void> {
+  await button(page, '提交').click();
+  await visibleText(page, '申请提交成功').waitFor();
+}
+
+/**
+ * A user logged in as the app stores it, then `path` opened afresh: my activities opens only for
+ * a logged-in user.
+ */
+export async function openLoggedIn(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => {
+    window.localStorage.setItem('@token', JSON.stringify('e2e-token'));
+    window.localStorage.setItem('@userLogin', 'true');
+    window.localStorage.setItem('@userName', JSON.stringify('13900000000'));
+  });
+  await page.goto(new URL(path, page.url()).href, { waitUntil: 'load' });
+}

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
@@ -8,6 +8,7 @@ import { Images } from '../images';
 import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { navigate } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/routes';
+import { thisRun } from '../navigation/thisRun';
 import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
@@ -175,6 +176,10 @@ export function TabContentList({
     () => (isActivityList ? itemsOf(dataSource).map(readActivity) : NO_ACTIVITIES),
     [dataSource, isActivityList],
   );
+  // An activity detail opened by its address shows an activity these lists loaded.
+  useEffect(() => {
+    if (isActivityList) thisRun.activitiesLoaded(activities);
+  }, [activities, isActivityList]);
   const cardsShown = useDeferredMount();
   // Titles are prepared once per brief; a keystroke then only compares texts.
   const titles = useMemo(

@@ -10,7 +10,8 @@ export type RefreshCallback = () => void;
 export type TabParamList = {
   Home: undefined;
   Activity: undefined;
-  Mine: undefined;
+  /** `open`: an entry to press once the login state is read (my activities asked for by address). */
+  Mine: { open?: 'MyActivity' } | undefined;
 };
 
 /** Every route of the app with its parameters. */

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import type { LocaleCode } from './locales/types';
+import type { StoredKey } from './storedData';
 
 /** What the phone's key-value store must offer: texts in, texts out, nothing for a missing key. */
 export interface KeyValueBackend {
@@ -37,7 +38,7 @@ export const STORAGE_TIMEOUT_MS = 3000;
  * Set in the plain store when the writes of a logout failed; the next start completes the logout
  * before anything else reads storage, so the app never comes back logged in with the old token.
  */
-export const LOGOUT_PENDING_KEY = '@logoutPending';
+export const LOGOUT_PENDING_KEY: StoredKey = '@logoutPending';
 
 export class StorageTimeout extends Error {
   constructor() {
@@ -98,7 +99,8 @@ export function createAppStorage(
   const running = new Map<string, number>();
   let logoutRecorded = false;
 
-  async function writeNow(key: string, raw: string): Promise<void> {
+  // Every key written is one the user is told of (storedData.ts).
+  async function writeNow(key: StoredKey, raw: string): Promise<void> {
     const backend = backendFor(key);
     unsettled.set(key, raw);
     running.set(key, (running.get(key) ?? 0) + 1);
@@ -199,7 +201,8 @@ export function createAppStorage(
     return result;
   }
 
-  const save = (key: string, value: unknown) => inOrder(() => writeNow(key, JSON.stringify(value)));
+  const save = (key: StoredKey, value: unknown) =>
+    inOrder(() => writeNow(key, JSON.stringify(value)));
   const read = (key: string) => inOrder(async () => decode(await readNow(key)));
 
   const text = async (key: string): Promise<string | undefined> => {

@@ -120,32 +120,33 @@ export function AppNavigator() {
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
       onReady={preloadScreens}
     >
-      <Stack.Navigator
-        initialRouteName="Home"
-        screenLayout={stackScreenLayout}
-        screenOptions={{ headerShown: false }}
-      >
-        <Stack.Screen name="Home" component={HomeTabs} />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="Register" component={Register} />
-        <Stack.Screen name="AgreementList" component={AgreementList} />
-        <Stack.Screen name="UserAgreement" component={UserAgreement} />
-        <Stack.Screen name="PrivateAgreement" component={PrivateAgreement} />
-        <Stack.Screen name="ActivityDetail" component={ActivityDetail} />
-        <Stack.Screen name="PolicyList" component={PolicyList} />
-        <Stack.Screen name="PolicyDetail" component={PolicyDetail} />
-        <Stack.Screen name="BasicInfo" component={BasicInfo} />
-        <Stack.Screen name="CompanyInfo" component={CompanyInfo} />
-        <Stack.Screen name="FormResult" component={FormResult} />
-        <Stack.Screen name="MyActivity" component={MyActivity} />
-        <Stack.Screen name="MyFavourites" component={MyFavourites} />
-        <Stack.Screen name="MyDemands" component={MyDemands} />
-        <Stack.Screen name="RecentPolicies" component={RecentPolicies} />
-        <Stack.Screen name="LoginYzm" component={LoginYzm} />
-        <Stack.Screen name="forgetPassword" component={ForgetPassword} />
-        <Stack.Screen name="Weixin" component={Weixin} />
-      </Stack.Navigator>
-      <ConsentGate />
+      <ConsentGate>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenLayout={stackScreenLayout}
+          screenOptions={{ headerShown: false }}
+        >
+          <Stack.Screen name="Home" component={HomeTabs} />
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Register" component={Register} />
+          <Stack.Screen name="AgreementList" component={AgreementList} />
+          <Stack.Screen name="UserAgreement" component={UserAgreement} />
+          <Stack.Screen name="PrivateAgreement" component={PrivateAgreement} />
+          <Stack.Screen name="ActivityDetail" component={ActivityDetail} />
+          <Stack.Screen name="PolicyList" component={PolicyList} />
+          <Stack.Screen name="PolicyDetail" component={PolicyDetail} />
+          <Stack.Screen name="BasicInfo" component={BasicInfo} />
+          <Stack.Screen name="CompanyInfo" component={CompanyInfo} />
+          <Stack.Screen name="FormResult" component={FormResult} />
+          <Stack.Screen name="MyActivity" component={MyActivity} />
+          <Stack.Screen name="MyFavourites" component={MyFavourites} />
+          <Stack.Screen name="MyDemands" component={MyDemands} />
+          <Stack.Screen name="RecentPolicies" component={RecentPolicies} />
+          <Stack.Screen name="LoginYzm" component={LoginYzm} />
+          <Stack.Screen name="forgetPassword" component={ForgetPassword} />
+          <Stack.Screen name="Weixin" component={Weixin} />
+        </Stack.Navigator>
+      </ConsentGate>
     </NavigationContainer>
   );
 }

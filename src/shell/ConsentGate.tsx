@@ -1,6 +1,11 @@
-import { NavigationContainerRefContext, type Route } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import {
+  CommonActions,
+  NavigationContainerRefContext,
+  type NavigationState,
+  type Route,
+} from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useRequestGuard } from '../hooks/useRequestGuard';
 import { DOCUMENTS_VERSION } from '../navigation/documentsVersion';
@@ -46,12 +51,39 @@ function useCurrentRoute(): Route<string> | undefined {
 }
 
 /**
+ * The root stack without one of its pages, every other page kept under its own key, so that no
+ * page (the tab set least of all) is created again.
+ */
+function withoutPage(root: NavigationState, key: string): NavigationState {
+  const routes = root.routes.filter((page) => page.key !== key);
+  if (routes.length === 0) {
+    return { ...root, index: 0, routes: [{ key: `Home-${key}`, name: 'Home' }] };
+  }
+  return { ...root, index: routes.length - 1, routes };
+}
+
+/**
+ * The page behind the dialog takes nothing while it is asked: no pointer, no keyboard focus (the
+ * web's `inert`), and screen readers skip it.
+ */
+function useInertOnTheWeb(behind: React.RefObject<View | null>, inert: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = behind.current as unknown as HTMLElement | null;
+    if (typeof node?.setAttribute !== 'function') return;
+    if (inert) node.setAttribute('inert', '');
+    else node.removeAttribute('inert');
+  }, [behind, inert]);
+}
+
+/**
  * Asks for consent to the user agreement and privacy policy until the user gives it for the
  * documents' current version. The dialog lies over everything but the two documents, which it
- * opens itself; a page that needs consent, reached by its address, waits until the user agreed.
- * Lives inside the navigation container.
+ * opens itself, and the app behind it is inert. A page that needs consent, reached by its address
+ * before the user agreed, is taken off the stack (the pages under it stay as they are) and opened
+ * once the user agrees. Lives inside the navigation container, around the navigator.
  */
-export function ConsentGate() {
+export function ConsentGate({ children }: { children: ReactNode }) {
   const container = useContext(NavigationContainerRefContext);
   const route = useCurrentRoute();
   const [status, setStatus] = useState<ConsentStatus>('reading');
@@ -75,7 +107,12 @@ export function ConsentGate() {
   useEffect(() => {
     if (status !== 'needed' || !container || !route || !NEEDS_CONSENT.has(route.name)) return;
     waiting.current = { name: route.name, params: route.params };
-    container.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
+    const root = container.getRootState();
+    if (!root) return;
+    container.dispatch({
+      ...CommonActions.reset(withoutPage(root, route.key)),
+      target: root.key,
+    });
   }, [container, route, status]);
 
   const agree = useCallback(() => {
@@ -92,17 +129,41 @@ export function ConsentGate() {
   const open = (name: 'UserAgreement' | 'PrivateAgreement') => container?.navigate(name);
 
   const exit = () => {
-    // A web page cannot close its own tab: the dialog stays.
+    // A web page cannot close its own tab: the dialog says so instead.
     if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
-  if (status !== 'needed' || (route && DOCUMENTS.has(route.name))) return null;
+  const behind = useRef<View>(null);
+  const asking = status === 'needed' && !(route && DOCUMENTS.has(route.name));
+  useInertOnTheWeb(behind, asking);
+
   return (
-    <ConsentDialog
-      onOpenUserAgreement={() => open('UserAgreement')}
-      onOpenPrivacyPolicy={() => open('PrivateAgreement')}
-      onAgree={agree}
-      onExit={exit}
-    />
+    <>
+      <View
+        ref={behind}
+        style={[styles.behind, asking ? styles.untouchable : null]}
+        aria-hidden={asking}
+        importantForAccessibility={asking ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {asking ? (
+        <ConsentDialog
+          onOpenUserAgreement={() => open('UserAgreement')}
+          onOpenPrivacyPolicy={() => open('PrivateAgreement')}
+          onAgree={agree}
+          onExit={exit}
+        />
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  behind: {
+    flex: 1,
+  },
+  untouchable: {
+    pointerEvents: 'none',
+  },
+});

@@ -1,3 +1,5 @@
+import { processColor } from 'react-native';
+
 import { isLocaleCode } from '../services/i18n';
 import { AppStorage } from '../services/storage';
 import { switchAPPLanguage, toInitialAuthInfo } from '../state/actionCreators';
@@ -13,7 +15,13 @@ export async function restoreLanguage(): Promise<void> {
   }
 }
 
-const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+/**
+ * Whether React Native can draw the text as a colour: "#2196F3", "red", "rgb(…)" and the other
+ * forms its colour parser takes. One it cannot draw would leave the bars without a background.
+ */
+function isDrawableColour(text: string): boolean {
+  return text !== '' && processColor(text) != null;
+}
 
 /** Takes a stored user record and theme colour over into the store, when storage has them. */
 export async function restoreUserData(): Promise<void> {
@@ -26,8 +34,7 @@ export async function restoreUserData(): Promise<void> {
       info.isLogin = true;
       info.userInfo = userInfo;
     }
-    // A stored value that is not a colour would leave the bars without a background.
-    if (themeColor !== undefined && COLOUR.test(themeColor)) info.themeColor = themeColor;
+    if (themeColor !== undefined && isDrawableColour(themeColor)) info.themeColor = themeColor;
     if (Object.keys(info).length === 0) return;
     toInitialAuthInfo(info);
   } catch {

@@ -52,24 +52,42 @@ interface Entry {
 }
 
 /** The Mine tab: the login state as stored, the account entries and logout. */
-export function Mine({ navigation }: TabScreenProps<'Mine'>) {
+export function Mine({ navigation, route }: TabScreenProps<'Mine'>) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [{ userName, userLogin }, setLoginState] = useState<LoginState>(LOGGED_OUT);
   // A logout makes the answer of a read started before it stale.
   const reads = useRequestGuard();
 
-  /** Reads the user name, then the login flag, and shows both together. */
-  const refresh = useCallback(() => {
-    const current = reads.begin();
-    (async () => {
-      const name = await AppStorage.getUserName();
-      const flag = await AppStorage.getUserLogin();
-      if (current()) setLoginState({ userName: name ?? '', userLogin: flag === true });
-    })().catch(() => undefined);
-  }, [reads]);
+  /** Reads the user name, then the login flag, shows both together, then does `then`. */
+  const refresh = useCallback(
+    (then?: (state: LoginState) => void) => {
+      const current = reads.begin();
+      (async () => {
+        const name = await AppStorage.getUserName();
+        const flag = await AppStorage.getUserLogin();
+        if (!current()) return;
+        const state = { userName: name ?? '', userLogin: flag === true };
+        setLoginState(state);
+        then?.(state);
+      })().catch(() => undefined);
+    },
+    [reads],
+  );
 
-  useEffect(refresh, [refresh]);
+  useEffect(() => refresh(), [refresh]);
+
+  const openMyActivity = (loggedIn: boolean) =>
+    loggedIn ? navigate(navigation, 'MyActivity') : showToast('请先登录');
+
+  // My activities asked for by its address: pressed for the user once the login state is known.
+  const asked = route.params?.open;
+  useEffect(() => {
+    if (asked !== 'MyActivity') return;
+    navigation.setParams({ open: undefined });
+    refresh((state) => openMyActivity(state.userLogin));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per asking
+  }, [asked]);
 
   const logout = () => {
     ignoreFailure(AppStorage.saveLogout());
@@ -88,7 +106,7 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
     {
       label: '我的活动',
       icon: Images['my/activity'],
-      onPress: () => (userLogin ? navigate(navigation, 'MyActivity') : showToast('请先登录')),
+      onPress: () => openMyActivity(userLogin),
     },
     {
       label: '我的收藏',

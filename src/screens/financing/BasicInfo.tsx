@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -10,6 +10,7 @@ import { Images } from '../../images';
 import { idOf } from '../../lib/readers';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
+import { thisRun } from '../../navigation/thisRun';
 import {
   readEnvelope,
   submitBasicInfo,
@@ -80,6 +81,8 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
   const dispatch = useAppDispatch();
   const [values, setValues] = useState<BasicValues>(EMPTY);
   const isMounted = useIsMounted();
+  // Once this page closes, its demand is over: no address or link reopens its second page.
+  useEffect(() => () => thisRun.demandClosed(), []);
 
   const setter = (name: keyof BasicValues) => (text: string) =>
     setValues((current) => ({ ...current, [name]: text }));
@@ -114,6 +117,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
           return;
         }
         dispatch({ type: 'SUBMIT_ID', id });
+        if (isMounted()) thisRun.demandAccepted(id);
         // Kept on the phone for "我的需求"; the contact and the phone number stay out of it.
         void recordDemand(id, values);
         // A page already closed opens nothing; the id is kept all the same.

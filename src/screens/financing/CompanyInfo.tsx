@@ -8,6 +8,7 @@ import { createStyles, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
+import { thisRun } from '../../navigation/thisRun';
 import { readEnvelope, submitCompanyInfo } from '../../services/api';
 import { showToast } from '../../services/toast';
 import { useAppSelector } from '../../state/hooks';
@@ -47,6 +48,11 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
 
   const submit = () => {
     const demandId = submitId;
+    // Without an accepted first page there is no demand to complete: page one comes first.
+    if (!isStoredId(demandId)) {
+      navigation.replace('BasicInfo');
+      return;
+    }
     submitCompanyInfo({
       id: submitId,
       contactsPhone,
@@ -62,6 +68,7 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           showToast(message || COMPANY_INFO_FAILURE);
           return;
         }
+        thisRun.demandSent();
         if (isStoredId(demandId)) void markDemandSubmitted(demandId);
         if (isMounted()) navigate(navigation, 'FormResult');
       },

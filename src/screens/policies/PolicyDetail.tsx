@@ -85,14 +85,18 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
     void recordPolicyView(listed);
   }, [id, brief, ownDetail]);
 
-  const star = isServerId(id) ? (
-    <FavouriteButton
-      kept={isFavourite(favourites, id)}
-      onPress={() => {
-        void toggleFavourite(policyAsListed(id, brief, ownDetail));
-      }}
-    />
-  ) : null;
+  // The star comes once this opening's reply has named the policy, so nothing empty is kept; a
+  // policy kept before keeps its star, so it can be removed.
+  const kept = isServerId(id) && isFavourite(favourites, id);
+  const listed =
+    isServerId(id) && ownDetail !== undefined ? policyAsListed(id, brief, ownDetail) : undefined;
+  const star =
+    isServerId(id) && (kept || (listed !== undefined && listed.title !== '')) ? (
+      <FavouriteButton
+        kept={kept}
+        onPress={() => void toggleFavourite(listed ?? { id, title: '', date: '' })}
+      />
+    ) : null;
 
   return (
     <Screen

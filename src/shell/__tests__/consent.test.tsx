@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { pressButton, seedStorage, setUpAppTests, stored } from '../../../test/kit';
@@ -27,9 +27,17 @@ describe('first-run consent', () => {
   it('asks over Home, which loads behind it; "同意" stores the version and closes it', async () => {
     const { server } = await firstLaunch();
     expect(dialogShown()).toBe(true);
-    expect(screen.getByText(/登录令牌、登录状态、登录手机号、界面语言/)).toBeTruthy();
+    // Everything the app keeps on the phone, the favourites, demands and logout record included.
+    expect(
+      screen.getByText(
+        /保存登录令牌、登录状态、登录手机号、未完成的退出记录、界面语言、协议同意记录、收藏的政策、融资需求记录和浏览记录（/,
+      ),
+    ).toBeTruthy();
     expect(server.to('/getPolicyAndNewsBrief')).toHaveLength(1);
     expect(await stored('@privacyConsent')).toBeUndefined();
+    // The app behind is hidden from screen readers while it is asked.
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '首页', includeHiddenElements: true })).toBeTruthy();
 
     await pressButton('同意');
     expect(dialogShown()).toBe(false);
@@ -83,41 +91,46 @@ describe('first-run consent', () => {
     expect(await stored('@privacyConsent')).toBeUndefined();
   });
 
-  it.each([
-    ['Android', true],
-    ['the web', false],
-  ])('"退出应用" on %s closes the app: %s; nothing is stored', async (_platform, closes) => {
+  // The web's outcome (the dialog says the page can be closed) is walked in the browser, in
+  // e2e/consent.test.ts: drawn here as the web, the kit's press areas would look for a DOM.
+  it('"退出应用" on Android closes the app; nothing is stored', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await firstLaunch();
     await pressButton('不同意');
-    // The tests run as Android; the platform is read when the button is pressed. It goes back
-    // at once: anything that mounts later would take itself for a web view without a DOM.
-    const onWeb = closes ? undefined : jest.replaceProperty(Platform, 'OS', 'web');
-    await fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
-    onWeb?.restore();
-    await settle();
-    expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(dialogShown()).toBe(true);
+    await pressButton('退出应用');
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(await stored('@privacyConsent')).toBeUndefined();
   });
 });
 
 describe('pages that need consent', () => {
-  // Reached here by presses the dialog would catch; an address opens them just the same.
   it.each([
-    ['login', ['我的', '登录/注册'], '登录'],
-    ['the financing demand', ['首页', '一键申请'], '需求提交'],
-    ['customer service', ['我的', '微信客服'], '微信客服'],
-  ])('%s waits behind the dialog and opens once the user agrees', async (_page, path, title) => {
-    await firstLaunch();
-    const [tab, button] = path;
-    await fireEvent.press(screen.getByRole('tab', { name: tab }));
-    await settle();
-    await pressButton(button);
-    expect(screen.queryByRole('header', { name: title })).toBeNull();
-    expect(dialogShown()).toBe(true);
+    ['quillet://login', '登录'],
+    ['quillet://financing', '需求提交'],
+    ['quillet://wechat', '微信客服'],
+  ])(
+    '%s waits for the dialog over the tab set and opens once the user agrees',
+    async (url, title) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+      const { server } = await firstLaunch();
+      expect(dialogShown()).toBe(true);
+      expect(screen.queryByRole('header', { name: title, includeHiddenElements: true })).toBeNull();
 
+      await pressButton('同意');
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      // The tab set under it was kept: Home asked for the brief once.
+      expect(server.to('/getPolicyAndNewsBrief')).toHaveLength(1);
+    },
+  );
+
+  it('the app behind takes no press while it is asked', async () => {
+    await firstLaunch();
+    await fireEvent.press(screen.getByRole('tab', { name: '我的', includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByText('登录/注册', { includeHiddenElements: true })).toBeNull();
     await pressButton('同意');
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await settle();
+    expect(screen.getByText('登录/注册')).toBeTruthy();
   });
 });

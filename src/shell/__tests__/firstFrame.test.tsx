@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 
 import { installFakeServer } from '../../../test/fakeServer';
+import { DOCUMENTS_VERSION } from '../../navigation/documentsVersion';
 import { AppRoot } from '../AppRoot';
 
 jest.mock('expo-splash-screen', () => ({
@@ -23,6 +25,8 @@ jest.mock('react-native-safe-area-context', () => ({
 
 it('draws Home on the first frame, the one the splash is hidden for', async () => {
   installFakeServer();
+  // Agreed before: no dialog hides Home from the queries.
+  await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
   await render(<AppRoot />);
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();

@@ -62,7 +62,7 @@ describe('web addresses', () => {
           { name: 'ActivityDetail', params: { id: 1, content: '<p>long</p>' } },
         ],
       },
-      '/activity/detail',
+      '/activity/detail?id=1',
     ],
     [
       { routes: [{ name: 'Home' }, { name: 'Login', params: { refresh: () => undefined } }] },

@@ -51,7 +51,19 @@ describe('user-data restore', () => {
       { isLogin: true, userInfo: { name: 'A' }, themeColor: '#123abc' },
     ],
     ['an empty colour text counts as nothing', { '@themeColor': '""' }, null],
-    ['a colour that is not "#" and six hex digits is left out', { '@themeColor': '"red"' }, null],
+    [
+      'a colour name React Native draws is taken over',
+      { '@themeColor': '"red"' },
+      { themeColor: 'red' },
+    ],
+    [
+      'an rgb() colour is taken over',
+      { '@themeColor': '"rgb(255, 87, 34)"' },
+      { themeColor: 'rgb(255, 87, 34)' },
+    ],
+    ['a text that is no colour is left out', { '@themeColor': '"reddish"' }, null],
+    ['a broken hex colour is left out', { '@themeColor': '"#12345G"' }, null],
+    ['a stored number is no colour text', { '@themeColor': '255' }, null],
   ])('%s', async (_name, stored, expected) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const toInitialAuthInfo = jest.spyOn(creators, 'toInitialAuthInfo');

@@ -12,7 +12,9 @@ import { installFakeServer } from '../../../test/fakeServer';
 import { confirmThen } from '../../lib/confirm';
 import { AppStorage } from '../../services/storage';
 import { showToast } from '../../services/toast';
+import * as creators from '../../state/actionCreators';
 import { AppRoot } from '../AppRoot';
+import { restoreUserData } from '../restore';
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -107,5 +109,19 @@ it('shows toasts one after another, each for the short duration', async () => {
     await unmount();
   } finally {
     jest.useRealTimers();
+  }
+});
+
+it('takes over a stored colour the web can draw, and leaves out one it cannot', async () => {
+  const toInitialAuthInfo = jest.spyOn(creators, 'toInitialAuthInfo');
+  for (const [stored, taken] of [
+    ['red', true],
+    ['#2196f3', true],
+    ['reddish', false],
+  ] as const) {
+    toInitialAuthInfo.mockClear();
+    await AsyncStorage.setItem('@themeColor', JSON.stringify(stored));
+    await restoreUserData();
+    expect(toInitialAuthInfo.mock.calls).toEqual(taken ? [[{ themeColor: stored }]] : []);
   }
 });

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { getRealDP } from '../../../components/screen';
 import { serviceTelephone, serviceWeChatId } from '../../../services/settings';
-import { createAppStorage, type KeyValueBackend } from '../../../services/storage';
+import { STORED_DATA } from '../../../services/storedData';
 import {
   blockText,
   em,
@@ -95,41 +95,33 @@ describe('the legal documents', () => {
     expect(day(effective, '生效日期')).toBeGreaterThanOrEqual(day(updated, '更新日期'));
   });
 
-  it('privacy policy describes every value the app can store on the phone, and no other', async () => {
-    // Call every save operation of the app's storage and record which keys reach the phone.
-    const written = new Set<string>();
-    const backend: KeyValueBackend = {
-      getItem: async () => null,
-      setItem: async (key) => void written.add(key),
-      removeItem: async () => undefined,
-    };
-    const storage = createAppStorage(backend, null);
-    const saves = Object.entries(storage).filter(([name]) => name.startsWith('save'));
-    await Promise.all(saves.map(([, save]) => (save as (v: unknown) => Promise<void>)('x')));
-
-    const described: Record<string, string> = {
-      '@token': '登录令牌',
-      '@userLogin': '登录状态',
-      '@userName': '当前登录账号的手机号码',
-      '@appLanguage': '界面语言',
-      '@privacyConsent': '协议同意记录',
-      '@favourites': '收藏的政策',
-      '@myDemands': '融资需求记录',
-      '@recentPolicies': '浏览记录',
-    };
-    expect([...written].sort()).toEqual(Object.keys(described).sort());
-
+  it('privacy policy lists every value the app keeps on the phone, in the table’s words', () => {
+    // Which keys the storage layer writes is held against the table in storedData.test.ts.
     const stored = sectionsOf(privacyPolicy.blocks.slice(3)).find((s) =>
       s.title.includes('设备上存储'),
     );
     const items = stored?.body.filter((b) => /^\d+\. /.test(blockText(b))) ?? [];
-    expect(items).toHaveLength(written.size);
+    expect(items.map((item) => item.kind === 'paragraph' && item.runs[1])).toEqual(
+      [
+        '登录令牌',
+        '登录状态',
+        '登录手机号',
+        '未完成的退出记录',
+        '界面语言',
+        '协议同意记录',
+        '收藏的政策',
+        '融资需求记录',
+        '浏览记录',
+      ].map(em),
+    );
     items.forEach((item, index) => {
-      expect(item.kind === 'paragraph' && item.runs[1]).toEqual(
-        em(Object.values(described)[index]),
+      const { holds, why, removed } = STORED_DATA[index];
+      expect(blockText(item)).toBe(
+        `${index + 1}. ${STORED_DATA[index].name}：${holds}${why}${removed}`,
       );
     });
     expect(blockText(items[0])).toContain('Android Keystore');
+    expect(blockText(stored?.body[0] ?? emptyLine)).toContain('以下九项信息');
   });
 
   it('both documents give the customer-service channels the app itself offers', () => {

@@ -1,3 +1,4 @@
+import { STORED_DATA } from '../../../services/storedData';
 import {
   em,
   emphasised,
@@ -20,8 +21,21 @@ import {
 
 const TITLE = `${PLATFORM}隐私保护政策`;
 
-export const PRIVACY_POLICY_UPDATED = '2026年12月24日';
+export const PRIVACY_POLICY_UPDATED = '2026年12月26日';
 export const PRIVACY_POLICY_EFFECTIVE = '2026年12月31日';
+
+const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** A count below a hundred in Chinese numerals, as the policy writes it ("八", "十二"). */
+export function chineseCount(n: number): string {
+  if (n < 10) return DIGITS[n];
+  const tens = Math.floor(n / 10);
+  const ones = n % 10;
+  return `${tens === 1 ? '' : DIGITS[tens]}十${ones === 0 ? '' : DIGITS[ones]}`;
+}
+
+/** How many things the app keeps on the phone, as the policy counts them. */
+const KEPT_COUNT = chineseCount(STORED_DATA.length);
 
 /** The nine sections, in order; the table of contents repeats their headings. */
 const SECTIONS = [
@@ -38,9 +52,8 @@ const SECTIONS = [
 
 /**
  * What the app keeps on the phone and sends to the platform is described here as the app does
- * it: six values in storage (token, login flag, mobile number, language, kept policies, demand
- * records), the form fields of
- * each request, the token header, and no device permission beyond network access.
+ * it: every value in storage (its list is made from the table in storedData.ts), the form fields
+ * of each request, the token header, and no device permission beyond network access.
  */
 export const privacyPolicy: LegalDocument = {
   title: TITLE,
@@ -136,52 +149,19 @@ export const privacyPolicy: LegalDocument = {
     ...section(
       SECTIONS[1],
       paragraph(
-        '为使您在重新打开本应用后无需再次登录、保持您的界面语言、记住您已同意本政策，并保留您的收藏、需求记录和浏览记录，本应用在您的设备上保存且仅保存以下八项信息：',
+        `为使您在重新打开本应用后无需再次登录、保持您的界面语言、记住您已同意本政策，并保留您的收藏、需求记录和浏览记录，本应用在您的设备上保存且仅保存以下${KEPT_COUNT}项信息：`,
+      ),
+      ...STORED_DATA.map((datum, index) =>
+        paragraph(`${index + 1}. `, em(datum.name), `：${datum.holds}${datum.why}${datum.removed}`),
       ),
       paragraph(
-        '1. ',
-        em('登录令牌'),
-        '：登录成功后本平台发放的身份凭证。在Android设备上，它保存在由Android系统安全密钥库（Android Keystore）保护的加密存储中，其他应用无法读取；通过网页版使用时，保存在浏览器为本站点提供的本地存储中。',
-      ),
-      paragraph('2. ', em('登录状态'), '：一个表示“已登录”或“未登录”的标记。'),
-      paragraph(
-        '3. ',
-        em('当前登录账号的手机号码'),
-        '：即您登录时填写的手机号码，用于在“我的”页面显示当前登录的账号。',
-      ),
-      paragraph(
-        '4. ',
-        em('界面语言'),
-        '：本应用界面所使用的语言（简体中文、繁体中文或英文）的代码，默认为简体中文。',
-      ),
-      paragraph(
-        '5. ',
-        em('协议同意记录'),
-        '：您首次打开本应用时同意的《用户协议》和本政策的版本号，不含任何个人信息。本应用据此不再重复询问；上述文件的版本更新后，本应用将再次请您阅读并确认。',
-      ),
-      paragraph(
-        '6. ',
-        em('收藏的政策'),
-        '：您在政策详情页点击星标收藏的政策或资讯的编号、标题和日期，用于在“我的—我的收藏”中列出，最多保存200条，超出时删除最早收藏的一条。在政策详情页再次点击星标即可取消收藏并删除该条信息。',
-      ),
-      paragraph(
-        '7. ',
-        em('融资需求记录'),
-        '：您通过“一键申请”提交的每一项融资需求的企业名称、需求金额、申请期限、资金用途、需求编号、提交时间和填写状态（“待完善”或“已提交”），用于在“我的—我的需求”中查看，最多保存200条，超出时删除最早的一条。记录中不包含联系人姓名、联系人手机号码及其密文和统一社会信用代码。您可以在“我的需求”页面点击“清空”并确认，删除本机保存的全部需求记录；这不会撤回已向本平台提交的需求。',
-      ),
-      paragraph(
-        '8. ',
-        em('浏览记录'),
-        '：您最近打开的政策详情的编号、标题、日期和打开时间，用于在“我的—最近浏览”中列出，最多保存50条，超出时删除最早的一条；再次打开同一政策时只更新其打开时间。您可以在“最近浏览”页面点击“清空”并确认，删除本机保存的全部浏览记录。',
-      ),
-      paragraph(
-        '在Android设备上，登录状态、手机号码、界面语言、协议同意记录、收藏的政策、融资需求记录和浏览记录保存在本应用的私有存储空间中，其他应用无法访问。除上述八项外，本应用不在您的设备上写入其他信息：',
+        `在Android设备上，除登录令牌外的各项保存在本应用的私有存储空间中，其他应用无法访问。除上述${KEPT_COUNT}项外，本应用不在您的设备上写入其他信息：`,
         em(
           '您的登录密码和短信验证码不会保存在设备上；您填写的联系人姓名、联系人手机号码及其密文、统一社会信用代码和第二步的企业信息只在本应用运行期间暂存于内存中，用于两步填写之间的衔接，不写入设备存储，关闭本应用后即不再保留。',
         ),
       ),
       paragraph(
-        '当您在“我的”页面点击“退出登录”时，本应用会清空登录令牌和手机号码，并将登录状态设为“未登录”；界面语言设置、协议同意记录、收藏的政策、融资需求记录和浏览记录将保留。收藏、需求记录和浏览记录不区分账号，使用同一设备的人都能看到，在与他人共用设备时，请在使用后取消收藏并清空需求记录和浏览记录。卸载本应用将删除上述全部信息。本应用已关闭Android系统的应用数据备份功能，上述信息不会随系统备份被复制到云端或其他设备。',
+        '收藏、需求记录和浏览记录不区分账号，使用同一设备的人都能看到，在与他人共用设备时，请在使用后取消收藏并清空需求记录和浏览记录。卸载本应用将删除上述全部信息。本应用已关闭Android系统的应用数据备份功能，上述信息不会随系统备份被复制到云端或其他设备。',
       ),
     ),
 

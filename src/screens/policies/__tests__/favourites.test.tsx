@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
@@ -92,6 +93,20 @@ describe('favourite policies', () => {
     await back();
     expect(screen.queryByText('条目A')).toBeNull();
     expect(screen.getByText('条目B')).toBeTruthy();
+  });
+
+  it('a detail opened by its address whose reply names nothing offers no star to keep it', async () => {
+    const server = contentServer();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('quillet://policies/999999');
+    server.on(DETAIL, () => ({}));
+    await renderApp();
+    await settle();
+    expect(screen.getByRole('header', { name: '政策详情' })).toBeTruthy();
+    expect(server.to(DETAIL)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    await back();
+    await openMyFavourites();
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
   });
 
   it('survive a restart', async () => {
