@@ -1,20 +1,26 @@
 import RenderHTML, {
+  TChildrenRenderer,
   Text as DomText,
+  defaultHTMLElementModels,
   isDomElement,
   isDomText,
+  type CustomBlockRenderer,
   type Document,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type Node,
   type NodeWithChildren,
+  type HTMLElementModelRecord,
   type RenderersProps,
+  type TChildProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { linkTarget, pictureSource } from '../lib/links';
 import { colors } from '../theme';
+import { webProps } from './a11y';
 import { ErrorBoundary } from './ErrorBoundary';
 
 interface ParsedElement {
@@ -161,8 +167,8 @@ const TAGS_STYLES: MixedStyleRecord = {
   h3: { fontSize: 16, lineHeight: 24, marginTop: 4, marginBottom: 6 },
   a: { color: colors.accent, textDecorationLine: 'none' },
   img: { marginTop: 4, marginBottom: 10 },
-  ul: { marginTop: 0, marginBottom: 10 },
-  ol: { marginTop: 0, marginBottom: 10 },
+  ul: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },
+  ol: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },
   li: { marginBottom: 4 },
   table: { borderWidth: 1, borderColor: colors.lineSoft, marginBottom: 10 },
   th: { backgroundColor: colors.tableHeader, fontWeight: 'bold', padding: 6 },
@@ -177,22 +183,125 @@ const TAGS_STYLES: MixedStyleRecord = {
   },
 };
 
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** Roles of the table's parts, so a screen reader can move by row and cell. */
+const TABLE_ROLES = {
+  table: 'table',
+  thead: 'rowgroup',
+  tbody: 'rowgroup',
+  tfoot: 'rowgroup',
+  tr: 'row',
+  th: 'columnheader',
+  td: 'cell',
+} as const;
+
+/**
+ * What the text's elements are to assistive technology. Its headings stand below the page's
+ * own (`headingLevel` is the level of the heading the text sits under): with the page title at
+ * 1 and the item's title at 2, the text's `<h1>` is read as level 3, its `<h2>` as 4, and so on
+ * down to 6. Tables keep their rows and cells.
+ */
+function elementModels(headingLevel: number): HTMLElementModelRecord {
+  const models: Record<string, unknown> = {};
+  // Each tag's model has its own type; only the shallow merge of `extend` is used here.
+  const modelOf = (tag: string) =>
+    defaultHTMLElementModels[tag as keyof typeof defaultHTMLElementModels] as unknown as {
+      extend(shape: Record<string, unknown>): unknown;
+    };
+  HEADING_TAGS.forEach((tag, index) => {
+    const level = Math.min(6, headingLevel + index + 1);
+    models[tag] = modelOf(tag).extend({
+      getReactNativeProps: () => ({
+        native: {
+          accessible: true,
+          accessibilityRole: 'header',
+          ...webProps({ 'aria-level': level }),
+        },
+      }),
+    });
+  });
+  for (const [tag, role] of Object.entries(TABLE_ROLES)) {
+    models[tag] = modelOf(tag).extend({
+      reactNativeProps: { view: { role } },
+    });
+  }
+  // The list renderer below makes the item rows; the item's own box is only its content.
+  return models as HTMLElementModelRecord;
+}
+
+/**
+ * `<ul>` and `<ol>` as lists of items: each item is a row of its marker (which the screen
+ * reader leaves out: it says "list of n items" itself) and its content.
+ */
+const ListRenderer: CustomBlockRenderer = function ListRenderer({ TDefaultRenderer, ...props }) {
+  const { tnode } = props;
+  const ordered = tnode.tagName === 'ol';
+  const start = Number.parseInt(tnode.attributes.start ?? '1', 10);
+  const first = Number.isNaN(start) ? 1 : start;
+  const renderChild = ({ childElement, key, index }: TChildProps) => (
+    <View key={key} role="listitem" style={listStyles.item}>
+      <Text
+        style={listStyles.marker}
+        aria-hidden
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {ordered ? `${first + index}.` : '•'}
+      </Text>
+      <View style={listStyles.content}>{childElement}</View>
+    </View>
+  );
+  return (
+    <TDefaultRenderer {...props} viewProps={{ role: 'list' }}>
+      <TChildrenRenderer tchildren={tnode.children} renderChild={renderChild} />
+    </TDefaultRenderer>
+  );
+};
+
+const RENDERERS = { ul: ListRenderer, ol: ListRenderer };
+
+const listStyles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+  },
+  marker: {
+    minWidth: 22,
+    paddingRight: 6,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 24,
+  },
+  content: {
+    flex: 1,
+    flexShrink: 1,
+  },
+});
+
 export interface RichTextProps {
   /** HTML from the server; anything but a text draws nothing. */
   html: unknown;
   /** The width the text may take, for pictures. */
   contentWidth: number;
+  /** The level of the heading the text stands under; its own headings go below it. */
+  headingLevel?: number;
 }
 
 /**
  * Server HTML drawn as formatted text, with nothing in it able to run or open unsafe addresses.
  * Content that fails to draw anyway leaves this view empty; the screen around it goes on.
  */
-export const RichText = memo(function RichText({ html, contentWidth }: RichTextProps) {
+export const RichText = memo(function RichText({
+  html,
+  contentWidth,
+  headingLevel = 1,
+}: RichTextProps) {
   const source = useMemo(
     () => ({ html: typeof html === 'string' ? withRawTextCut(html) : '' }),
     [html],
   );
+  const models = useMemo(() => elementModels(headingLevel), [headingLevel]);
   if (source.html.trim() === '') return null;
   return (
     <ErrorBoundary resetKey={source}>
@@ -203,6 +312,8 @@ export const RichText = memo(function RichText({ html, contentWidth }: RichTextP
         ignoreDomNode={leavesOut}
         domVisitors={DOM_VISITORS}
         renderersProps={RENDERERS_PROPS}
+        renderers={RENDERERS}
+        customHTMLElementModels={models}
         baseStyle={BASE_STYLE}
         tagsStyles={TAGS_STYLES}
         enableExperimentalMarginCollapsing

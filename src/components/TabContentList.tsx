@@ -1,4 +1,12 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
@@ -10,6 +18,7 @@ import { navigate } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/routes';
 import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
+import { VISUALLY_HIDDEN } from './a11y';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { createStyles, getRealDP } from './screen';
@@ -195,31 +204,55 @@ export function TabContentList({
   );
 
   const count = isActivityList ? activities.length : titles.length;
-  if (count === 0 || !cardsShown) return <View style={styles.blank} />;
-  if (!isActivityList && shown.length === 0) {
-    return (
+  // While a search is typed, a screen reader hears how many items it finds, once per change.
+  let found = '';
+  if (!isActivityList && needle !== '' && count > 0) {
+    found = shown.length === 0 ? NO_MATCH : `找到 ${shown.length} 条相关内容`;
+  }
+  // Always there, so that the screen reader follows it from the start; its text is said politely.
+  const status = (
+    <View style={VISUALLY_HIDDEN} role="status" aria-live="polite" accessibilityLiveRegion="polite">
+      <Text>{found}</Text>
+    </View>
+  );
+
+  let body: ReactNode;
+  if (count === 0 || !cardsShown) body = <View style={styles.blank} />;
+  else if (!isActivityList && shown.length === 0) {
+    body = (
       <View style={styles.blank}>
-        <Text style={styles.noMatch}>没有找到相关内容</Text>
+        <Text style={styles.noMatch}>{NO_MATCH}</Text>
       </View>
     );
-  }
+  } else body = list();
 
   return (
-    <NeedleContext.Provider value={needle}>
-      <FlatList<ListItem>
-        data={isActivityList ? activities : shown}
-        renderItem={renderItem}
-        keyExtractor={listKey}
-        initialNumToRender={isActivityList ? 3 : 6}
-        maxToRenderPerBatch={isActivityList ? 3 : 6}
-        windowSize={5}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
-        contentContainerStyle={isActivityList ? null : styles.policyContent}
-      />
-    </NeedleContext.Provider>
+    <>
+      {isActivityList ? null : status}
+      {body}
+    </>
   );
+
+  function list() {
+    return (
+      <NeedleContext.Provider value={needle}>
+        <FlatList<ListItem>
+          data={isActivityList ? activities : shown}
+          renderItem={renderItem}
+          keyExtractor={listKey}
+          initialNumToRender={isActivityList ? 3 : 6}
+          maxToRenderPerBatch={isActivityList ? 3 : 6}
+          windowSize={5}
+          showsVerticalScrollIndicator={false}
+          style={styles.list}
+          contentContainerStyle={isActivityList ? null : styles.policyContent}
+        />
+      </NeedleContext.Provider>
+    );
+  }
 }
+
+const NO_MATCH = '没有找到相关内容';
 
 const NO_ACTIVITIES: readonly ActivityItem[] = [];
 const NO_TITLES: readonly TitleEntry[] = [];

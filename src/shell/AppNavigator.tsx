@@ -106,12 +106,12 @@ function HomeTabs() {
 
 /** Every page of the app under its route name; the tab set is the bottom of the stack. */
 export function AppNavigator() {
-  // The browser tab's title and the page language follow the app's language.
-  const language = useAppSelector(selectLanguage);
+  // The browser tab's title follows the app's language (the formatter reads it when asked).
+  useAppSelector(selectLanguage);
   useEffect(() => {
     installFocusRing();
-    setDocumentLanguage(language);
-  }, [language]);
+    setDocumentLanguage();
+  }, []);
 
   return (
     <NavigationContainer

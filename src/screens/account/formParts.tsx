@@ -1,4 +1,4 @@
-import { Image, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 
 import { textSlop } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
@@ -7,6 +7,9 @@ import { Images } from '../../images';
 import { Colors, colors, fontSize, lineHeight } from '../../theme';
 
 /** The pieces that the login, registration and reset screens are built from. */
+
+/** The autofill purpose of an SMS code entry: Android names it its own way. */
+export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
 /** The platform logo, centred above a form. */
 export function FormLogo() {

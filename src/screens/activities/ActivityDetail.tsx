@@ -1,5 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
@@ -41,12 +42,14 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         style={styles.picture}
         resizeMode="cover"
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {textOf(params?.title)}
         </Text>
       </ImageBackground>
       <Card preset="detail" style={styles.card}>
-        <Text style={styles.heading}>活动信息</Text>
+        <Text style={styles.heading} {...headingProps(2)}>
+          活动信息
+        </Text>
         <View style={styles.line} />
         <View style={styles.timeRow}>
           <Text style={styles.timeLabel}>开始时间：</Text>
@@ -60,6 +63,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
           {contentShown ? (
             <RichText
               html={params?.content}
+              headingLevel={2}
               contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
             />
           ) : null}

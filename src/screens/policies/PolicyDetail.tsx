@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Text } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
@@ -94,13 +95,14 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
       contentContainerStyle={styles.scrollContent}
     >
       <Card preset="detail" style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {title}
         </Text>
         <Text style={styles.time}>{time}</Text>
         {contentShown ? (
           <RichText
             html={content}
+            headingLevel={2}
             contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
           />
         ) : null}

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { slopForBox } from '../../components/pressArea';
+import { headingProps } from '../../components/a11y';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
@@ -20,7 +21,7 @@ export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeader
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {titleName}
         </Text>
         <View style={styles.underline} />

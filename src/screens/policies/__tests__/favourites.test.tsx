@@ -25,6 +25,13 @@ const press = async (name: string) => {
   await settle();
 };
 const back = () => press('返回');
+/** The star: one name, a toggle button whose state says whether the policy is kept. */
+const star = () => screen.getByRole('togglebutton', { name: '收藏' });
+const pressStar = async () => {
+  await fireEvent.press(star());
+  await settle();
+};
+const kept = () => star().props.accessibilityState?.checked as unknown;
 const pressText = async (text: string) => {
   await fireEvent.press(screen.getByText(text));
   await settle();
@@ -59,14 +66,14 @@ describe('favourite policies', () => {
     await renderApp();
     await settle();
     await pressText('条目A');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    expect(kept()).toBe(false);
 
-    await press('收藏');
-    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+    await pressStar();
+    expect(kept()).toBe(true);
     expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
 
-    await press('已收藏');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    await pressStar();
+    expect(kept()).toBe(false);
     expect(await stored('@favourites')).toEqual([]);
   });
 
@@ -76,7 +83,7 @@ describe('favourite policies', () => {
     await settle();
     for (const title of ['条目A', '条目B']) {
       await pressText(title);
-      await press('收藏');
+      await pressStar();
       await back();
     }
     await openMyFavourites();
@@ -88,7 +95,8 @@ describe('favourite policies', () => {
     await pressText('条目A');
     expect(server.to(DETAIL).at(-1)?.fields.id).toBe('1');
     expect(screen.getByText('详情1')).toBeTruthy();
-    await press('已收藏');
+    expect(kept()).toBe(true);
+    await pressStar();
     await back();
     expect(screen.queryByText('条目A')).toBeNull();
     expect(screen.getByText('条目B')).toBeTruthy();
@@ -99,7 +107,7 @@ describe('favourite policies', () => {
     const first = await renderApp();
     await settle();
     await pressText('条目B');
-    await press('收藏');
+    await pressStar();
     await first.unmount();
 
     await renderApp();
@@ -107,7 +115,7 @@ describe('favourite policies', () => {
     await openMyFavourites();
     expect(screen.getByText('条目B')).toBeTruthy();
     await pressText('条目B');
-    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+    expect(kept()).toBe(true);
   });
 
   it.each<[string, string]>([
