@@ -61,8 +61,7 @@ function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) 
   });
 
   const onKeyDown = (event: WebKeyEvent) => {
-    const node = box.current as unknown as HTMLElement | null;
-    const next = moveFocusAmong(node, '[role="tab"]', event, 'row');
+    const next = moveFocusAmong(event, '[role="tab"]', 'row');
     if (next !== undefined && next !== index) props.jumpTo(routes[next].key);
   };
 

@@ -22,7 +22,13 @@ export interface NavBarProps {
 }
 
 /** The bar at the top of every page, in the theme colour. */
-export function NavBar({ title = '', titleLang, navigation, hideLeft = false, right }: NavBarProps) {
+export function NavBar({
+  title = '',
+  titleLang,
+  navigation,
+  hideLeft = false,
+  right,
+}: NavBarProps) {
   const styles = useStyles();
   const themeColor = useAppSelector(selectThemeColor);
 

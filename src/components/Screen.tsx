@@ -88,7 +88,10 @@ export function Screen({
       <NavBar
         title={title}
         titleLang={titleLang}
-        navigation={navigation} hideLeft={hideLeft} right={right} />
+        navigation={navigation}
+        hideLeft={hideLeft}
+        right={right}
+      />
       {above}
       {body}
     </View>

@@ -37,6 +37,8 @@ export const VISUALLY_HIDDEN: ViewStyle = {
 /** The part of a browser key event that the keyboard handlers read. */
 export interface WebKeyEvent {
   key?: string;
+  /** The element whose handler runs (a DOM element on the web). */
+  currentTarget?: unknown;
   preventDefault?: () => void;
 }
 
@@ -61,17 +63,17 @@ export function focusStepOf(
 }
 
 /**
- * A keyboard handler for the web that moves the focus among the elements of `selector` inside
- * the element that handles the key. Returns the position it moved to, for a caller that also
- * selects what it reached (tabs); undefined when the key was not one of the moving keys.
+ * For a key pressed on the web: moves the focus among the elements of `selector` inside the
+ * element that handles the key. Returns the position it moved to, for a caller that also selects
+ * what it reached (tabs); undefined when the key was not one of the moving keys.
  */
 export function moveFocusAmong(
-  container: HTMLElement | null,
-  selector: string,
   event: WebKeyEvent,
+  selector: string,
   axis: 'row' | 'column',
 ): number | undefined {
-  if (!container) return undefined;
+  const container = event.currentTarget;
+  if (typeof HTMLElement === 'undefined' || !(container instanceof HTMLElement)) return undefined;
   const items = [...container.querySelectorAll<HTMLElement>(selector)];
   const current = items.findIndex((item) => item.contains(document.activeElement));
   if (current < 0) return undefined;

@@ -56,7 +56,9 @@ export function setDocumentLanguage(): void {
  */
 const FOCUS_RING_CSS =
   `:focus-visible { outline: 2px solid ${colors.focusRing} !important; ` +
-  'outline-offset: -2px !important; }';
+  'outline-offset: -2px !important; } ' +
+  // A box whose own content would cover a ring drawn inside it (the carousel's pictures).
+  '[data-focus-ring="outside"]:focus-visible { outline-offset: 2px !important; }';
 
 let focusRingInstalled = false;
 

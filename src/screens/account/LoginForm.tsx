@@ -26,7 +26,12 @@ export interface LoginFormProps {
   /** How the second entry (the password or the SMS code) looks. */
   secretEntry: Pick<
     EntryRowProps,
-    'placeholder' | 'secureTextEntry' | 'maxLength' | 'autoFocus' | 'autoComplete' | 'textContentType'
+    | 'placeholder'
+    | 'secureTextEntry'
+    | 'maxLength'
+    | 'autoFocus'
+    | 'autoComplete'
+    | 'textContentType'
   >;
   /** The code login's countdown: the second entry then gets the "获取验证码" control. */
   countdown?: Countdown;

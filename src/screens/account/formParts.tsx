@@ -1,5 +1,6 @@
-import { Image, Platform, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
+import { Picture } from '../../components/Picture';
 import { textSlop } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -16,11 +17,11 @@ export function FormLogo() {
   const styles = useStyles();
   return (
     <View style={styles.logoBox}>
-      <Image
+      <Picture
         source={Images.brenviklogo}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Brenvik"
+        label="Brenvik"
       />
     </View>
   );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
 import { headingProps } from '../../components/a11y';
+import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
 import { createStyles, getRealDP } from '../../components/screen';

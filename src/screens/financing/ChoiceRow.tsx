@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { moveFocusAmong, webProps, type WebKeyEvent } from '../../components/a11y';
@@ -37,15 +37,8 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
     onChange(choice);
   };
   const close = () => setOpen(false);
-  const list = useRef<View>(null);
   // The arrow keys (and Home, End) move between the options, as in any list box.
-  const onListKeyDown = (event: WebKeyEvent) =>
-    moveFocusAmong(
-      list.current as unknown as HTMLElement | null,
-      '[role="option"]',
-      event,
-      'column',
-    );
+  const onListKeyDown = (event: WebKeyEvent) => moveFocusAmong(event, '[role="option"]', 'column');
 
   return (
     <>
@@ -87,7 +80,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
           />
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{label}</Text>
-            <View ref={list} style={styles.listBox} {...webProps({ onKeyDown: onListKeyDown })}>
+            <View style={styles.listBox} {...webProps({ onKeyDown: onListKeyDown })}>
               <ScrollView
                 style={styles.sheetList}
                 bounces={false}

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { slopForBox } from '../../components/pressArea';
 import { headingProps } from '../../components/a11y';
+import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
