@@ -14,9 +14,13 @@ export interface PageFocusProps {
 /** How long a page that is opened may take to draw its title (its code may still be on the way). */
 const TITLE_WAIT_MS = 3000;
 
-/** The page's title: the level-1 heading of its bar (react-native-web draws it as an h1). */
-function titleOf(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+/**
+ * The page's title: the level-1 heading of its bar (react-native-web draws it as an h1). The
+ * tab set holds one per tab it has shown; the shown tab's is the one drawn.
+ */
+function titleOf(page: HTMLElement): HTMLElement | undefined {
+  const titles = page.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  return [...titles].find((title) => title.getClientRects().length > 0);
 }
 
 function focusTitle(page: HTMLElement): boolean {
@@ -40,6 +44,11 @@ export function PageFocus({ focusTitle: titleFirst, children }: PageFocusProps) 
   const focused = useIsFocused();
   const last = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(false);
+  const inFront = useRef(focused);
+
+  useEffect(() => {
+    inFront.current = focused;
+  }, [focused]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -48,8 +57,20 @@ export function PageFocus({ focusTitle: titleFirst, children }: PageFocusProps) 
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) last.current = event.target;
     };
+    // A control that goes away while it has the focus (the login header once logged in, "获取验证码"
+    // once the countdown runs) leaves the focus on the document: the title takes it instead.
+    const lost = new MutationObserver(() => {
+      const previous = last.current;
+      if (!inFront.current || !previous || previous.isConnected) return;
+      if (document.activeElement !== document.body) return;
+      focusTitle(page);
+    });
     page.addEventListener('focusin', remember);
-    return () => page.removeEventListener('focusin', remember);
+    lost.observe(page, { childList: true, subtree: true });
+    return () => {
+      page.removeEventListener('focusin', remember);
+      lost.disconnect();
+    };
   }, []);
 
   useEffect(() => {
