@@ -205,26 +205,28 @@ export function TabContentList({
 
   const count = isActivityList ? activities.length : titles.length;
   // While a search is typed, a screen reader hears how many items it finds, once per change.
+  // One element says it, always there so the screen reader follows it from the start: out of
+  // sight while cards show, and on the page as "没有找到相关内容" when none match.
+  const noMatch = !isActivityList && cardsShown && count > 0 && shown.length === 0;
   let found = '';
-  if (!isActivityList && needle !== '' && count > 0) {
-    found = shown.length === 0 ? NO_MATCH : `找到 ${shown.length} 条相关内容`;
+  if (noMatch) found = NO_MATCH;
+  else if (!isActivityList && needle !== '' && count > 0) {
+    found = `找到 ${shown.length} 条相关内容`;
   }
-  // Always there, so that the screen reader follows it from the start; its text is said politely.
   const status = (
-    <View style={VISUALLY_HIDDEN} role="status" aria-live="polite" accessibilityLiveRegion="polite">
-      <Text>{found}</Text>
+    <View
+      style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.noMatch}>{found}</Text>
     </View>
   );
 
   let body: ReactNode;
-  if (count === 0 || !cardsShown) body = <View style={styles.blank} />;
-  else if (!isActivityList && shown.length === 0) {
-    body = (
-      <View style={styles.blank}>
-        <Text style={styles.noMatch}>{NO_MATCH}</Text>
-      </View>
-    );
-  } else body = list();
+  if (count === 0 || !cardsShown || noMatch) body = <View style={styles.blank} />;
+  else body = list();
 
   return (
     <>
@@ -267,6 +269,12 @@ const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
 const useStyles = createStyles(() => ({
   blank: {
     flex: 1,
+  },
+  noMatchBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
   },
   noMatch: {
     marginTop: getRealDP(200),

@@ -21,6 +21,10 @@ export interface VerificationCodeButtonProps {
  * "获取验证码": asks the platform to send a code to `phone`. Any reply counts as sent and starts
  * the 60-second countdown; a reply arriving while a countdown runs leaves it as it is.
  */
+/** What a screen reader hears when a countdown starts, and when a new code can be asked for. */
+const COUNTDOWN_STARTED = `验证码已发送，${COUNTDOWN_SECONDS}秒后可重新获取`;
+const COUNTDOWN_ENDED = '现在可以重新获取验证码';
+
 export function VerificationCodeButton({ phone, countdown }: VerificationCodeButtonProps) {
   const styles = useStyles();
   const { waiting, secondsLeft, ended, start } = countdown;
@@ -42,8 +46,8 @@ export function VerificationCodeButton({ phone, countdown }: VerificationCodeBut
   // A screen reader hears the countdown start and end, not each of its 60 seconds: this text
   // changes twice per countdown, while the one on screen changes every second.
   let announcement = '';
-  if (!waiting) announcement = `${COUNTDOWN_SECONDS}s后重新获取`;
-  else if (ended) announcement = '获取验证码';
+  if (!waiting) announcement = COUNTDOWN_STARTED;
+  else if (ended) announcement = COUNTDOWN_ENDED;
   const live = (
     <View style={VISUALLY_HIDDEN} accessibilityLiveRegion="polite" aria-live="polite">
       <Text>{announcement}</Text>

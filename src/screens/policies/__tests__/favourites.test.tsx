@@ -133,8 +133,8 @@ describe('favourite policies', () => {
     await back();
     await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await pressText('条目A');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
-    await press('收藏');
+    expect(kept()).toBe(false);
+    await pressStar();
     expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
   });
 
@@ -158,10 +158,10 @@ describe('favourite policies', () => {
     await renderApp();
     await settle();
     await pressText('条目A');
-    await press('收藏');
-    const kept = (await stored('@favourites')) as { id: number }[];
-    expect(kept).toHaveLength(200);
-    expect(kept[0].id).toBe(1);
-    expect(kept.at(-1)?.id).toBe(298);
+    await pressStar();
+    const list = (await stored('@favourites')) as { id: number }[];
+    expect(list).toHaveLength(200);
+    expect(list[0].id).toBe(1);
+    expect(list.at(-1)?.id).toBe(298);
   });
 });
