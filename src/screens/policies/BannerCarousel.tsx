@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -294,11 +293,15 @@ export function BannerCarousel({
           hitSlop={slopForBox(getRealDP(PAUSE_SIZE), getRealDP(PAUSE_SIZE))}
           style={styles.pause}
         >
-          <Ionicons
-            name={stopped ? 'play' : 'pause'}
-            size={getRealDP(PAUSE_SIZE / 2)}
-            color={colors.text}
-          />
+          {/* Drawn, not an icon-font glyph: Home then loads no icon font at start-up. */}
+          {stopped ? (
+            <View style={styles.playMark} />
+          ) : (
+            <View style={styles.pauseMark}>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          )}
         </Touchable>
       ) : null}
     </View>
@@ -359,5 +362,26 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
+  },
+  pauseMark: {
+    flexDirection: 'row',
+    columnGap: getRealDP(8),
+  },
+  pauseBar: {
+    width: getRealDP(8),
+    height: getRealDP(32),
+    backgroundColor: colors.text,
+  },
+  // A triangle pointing right, from the left border of an empty box.
+  playMark: {
+    width: 0,
+    height: 0,
+    marginLeft: getRealDP(6),
+    borderTopWidth: getRealDP(16),
+    borderBottomWidth: getRealDP(16),
+    borderLeftWidth: getRealDP(28),
+    borderTopColor: colors.transparent,
+    borderBottomColor: colors.transparent,
+    borderLeftColor: colors.text,
   },
 }));
