@@ -294,3 +294,23 @@ appTest(
   },
   { path: '/mine' },
 );
+
+appTest(
+  'the bottom tab bar by keyboard: the arrows move between the tabs and show them',
+  async ({ page }) => {
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30_000 });
+    await bar.getByRole('tab', { name: '首页' }).focus();
+    for (const [key, tab] of [
+      ['ArrowRight', '活动'],
+      ['ArrowRight', '我的'],
+      ['Home', '首页'],
+      ['ArrowLeft', '我的'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await focusIs(page, 'tab', tab, key);
+      await bar.getByRole('tab', { name: tab, selected: true }).waitFor();
+    }
+    await visibleText(page, '登录/注册').waitFor();
+  },
+);

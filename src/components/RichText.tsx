@@ -196,13 +196,21 @@ const TABLE_ROLES = {
   td: 'cell',
 } as const;
 
+/** The level of the text's own top heading (1 for `<h1>`), or 1 when it has none. */
+export function topHeadingLevel(html: string): number {
+  let top = 7;
+  for (const match of html.matchAll(/<h([1-6])[\s>/]/gi)) top = Math.min(top, Number(match[1]));
+  return top === 7 ? 1 : top;
+}
+
 /**
  * What the text's elements are to assistive technology. Its headings stand below the page's
- * own (`headingLevel` is the level of the heading the text sits under): with the page title at
- * 1 and the item's title at 2, the text's `<h1>` is read as level 3, its `<h2>` as 4, and so on
- * down to 6. Tables keep their rows and cells.
+ * own (`headingLevel` is the level of the heading the text sits under), in their own order, and
+ * its top heading comes right below that one: under the item's title at 2, a text whose
+ * headings are `<h3>` and `<h4>` has them read as levels 3 and 4, one whose headings start at
+ * `<h1>` as 3, 4 and so on, down to 6. Tables keep their rows and cells.
  */
-function elementModels(headingLevel: number): HTMLElementModelRecord {
+function elementModels(headingLevel: number, top: number): HTMLElementModelRecord {
   const models: Record<string, unknown> = {};
   // Each tag's model has its own type; only the shallow merge of `extend` is used here.
   const modelOf = (tag: string) =>
@@ -210,7 +218,7 @@ function elementModels(headingLevel: number): HTMLElementModelRecord {
       extend(shape: Record<string, unknown>): unknown;
     };
   HEADING_TAGS.forEach((tag, index) => {
-    const level = Math.min(6, headingLevel + index + 1);
+    const level = Math.max(1, Math.min(6, headingLevel + 1 + index + 1 - top));
     models[tag] = modelOf(tag).extend({
       getReactNativeProps: () => ({
         native: {
@@ -301,7 +309,8 @@ export const RichText = memo(function RichText({
     () => ({ html: typeof html === 'string' ? withRawTextCut(html) : '' }),
     [html],
   );
-  const models = useMemo(() => elementModels(headingLevel), [headingLevel]);
+  const top = topHeadingLevel(source.html);
+  const models = useMemo(() => elementModels(headingLevel, top), [headingLevel, top]);
   if (source.html.trim() === '') return null;
   return (
     <ErrorBoundary resetKey={source}>

@@ -30,12 +30,21 @@ const headings = (page: HTMLElement) =>
     (node) => `${node.tagName.toLowerCase()} ${node.textContent}`,
   );
 
+const FROM_H1 = '<h1>一</h1><h2>二</h2><h3>三</h3><h6>六</h6>';
+
 describe('rich text semantics on the web', () => {
   it.each([
-    ['under the item title (level 2)', 2, ['h3 一', 'h4 二', 'h5 三', 'h6 六']],
-    ['on its own', undefined, ['h2 一', 'h3 二', 'h4 三', 'h6 六']],
-  ])('headings stand below the page’s: %s', async (_case, level, expected) => {
-    const { page, unmount } = await draw('<h1>一</h1><h2>二</h2><h3>三</h3><h6>六</h6>', level);
+    ['under the item title (level 2)', FROM_H1, 2, ['h3 一', 'h4 二', 'h5 三', 'h6 六']],
+    ['on its own', FROM_H1, undefined, ['h2 一', 'h3 二', 'h4 三', 'h6 六']],
+    // A text whose top heading is an <h3> skips no level below the title.
+    [
+      'starting at h3, under level 2',
+      '<h3>三</h3><p>文</p><h4>四</h4><h3>又三</h3>',
+      2,
+      ['h3 三', 'h4 四', 'h3 又三'],
+    ],
+  ])('headings stand below the page’s: %s', async (_case, html, level, expected) => {
+    const { page, unmount } = await draw(html, level);
     expect(headings(page)).toEqual(expected);
     await unmount();
   });
