@@ -221,7 +221,8 @@ appTest(
         await page.keyboard.press('Tab');
         return focusOf(page);
       },
-      (focus) => focus.role === 'button',
+      // Once the page has slid in: a card is inside the window.
+      (focus) => focus.role === 'button' && focus.x >= 0,
       { what: 'a card of the shown page' },
     );
     assert.equal(card.hidden, false, 'the card is not in a hidden page');
