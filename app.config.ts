@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Quillet',
       shortName: 'Quillet',
       bundler: 'metro',
+      // The page's language before the app runs: its texts are Simplified Chinese in every locale.
+      lang: 'zh-Hans',
       output: 'single',
       favicon: './assets/favicon.png',
     },

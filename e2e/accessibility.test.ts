@@ -21,6 +21,7 @@ import {
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
 import {
   button,
+  heading,
   openCompanyInfo,
   openFormResult,
   openLoggedIn,
@@ -319,34 +320,48 @@ appTest(
   { path: '/financing' },
 );
 
-appTest('each page has its own title, and the page language follows the app', async ({ page }) => {
-  const lang = () => page.evaluate(() => document.documentElement.lang);
-  for (const [path, title] of [
-    ['/', '首页 - Quillet'],
-    ['/policies', '政策指南 - Quillet'],
-    ['/login', '登录 - Quillet'],
-  ] as const) {
-    await page.goto(new URL(path, page.url()).href);
-    await page.waitForFunction((expected) => document.title === expected, title, {
-      timeout: 30_000,
-    });
-    assert.equal(await lang(), 'zh-Hans', path);
-  }
-  for (const [stored, tag, title] of [
-    ['en', 'en', 'Log In - Quillet'],
-    ['zhHant', 'zh-Hant', '登入 - Quillet'],
-  ] as const) {
-    await page.evaluate(
-      (code) => localStorage.setItem('@appLanguage', JSON.stringify(code)),
-      stored,
-    );
-    await page.reload();
-    await page.waitForFunction((expected) => document.title === expected, title, {
-      timeout: 30_000,
-    });
-    assert.equal(await lang(), tag);
-  }
-});
+appTest(
+  'each page has its own title; the page is Chinese, translated texts carry their own language',
+  async ({ page }) => {
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    for (const [path, title] of [
+      ['/', '首页 - Quillet'],
+      ['/policies', '政策指南 - Quillet'],
+      ['/login', '登录 - Quillet'],
+    ] as const) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.waitForFunction((expected) => document.title === expected, title, {
+        timeout: 30_000,
+      });
+      assert.equal(await lang(), 'zh-Hans', path);
+    }
+    // The interface is fixed Simplified Chinese in every locale but for a few texts: the page stays
+    // zh-Hans, and each translated text says its own language where it is drawn.
+    const translated = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[lang]')]
+          .filter((node) => node !== document.documentElement && node.getClientRects().length > 0)
+          .map((node) => `${node.getAttribute('lang')}:${node.textContent}`),
+      );
+    for (const [stored, tag, title, text] of [
+      ['en', 'en', 'Log In - Quillet', 'Log In'],
+      ['zhHant', 'zh-Hant', '登入 - Quillet', '登入'],
+    ] as const) {
+      await page.evaluate(
+        (code) => localStorage.setItem('@appLanguage', JSON.stringify(code)),
+        stored,
+      );
+      await page.reload();
+      await page.waitForFunction((expected) => document.title === expected, title, {
+        timeout: 30_000,
+      });
+      assert.equal(await lang(), 'zh-Hans', `the page language with the ${stored} setting`);
+      // The login's title and its button.
+      await heading(page, text).waitFor({ timeout: 30_000 });
+      assert.deepEqual(await translated(), [`${tag}:${text}`, `${tag}:${text}`]);
+    }
+  },
+);
 
 /** The carousel's strip offset: it changes when the carousel moves on. */
 const stripOffset = (page: Page) =>

@@ -34,14 +34,24 @@ async function openMine(page: Page, entry: string) {
  * From the guide or "我的收藏", opens the second brief's detail and presses its favourite button;
  * the new state holds across a reload. Then back, and on to "我的收藏".
  */
-async function toggleFavourite(page: Page, press: '收藏' | '已收藏', becomes: '收藏' | '已收藏') {
+async function toggleFavourite(page: Page, becomes: 'kept' | 'not kept') {
+  const pressed = becomes === 'kept' ? 'true' : 'false';
+  const star = () => button(page, '收藏');
+  const starShows = () =>
+    page.waitForFunction(
+      (state) =>
+        [...document.querySelectorAll('[aria-label="收藏"]')].some(
+          (node) => node.getAttribute('aria-pressed') === state,
+        ),
+      pressed,
+    );
   await page.getByText(BRIEFS[1].title, { exact: true }).filter({ visible: true }).click();
   await heading(page, '政策详情').waitFor();
-  await button(page, press).click();
-  await button(page, becomes).waitFor();
+  await star().click();
+  await starShows();
   await page.reload();
   await heading(page, '政策详情').waitFor({ timeout: 30_000 });
-  await button(page, becomes).waitFor();
+  await starShows();
   await back(page);
   await openMine(page, '我的收藏');
 }
@@ -80,12 +90,12 @@ appTest(
   async ({ page }) => {
     await button(page, '政策').click({ timeout: 30_000 });
     await heading(page, '政策指南').waitFor();
-    await toggleFavourite(page, '收藏', '已收藏');
+    await toggleFavourite(page, 'kept');
     await waitOnScreen(page, BRIEFS[1].title);
     await waitOnScreen(page, '2020-09-12');
     await saveScreenshot(page, 'kept-favourites');
 
-    await toggleFavourite(page, '已收藏', '收藏');
+    await toggleFavourite(page, 'not kept');
     await page.getByText('暂无收藏').waitFor();
   },
   { setup: (sim) => sim.setContent({ briefs: BRIEFS }).then(() => undefined) },

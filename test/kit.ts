@@ -113,11 +113,14 @@ export async function pressTopBack(): Promise<void> {
 }
 
 /**
- * Types into the entry a screen reader announces by this name: a login screen's entry is named
- * after its placeholder, a financing row's after the label beside it.
+ * Types into the entry a screen reader announces by this name (an entry is named after the label
+ * beside it, or after its placeholder when it has an icon instead), or else into the entry that
+ * shows this placeholder.
  */
-export async function type(label: string, text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByLabelText(label), text);
+export async function type(labelOrPlaceholder: string, text: string): Promise<void> {
+  const entry =
+    screen.queryByLabelText(labelOrPlaceholder) ?? screen.getByPlaceholderText(labelOrPlaceholder);
+  await fireEvent.changeText(entry, text);
 }
 
 /**

@@ -3,6 +3,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
+import { webProps } from './a11y';
 import { slopForBox } from './pressArea';
 import { createStyles, getRealDP } from './screen';
 import { Touchable } from './Touchable';
@@ -29,6 +30,8 @@ export interface ButtonProps {
   size?: ButtonSize;
   /** The name assistive technology reads; without it, the title. */
   accessibilityLabel?: string;
+  /** The title's language when it is not the page's (a translated title). */
+  lang?: string;
   /** Outer placement (margins, width). */
   style?: StyleProp<ViewStyle>;
 }
@@ -53,6 +56,7 @@ export function Button({
   tone = 'theme',
   size = 'form',
   accessibilityLabel,
+  lang,
   style,
 }: ButtonProps) {
   const styles = useStyles();
@@ -74,6 +78,7 @@ export function Button({
         preset === 'quiet' ? styles.quietLabel : styles.label,
         preset === 'outline' ? { color: colour } : null,
       ]}
+      {...(lang ? webProps({ lang }) : null)}
     >
       {title}
     </Text>

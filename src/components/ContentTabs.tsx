@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -10,6 +10,7 @@ import {
 
 import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
+import { moveFocusAmong, webProps, type WebKeyEvent } from './a11y';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { createStyles, getRealDP, useLayoutWidth } from './screen';
 
@@ -32,22 +33,85 @@ type BarProps = SceneRendererProps & {
   options: Record<string, TabDescriptor<TabRoute>> | undefined;
 };
 
-function ContentTabBar(props: BarProps) {
+/** The id of a tab, which names its page (`aria-labelledby`). */
+const tabIdOf = (prefix: string, index: number) => `${prefix}-tab-${index}`;
+
+/**
+ * The tab bar as the ARIA tabs pattern has it on the web: the Tab key stops at the selected tab
+ * only, the arrow keys (and Home, End) move between the tabs and show the page of the tab they
+ * reach, and each tab names its page.
+ */
+function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) {
   const styles = useStyles();
+  const box = useRef<View>(null);
+  const { index, routes } = props.navigationState;
+  const web = Platform.OS === 'web';
+
+  const tabsOf = () => {
+    const node = box.current as unknown as HTMLElement | null;
+    return node ? [...node.querySelectorAll<HTMLElement>('[role="tab"]')] : [];
+  };
+  // The tab view draws its tabs without ids or a roving stop; they are set on what it drew.
+  useEffect(() => {
+    if (!web) return;
+    tabsOf().forEach((tab, position) => {
+      tab.id = tabIdOf(idPrefix, position);
+      tab.tabIndex = position === index ? 0 : -1;
+    });
+  });
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    const next = moveFocusAmong(event, '[role="tab"]', 'row');
+    if (next !== undefined && next !== index) props.jumpTo(routes[next].key);
+  };
+
   return (
-    <TabBar
-      {...props}
-      activeColor={colors.theme}
-      inactiveColor={colors.tabLabel}
-      pressColor={colors.tabPress}
-      style={styles.bar}
-      indicatorStyle={styles.indicator}
-    />
+    <View ref={box} {...webProps({ onKeyDown })}>
+      <TabBar
+        {...props}
+        activeColor={colors.theme}
+        inactiveColor={colors.tabLabel}
+        pressColor={colors.tabPress}
+        style={styles.bar}
+        indicatorStyle={styles.indicator}
+      />
+    </View>
   );
 }
 
-function renderTabBar(props: BarProps) {
-  return <ContentTabBar {...props} />;
+/**
+ * One tab's page. A page that is not shown stays beside the one that is (the web keeps it in
+ * the document, off to the side): it is hidden from screen readers and, on the web, inert, so
+ * the Tab key does not walk through its cards.
+ */
+function TabPanel({
+  shown,
+  labelledBy,
+  children,
+}: {
+  shown: boolean;
+  labelledBy: string;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return;
+    node.toggleAttribute('inert', !shown);
+  }, [shown]);
+  return (
+    <View
+      ref={box}
+      style={styles.tabs}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -69,6 +133,7 @@ export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
     [tabs],
   );
   const [index, setIndex] = useState(0);
+  const idPrefix = useId();
   // One memory per tab for the screen's lifetime, so a page created again loads nothing anew.
   const [slots] = useState(() => new Map<string, ListSlot>());
   const renderScene = useCallback(
@@ -78,20 +143,23 @@ export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
         slot = new ListSlot();
         slots.set(route.key, slot);
       }
+      const position = routes.indexOf(route);
       return (
-        <ListSlotContext.Provider value={slot}>{renderPage(route.tab)}</ListSlotContext.Provider>
+        <TabPanel shown={position === index} labelledBy={tabIdOf(idPrefix, position)}>
+          <ListSlotContext.Provider value={slot}>{renderPage(route.tab)}</ListSlotContext.Provider>
+        </TabPanel>
       );
     },
-    [renderPage, slots],
+    [idPrefix, index, renderPage, routes, slots],
   );
   const renderBar = useCallback(
     (props: BarProps) => (
       <>
-        {renderTabBar(props)}
+        <ContentTabBar {...props} idPrefix={idPrefix} />
         {belowBar}
       </>
     ),
-    [belowBar],
+    [belowBar, idPrefix],
   );
   return (
     <TabView

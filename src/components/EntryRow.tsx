@@ -24,7 +24,7 @@ export type EntryRowProps = Omit<
 > & {
   /**
    * `form`: the account screens' row, whose underline takes the theme colour while it has the
-   * focus; its entry is named by its placeholder. `card`: a row of a financing form card, the
+   * focus; its entry is named by its label, or by its placeholder when it has an icon. `card`: a row of a financing form card, the
    * entry right-aligned, named by its label.
    */
   preset?: 'form' | 'card';
@@ -48,6 +48,15 @@ export type EntryRowProps = Omit<
 export function useCardRowStyle(last: boolean): StyleProp<ViewStyle> {
   const styles = useStyles();
   return [styles.cardRow, last && styles.lastRow];
+}
+
+/**
+ * The name of an entry with a visible label: the label's words, without the colon that ends
+ * it ("设置密码：" names its entry "设置密码"). Speech input and screen readers then find the
+ * entry by what the eye sees beside it; the placeholder is only a hint.
+ */
+function nameOfLabel(label: string): string {
+  return label.replace(/[：:]\s*$/, '');
 }
 
 /**
@@ -94,7 +103,10 @@ export function EntryRow({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid={colors.transparent}
-        accessibilityLabel={form ? (props.accessibilityLabel ?? props.placeholder) : label}
+        accessibilityLabel={
+          props.accessibilityLabel ??
+          (label !== undefined ? nameOfLabel(label) : form ? props.placeholder : undefined)
+        }
         onFocus={() => {
           setFocused(true);
           if (row.current) reportFocus(row.current);

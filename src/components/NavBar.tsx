@@ -12,6 +12,8 @@ import { Touchable } from './Touchable';
 
 export interface NavBarProps {
   title?: string;
+  /** The title's language when it is not the page's (a translated title). */
+  titleLang?: string;
   navigation: { goBack: () => void };
   /** The tab screens show no back button. */
   hideLeft?: boolean;
@@ -20,7 +22,13 @@ export interface NavBarProps {
 }
 
 /** The bar at the top of every page, in the theme colour. */
-export function NavBar({ title = '', navigation, hideLeft = false, right }: NavBarProps) {
+export function NavBar({
+  title = '',
+  titleLang,
+  navigation,
+  hideLeft = false,
+  right,
+}: NavBarProps) {
   const styles = useStyles();
   const themeColor = useAppSelector(selectThemeColor);
 
@@ -53,7 +61,9 @@ export function NavBar({ title = '', navigation, hideLeft = false, right }: NavB
         </Touchable>
       )}
       <View style={styles.titleBox}>
-        <HeaderTitle style={styles.title}>{title}</HeaderTitle>
+        <HeaderTitle style={styles.title} lang={titleLang}>
+          {title}
+        </HeaderTitle>
       </View>
       <View style={styles.side}>{right}</View>
     </View>

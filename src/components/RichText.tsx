@@ -1,15 +1,21 @@
 import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
+  TChildrenRenderer,
   TRenderEngineProvider,
+  defaultHTMLElementModels,
+  type CustomBlockRenderer,
+  type HTMLElementModelRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type TChildProps,
 } from '@native-html/render';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Linking,
+  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -19,8 +25,15 @@ import {
 
 import { linkTarget } from '../lib/links';
 import { colors } from '../theme';
+import { webProps } from './a11y';
 import { ErrorBoundary } from './ErrorBoundary';
-import { BLOCK_WEIGHT, documentOf, readRichDocument, type RichBlock } from './richDocument';
+import {
+  BLOCK_WEIGHT,
+  documentOf,
+  MAX_DOCUMENT_LENGTH,
+  readRichDocument,
+  type RichBlock,
+} from './richDocument';
 
 export { IGNORED_TAGS, MAX_DOCUMENT_LENGTH, MAX_NESTING } from './richDocument';
 
@@ -56,8 +69,8 @@ const TAGS_STYLES: MixedStyleRecord = {
   h3: { fontSize: 16, lineHeight: 24, marginTop: 4, marginBottom: 6 },
   a: { color: colors.accent, textDecorationLine: 'none' },
   img: { marginTop: 4, marginBottom: 10 },
-  ul: { marginTop: 0, marginBottom: 10 },
-  ol: { marginTop: 0, marginBottom: 10 },
+  ul: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },
+  ol: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },
   li: { marginBottom: 4 },
   table: { borderWidth: 1, borderColor: colors.lineSoft, marginBottom: 10 },
   th: { backgroundColor: colors.tableHeader, fontWeight: 'bold', padding: 6 },
@@ -71,6 +84,110 @@ const TAGS_STYLES: MixedStyleRecord = {
     color: colors.textDim,
   },
 };
+
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+/** Roles of the table's parts, so a screen reader can move by row and cell. */
+const TABLE_ROLES = {
+  table: 'table',
+  thead: 'rowgroup',
+  tbody: 'rowgroup',
+  tfoot: 'rowgroup',
+  tr: 'row',
+  th: 'columnheader',
+  td: 'cell',
+} as const;
+
+/** The level of the text's own top heading (1 for `<h1>`), or 1 when it has none. */
+export function topHeadingLevel(html: string): number {
+  let top = 7;
+  for (const match of html.matchAll(/<h([1-6])[\s>/]/gi)) top = Math.min(top, Number(match[1]));
+  return top === 7 ? 1 : top;
+}
+
+/**
+ * What the text's elements are to assistive technology. Its headings stand below the page's
+ * own (`headingLevel` is the level of the heading the text sits under), in their own order, and
+ * its top heading comes right below that one: under the item's title at 2, a text whose
+ * headings are `<h3>` and `<h4>` has them read as levels 3 and 4, one whose headings start at
+ * `<h1>` as 3, 4 and so on, down to 6. Tables keep their rows and cells.
+ */
+function elementModels(headingLevel: number, top: number): HTMLElementModelRecord {
+  const models: Record<string, unknown> = {};
+  // Each tag's model has its own type; only the shallow merge of `extend` is used here.
+  const modelOf = (tag: string) =>
+    defaultHTMLElementModels[tag as keyof typeof defaultHTMLElementModels] as unknown as {
+      extend(shape: Record<string, unknown>): unknown;
+    };
+  HEADING_TAGS.forEach((tag, index) => {
+    const level = Math.max(1, Math.min(6, headingLevel + 1 + index + 1 - top));
+    models[tag] = modelOf(tag).extend({
+      getReactNativeProps: () => ({
+        native: {
+          accessible: true,
+          accessibilityRole: 'header',
+          ...webProps({ 'aria-level': level }),
+        },
+      }),
+    });
+  });
+  for (const [tag, role] of Object.entries(TABLE_ROLES)) {
+    models[tag] = modelOf(tag).extend({
+      reactNativeProps: { view: { role } },
+    });
+  }
+  // The list renderer below makes the item rows; the item's own box is only its content.
+  return models as HTMLElementModelRecord;
+}
+
+/**
+ * `<ul>` and `<ol>` as lists of items: each item is a row of its marker (which the screen
+ * reader leaves out: it says "list of n items" itself) and its content.
+ */
+const ListRenderer: CustomBlockRenderer = function ListRenderer({ TDefaultRenderer, ...props }) {
+  const { tnode } = props;
+  const ordered = tnode.tagName === 'ol';
+  const start = Number.parseInt(tnode.attributes.start ?? '1', 10);
+  const first = Number.isNaN(start) ? 1 : start;
+  const renderChild = ({ childElement, key, index }: TChildProps) => (
+    <View key={key} role="listitem" style={listStyles.item}>
+      <Text
+        style={listStyles.marker}
+        aria-hidden
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {ordered ? `${first + index}.` : '•'}
+      </Text>
+      <View style={listStyles.content}>{childElement}</View>
+    </View>
+  );
+  return (
+    <TDefaultRenderer {...props} viewProps={{ role: 'list' }}>
+      <TChildrenRenderer tchildren={tnode.children} renderChild={renderChild} />
+    </TDefaultRenderer>
+  );
+};
+
+const RENDERERS = { ul: ListRenderer, ol: ListRenderer };
+
+const listStyles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+  },
+  marker: {
+    minWidth: 22,
+    paddingRight: 6,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 24,
+  },
+  content: {
+    flex: 1,
+    flexShrink: 1,
+  },
+});
 
 /**
  * Blocks drawn together as one item of the list, up to about BLOCK_WEIGHT: a list item costs
@@ -182,6 +299,8 @@ export interface RichTextProps {
   header?: ReactElement;
   /** Scrolls below the text (the end of the card). */
   footer?: ReactElement;
+  /** The level of the heading the text stands under; its own headings go below it. */
+  headingLevel?: number;
   /** Around each block of the text (the card's sides). */
   blockStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -200,11 +319,18 @@ export const RichText = memo(function RichText({
   contentWidth,
   header,
   footer,
+  headingLevel = 1,
   blockStyle,
   style,
   contentContainerStyle,
 }: RichTextProps) {
   const { rows, cut } = useRichBlocks(html);
+  // Only the part that is read counts; computed once per document.
+  const top = useMemo(
+    () => (typeof html === 'string' ? topHeadingLevel(html.slice(0, MAX_DOCUMENT_LENGTH)) : 1),
+    [html],
+  );
+  const models = useMemo(() => elementModels(headingLevel, top), [headingLevel, top]);
   const renderItem: ListRenderItem<Row> = ({ item }) => (
     <RowView row={item} contentWidth={contentWidth} style={blockStyle} />
   );
@@ -220,8 +346,16 @@ export const RichText = memo(function RichText({
     </>
   );
   return (
-    <TRenderEngineProvider baseStyle={BASE_STYLE} tagsStyles={TAGS_STYLES}>
-      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS} enableExperimentalMarginCollapsing>
+    <TRenderEngineProvider
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      customHTMLElementModels={models}
+    >
+      <RenderHTMLConfigProvider
+        renderersProps={RENDERERS_PROPS}
+        renderers={RENDERERS}
+        enableExperimentalMarginCollapsing
+      >
         <FlatList
           testID="richText"
           data={rows}

@@ -11,6 +11,8 @@ import { container } from './sharedStyles';
 export interface ScreenProps {
   /** The nav bar's title. */
   title?: string;
+  /** The title's language when it is not the page's (a translated title). */
+  titleLang?: string;
   navigation: { goBack: () => void };
   /** The tab screens show no back button. */
   hideLeft?: boolean;
@@ -38,6 +40,7 @@ export interface ScreenProps {
 /** A page: the nav bar in the theme colour over a fixed or scrolling body. */
 export function Screen({
   title,
+  titleLang,
   navigation,
   hideLeft,
   right,
@@ -82,7 +85,13 @@ export function Screen({
   }
   return (
     <View style={background === 'surface' ? styles.surface : container}>
-      <NavBar title={title} navigation={navigation} hideLeft={hideLeft} right={right} />
+      <NavBar
+        title={title}
+        titleLang={titleLang}
+        navigation={navigation}
+        hideLeft={hideLeft}
+        right={right}
+      />
       {above}
       {body}
     </View>

@@ -1,4 +1,13 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
@@ -11,6 +20,7 @@ import type { AppNavigation } from '../navigation/routes';
 import { thisRun } from '../navigation/thisRun';
 import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
+import { VISUALLY_HIDDEN } from './a11y';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { createStyles, getRealDP } from './screen';
@@ -200,31 +210,57 @@ export function TabContentList({
   );
 
   const count = isActivityList ? activities.length : titles.length;
-  if (count === 0 || !cardsShown) return <View style={styles.blank} />;
-  if (!isActivityList && shown.length === 0) {
-    return (
-      <View style={styles.blank}>
-        <Text style={styles.noMatch}>没有找到相关内容</Text>
-      </View>
-    );
+  // While a search is typed, a screen reader hears how many items it finds, once per change.
+  // One element says it, always there so the screen reader follows it from the start: out of
+  // sight while cards show, and on the page as "没有找到相关内容" when none match.
+  const noMatch = !isActivityList && cardsShown && count > 0 && shown.length === 0;
+  let found = '';
+  if (noMatch) found = NO_MATCH;
+  else if (!isActivityList && needle !== '' && count > 0) {
+    found = `找到 ${shown.length} 条相关内容`;
   }
+  const status = (
+    <View
+      style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.noMatch}>{found}</Text>
+    </View>
+  );
+
+  let body: ReactNode;
+  if (count === 0 || !cardsShown || noMatch) body = <View style={styles.blank} />;
+  else body = list();
 
   return (
-    <NeedleContext.Provider value={needle}>
-      <FlatList<ListItem>
-        data={isActivityList ? activities : shown}
-        renderItem={renderItem}
-        keyExtractor={listKey}
-        initialNumToRender={isActivityList ? 3 : 6}
-        maxToRenderPerBatch={isActivityList ? 3 : 6}
-        windowSize={5}
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
-        contentContainerStyle={isActivityList ? null : styles.policyContent}
-      />
-    </NeedleContext.Provider>
+    <>
+      {isActivityList ? null : status}
+      {body}
+    </>
   );
+
+  function list() {
+    return (
+      <NeedleContext.Provider value={needle}>
+        <FlatList<ListItem>
+          data={isActivityList ? activities : shown}
+          renderItem={renderItem}
+          keyExtractor={listKey}
+          initialNumToRender={isActivityList ? 3 : 6}
+          maxToRenderPerBatch={isActivityList ? 3 : 6}
+          windowSize={5}
+          showsVerticalScrollIndicator={false}
+          style={styles.list}
+          contentContainerStyle={isActivityList ? null : styles.policyContent}
+        />
+      </NeedleContext.Provider>
+    );
+  }
 }
+
+const NO_MATCH = '没有找到相关内容';
 
 const NO_ACTIVITIES: readonly ActivityItem[] = [];
 const NO_TITLES: readonly TitleEntry[] = [];
@@ -239,6 +275,12 @@ const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
 const useStyles = createStyles(() => ({
   blank: {
     flex: 1,
+  },
+  noMatchBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
   },
   noMatch: {
     marginTop: getRealDP(200),

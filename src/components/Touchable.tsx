@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
+import { webProps } from './a11y';
 import { growOutwards } from './pressArea';
 import { isAndroid } from './screen';
 
@@ -32,6 +33,11 @@ export interface TouchableProps {
   role?: Role;
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
+  /**
+   * A toggle button's state (the favourite star, the carousel's pause): pressed or not. The web
+   * reads it as aria-pressed; Android as a toggle button that is on or off.
+   */
+  pressed?: boolean;
   /**
    * How far beyond its box a press still counts, in points. On the web the box itself grows by
    * as much without moving anything (see growOutwards), so only for boxes that draw nothing.
@@ -75,6 +81,7 @@ export function Touchable({
   role,
   accessibilityLabel,
   accessibilityState,
+  pressed,
   hitSlop,
   focusable,
   testID,
@@ -84,13 +91,17 @@ export function Touchable({
   const isWeb = Platform.OS === 'web';
   const boxStyle = hitSlop && isWeb ? growOutwards(style, hitSlop) : style;
   const onKeyDown = spaceKeyHandler(role ?? accessibilityRole, onPress);
+  const toggle = pressed !== undefined;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={toggle && !isWeb ? 'togglebutton' : accessibilityRole}
       role={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      accessibilityState={
+        toggle && !isWeb ? { ...accessibilityState, checked: pressed } : accessibilityState
+      }
+      {...(toggle ? webProps({ 'aria-pressed': pressed }) : null)}
       // The web reads the ARIA props, not accessibilityState.
       aria-selected={accessibilityState?.selected}
       aria-checked={accessibilityState?.checked}

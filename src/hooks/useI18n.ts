@@ -1,4 +1,4 @@
-import { i18n } from '../services/i18n';
+import { i18n, i18nLanguage, PAGE_LANGUAGE, type I18nKey } from '../services/i18n';
 import { useAppSelector } from '../state/hooks';
 import { selectLanguage } from '../state/slices/user';
 
@@ -10,4 +10,17 @@ import { selectLanguage } from '../state/slices/user';
 export function useI18n(): typeof i18n {
   useAppSelector(selectLanguage);
   return i18n;
+}
+
+/**
+ * The language of a translated text, when it is not the page's: a Login title in English on a
+ * Chinese page carries "en", so a screen reader reads it with an English voice. Undefined while
+ * the text is in the page's language. Subscribes like `useI18n`.
+ */
+export function useI18nLanguage(): (key: I18nKey) => string | undefined {
+  useAppSelector(selectLanguage);
+  return (key) => {
+    const tag = i18nLanguage(key);
+    return tag === PAGE_LANGUAGE ? undefined : tag;
+  };
 }

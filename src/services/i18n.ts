@@ -26,6 +26,25 @@ export function i18n(key: I18nKey): string {
   return tableOf(current)?.[key] ?? zhHans[key] ?? key;
 }
 
+/** The language tag of each locale (BCP 47, as browsers and screen readers expect). */
+export const LANGUAGE_TAGS: Readonly<Record<LocaleCode, string>> = {
+  zhHans: 'zh-Hans',
+  zhHant: 'zh-Hant',
+  en: 'en',
+};
+
+/**
+ * The language the pages are written in, whatever the locale: all but a few texts are fixed
+ * Simplified Chinese.
+ */
+export const PAGE_LANGUAGE = LANGUAGE_TAGS.zhHans;
+
+/** The language of the text that `i18n(key)` gives now: its locale's, or the fallback's. */
+export function i18nLanguage(key: I18nKey): string {
+  const own = tableOf(current)?.[key];
+  return own !== undefined && isLocaleCode(current) ? LANGUAGE_TAGS[current] : PAGE_LANGUAGE;
+}
+
 export function setLocale(locale: LocaleCode): void {
   current = locale;
 }

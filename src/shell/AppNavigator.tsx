@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveFocusAmong, webProps, type WebKeyEvent } from '../components/a11y';
 import { createStyles, getRealDP } from '../components/screen';
 import type { RootStackParamList, TabParamList, TabRouteName } from '../navigation/routes';
 import { useAppSelector } from '../state/hooks';
@@ -59,6 +60,14 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
           { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
         ]}
         accessibilityRole="tablist"
+        // The arrow keys (and Home, End) move between the tabs and show the tab they reach.
+        {...webProps({
+          onKeyDown: (event: WebKeyEvent) => {
+            const next = moveFocusAmong(event, '[role="tab"]', 'row');
+            const route = next === undefined ? undefined : state.routes[next];
+            if (route && next !== state.index) navigation.navigate(route.name, route.params);
+          },
+        })}
       >
         {state.routes.map((route, index) => {
           const focused = state.index === index;
@@ -107,12 +116,12 @@ function HomeTabs() {
 
 /** Every page of the app under its route name; the tab set is the bottom of the stack. */
 export function AppNavigator() {
-  // The browser tab's title and the page language follow the app's language.
-  const language = useAppSelector(selectLanguage);
+  // The browser tab's title follows the app's language (the formatter reads it when asked).
+  useAppSelector(selectLanguage);
   useEffect(() => {
     installFocusRing();
-    setDocumentLanguage(language);
-  }, [language]);
+    setDocumentLanguage();
+  }, []);
 
   return (
     <NavigationContainer

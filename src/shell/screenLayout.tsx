@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { NavBar } from '../components/NavBar';
 import { container } from '../components/sharedStyles';
+import { PageFocus } from './PageFocus';
 
 interface LayoutArgs {
   route: { name: string };
@@ -34,9 +35,14 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
       <NavBar navigation={navigation} hideLeft={route.name === 'Home'} />
     </View>
   );
-  const page = <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>;
+  const tabSet = route.name === 'Home';
+  const page = (
+    <PageFocus focusTitle={!tabSet}>
+      <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
+    </PageFocus>
+  );
   // The tab set holds its own main landmarks, with the tab bar outside them.
-  return route.name === 'Home' ? page : <MainLandmark>{page}</MainLandmark>;
+  return tabSet ? page : <MainLandmark>{page}</MainLandmark>;
 }
 
 /** Every tab screen inside an error boundary: a tab that fails is empty, the tab bar stays. */

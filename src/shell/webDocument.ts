@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { StackRouteName, TabRouteName } from '../navigation/routes';
-import { i18n, type LocaleCode } from '../services/i18n';
+import { i18n, PAGE_LANGUAGE } from '../services/i18n';
 import { colors } from '../theme';
 
 /** What the browser tab shows after a page's own title. */
@@ -41,17 +41,13 @@ export function documentTitle(routeName: string | undefined): string {
   return title ? `${title} - ${APP_TITLE}` : APP_TITLE;
 }
 
-/** The language tag of the page for the app's language (BCP 47, as screen readers expect). */
-export const LANGUAGE_TAGS: Record<LocaleCode, string> = {
-  zhHans: 'zh-Hans',
-  zhHant: 'zh-Hant',
-  en: 'en',
-};
-
-/** Tells the browser (and its screen reader) which language the page is in. */
-export function setDocumentLanguage(language: LocaleCode): void {
+/**
+ * Tells the browser (and its screen reader) which language the page is in: Simplified Chinese
+ * in every locale, since the few translated texts carry their own language (`useI18nLanguage`).
+ */
+export function setDocumentLanguage(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  document.documentElement.lang = LANGUAGE_TAGS[language] ?? LANGUAGE_TAGS.zhHans;
+  document.documentElement.lang = PAGE_LANGUAGE;
 }
 
 /**
@@ -61,7 +57,9 @@ export function setDocumentLanguage(language: LocaleCode): void {
  */
 const FOCUS_RING_CSS =
   `:focus-visible { outline: 2px solid ${colors.focusRing} !important; ` +
-  'outline-offset: -2px !important; }';
+  'outline-offset: -2px !important; } ' +
+  // A box whose own content would cover a ring drawn inside it (the carousel's pictures).
+  '[data-focus-ring="outside"]:focus-visible { outline-offset: 2px !important; }';
 
 let focusRingInstalled = false;
 

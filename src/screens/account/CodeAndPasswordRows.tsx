@@ -1,4 +1,5 @@
 import { EntryRow, type EntryRowProps } from '../../components/EntryRow';
+import { ONE_TIME_CODE } from './formParts';
 import type { CredentialEntries } from './useCredentialEntries';
 import { VerificationCodeButton } from './VerificationCodeButton';
 
@@ -18,6 +19,8 @@ export function CodeAndPasswordRows({ entries, onSubmit }: CodeAndPasswordRowsPr
         placeholder="请输入验证码"
         keyboardType="number-pad"
         maxLength={6}
+        autoComplete={ONE_TIME_CODE}
+        textContentType="oneTimeCode"
         autoFocus
         value={entries.code}
         onChangeText={entries.setCode}
@@ -42,5 +45,13 @@ export function CodeAndPasswordRows({ entries, onSubmit }: CodeAndPasswordRowsPr
 
 /** A password being set: masked, at most 16 characters (the platform takes 8 to 16). */
 function NewPasswordRow(props: EntryRowProps) {
-  return <EntryRow secureTextEntry maxLength={16} {...props} />;
+  return (
+    <EntryRow
+      secureTextEntry
+      maxLength={16}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      {...props}
+    />
+  );
 }

@@ -18,7 +18,13 @@ export function Login({ navigation, route }: StackScreenProps<'Login'>) {
       navigation={navigation}
       refresh={refresh}
       phonePlaceholder="请输入手机号"
-      secretEntry={{ placeholder: '请输入密码', secureTextEntry: true, maxLength: 20 }}
+      secretEntry={{
+        placeholder: '请输入密码',
+        secureTextEntry: true,
+        maxLength: 20,
+        autoComplete: 'current-password',
+        textContentType: 'password',
+      }}
       emptySecretProblem={t('Password cannot be empty')}
       send={loginWithPassword}
       links={

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button } from '../../components/Button';
 import { EntryRow, type EntryRowProps } from '../../components/EntryRow';
 import { Screen } from '../../components/Screen';
-import { useI18n } from '../../hooks/useI18n';
+import { useI18n, useI18nLanguage } from '../../hooks/useI18n';
 import { Images } from '../../images';
 import { navigate } from '../../navigation/navigation';
 import type { AppNavigation, RefreshCallback } from '../../navigation/routes';
@@ -24,7 +24,15 @@ export interface LoginFormProps {
   /** The number entry's placeholder: the two logins word it differently. */
   phonePlaceholder: string;
   /** How the second entry (the password or the SMS code) looks. */
-  secretEntry: Pick<EntryRowProps, 'placeholder' | 'secureTextEntry' | 'maxLength' | 'autoFocus'>;
+  secretEntry: Pick<
+    EntryRowProps,
+    | 'placeholder'
+    | 'secureTextEntry'
+    | 'maxLength'
+    | 'autoFocus'
+    | 'autoComplete'
+    | 'textContentType'
+  >;
   /** The code login's countdown: the second entry then gets the "获取验证码" control. */
   countdown?: Countdown;
   /** What an empty second entry shows. */
@@ -51,6 +59,7 @@ export function LoginForm({
 }: LoginFormProps) {
   const formStyles = useFormStyles();
   const t = useI18n();
+  const langOf = useI18nLanguage();
   const [phone, setPhone] = useState('');
   const [secret, setSecret] = useState('');
   const handleOutcome = useLoginOutcome(navigation, refresh);
@@ -70,6 +79,7 @@ export function LoginForm({
   return (
     <Screen
       title={t('login')}
+      titleLang={langOf('login')}
       navigation={navigation}
       preset="form"
       background="surface"
@@ -95,7 +105,12 @@ export function LoginForm({
             )
           }
         />
-        <Button title={t('login')} onPress={login} style={formStyles.button} />
+        <Button
+          title={t('login')}
+          lang={langOf('login')}
+          onPress={login}
+          style={formStyles.button}
+        />
         <View style={formStyles.links}>
           <FormLink title="立即注册" accent onPress={() => navigate(navigation, 'Register')} />
           {links}

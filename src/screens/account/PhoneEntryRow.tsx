@@ -10,6 +10,8 @@ export function PhoneEntryRow(props: EntryRowProps) {
       placeholder="请输入手机号码"
       keyboardType="number-pad"
       maxLength={11}
+      autoComplete="tel"
+      textContentType="telephoneNumber"
       autoFocus
       {...props}
     />

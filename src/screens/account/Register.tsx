@@ -7,7 +7,7 @@ import { slopForBox, textSlop } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
-import { useI18n } from '../../hooks/useI18n';
+import { useI18n, useI18nLanguage } from '../../hooks/useI18n';
 import { readRegistrationRefusal } from '../../lib/readers';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -35,6 +35,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   const formStyles = useFormStyles();
   const styles = useStyles();
   const t = useI18n();
+  const langOf = useI18nLanguage();
   const themeColor = useAppSelector(selectThemeColor);
   const entries = useCredentialEntries();
   const [agreed, setAgreed] = useState(false);
@@ -53,6 +54,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   return (
     <Screen
       title={t('register')}
+      titleLang={langOf('register')}
       navigation={navigation}
       preset="form"
       background="surface"
@@ -88,7 +90,12 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             <Text style={styles.agreementLink}>《用户协议》</Text>
           </Touchable>
         </View>
-        <Button title={t('register')} onPress={register} style={styles.button} />
+        <Button
+          title={t('register')}
+          lang={langOf('register')}
+          onPress={register}
+          style={styles.button}
+        />
       </View>
     </Screen>
   );

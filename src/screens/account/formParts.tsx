@@ -1,5 +1,6 @@
-import { Image, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
+import { Picture } from '../../components/Picture';
 import { textSlop } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -8,16 +9,19 @@ import { Colors, colors, fontSize, lineHeight } from '../../theme';
 
 /** The pieces that the login, registration and reset screens are built from. */
 
+/** The autofill purpose of an SMS code entry: Android names it its own way. */
+export const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
 /** The platform logo, centred above a form. */
 export function FormLogo() {
   const styles = useStyles();
   return (
     <View style={styles.logoBox}>
-      <Image
+      <Picture
         source={Images.brenviklogo}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Brenvik"
+        label="Brenvik"
       />
     </View>
   );

@@ -9,6 +9,8 @@ export interface Countdown {
   /** True while the control offers a new code, false while it counts down. */
   waiting: boolean;
   secondsLeft: number;
+  /** True once a countdown has run to its end (and a new code is offered again). */
+  ended: boolean;
   /**
    * Starts a countdown from 60. While one is running (or once the screen is gone) it does
    * nothing and returns false: a control never runs two timers on one count.
@@ -24,6 +26,7 @@ export interface Countdown {
 export function useCountdown(total: number = COUNTDOWN_SECONDS): Countdown {
   const [waiting, setWaiting] = useState(true);
   const [secondsLeft, setSecondsLeft] = useState(total);
+  const [ended, setEnded] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(total);
   const isMounted = useIsMounted();
@@ -41,6 +44,7 @@ export function useCountdown(total: number = COUNTDOWN_SECONDS): Countdown {
     left.current = total;
     setSecondsLeft(total);
     setWaiting(false);
+    setEnded(false);
     const id = setInterval(() => {
       if (left.current > 0) {
         left.current -= 1;
@@ -52,10 +56,11 @@ export function useCountdown(total: number = COUNTDOWN_SECONDS): Countdown {
       left.current = total;
       setSecondsLeft(total);
       setWaiting(true);
+      setEnded(true);
     }, 1000);
     timer.current = id;
     return true;
   }, [isMounted, total]);
 
-  return { waiting, secondsLeft, start };
+  return { waiting, secondsLeft, ended, start };
 }

@@ -1,5 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
@@ -38,6 +39,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
       {/* The card runs through the list: its top with the times, a side for each block, its end. */}
       <RichText
         html={contentShown ? params?.content : undefined}
+        headingLevel={2}
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.list}
         contentContainerStyle={styles.scrollContent}
@@ -49,13 +51,15 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
               style={styles.picture}
               resizeMode="cover"
             >
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...headingProps(2)}>
                 {title}
               </Text>
             </ImageBackground>
             <Card preset="detail" style={styles.cardTop}>
               <View style={styles.headingRow}>
-                <Text style={styles.heading}>活动信息</Text>
+                <Text style={styles.heading} {...headingProps(2)}>
+                  活动信息
+                </Text>
                 {/* Title and times only: the activity's own text is the platform's HTML. */}
                 {title !== '' ? (
                   <ShareButton

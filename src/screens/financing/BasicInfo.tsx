@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
@@ -49,14 +50,16 @@ const ROWS: readonly {
   options?: readonly string[];
   unit?: string;
   keyboardType?: 'number-pad';
+  /** What the browser or the phone may fill the entry with. */
+  autoComplete?: 'organization' | 'tel';
 }[] = [
   { name: 'financingAmount', label: '需求金额', unit: '万元' },
   { name: 'application', label: '申请期限', options: APPLICATION_TERMS },
   { name: 'purpose', label: '资金用途', options: FUND_PURPOSES },
-  { name: 'companyName', label: '企业名称' },
+  { name: 'companyName', label: '企业名称', autoComplete: 'organization' },
   { name: 'companyCode', label: '统一社会信用代码' },
   { name: 'contacts', label: '联系人' },
-  { name: 'contactsPhone', label: '联系人手机号', keyboardType: 'number-pad' },
+  { name: 'contactsPhone', label: '联系人手机号', keyboardType: 'number-pad', autoComplete: 'tel' },
 ];
 
 const EMPTY: BasicValues = {
@@ -129,7 +132,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
 
   return (
     <FormPage title="需求提交" navigation={navigation}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         需求方案<Text style={styles.free}>免费</Text>定制
       </Text>
       <View style={styles.taglineRow}>
@@ -140,7 +143,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
       <Image source={Images['form/renwu']} style={styles.illustration} resizeMode="contain" />
       <Text style={styles.caption}>填写基本信息</Text>
       <Card>
-        {ROWS.map(({ name, label, options, unit, keyboardType }, index) =>
+        {ROWS.map(({ name, label, options, unit, keyboardType, autoComplete }, index) =>
           options ? (
             <ChoiceRow
               key={name}
@@ -156,6 +159,7 @@ export function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
               label={label}
               unit={unit}
               keyboardType={keyboardType}
+              autoComplete={autoComplete}
               value={values[name]}
               onChangeText={setter(name)}
               last={index === ROWS.length - 1}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
+import { moveFocusAmong, webProps, type WebKeyEvent } from '../../components/a11y';
 import { useCardRowStyle } from '../../components/EntryRow';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -36,6 +37,8 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
     onChange(choice);
   };
   const close = () => setOpen(false);
+  // The arrow keys (and Home, End) move between the options, as in any list box.
+  const onListKeyDown = (event: WebKeyEvent) => moveFocusAmong(event, '[role="option"]', 'column');
 
   return (
     <>
@@ -63,44 +66,55 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         aria-label={label}
       >
         <View style={styles.backdrop}>
-          {/* A tap beside the sheet closes it; the keyboard has "取消" and Escape for that. */}
-          <Touchable
-            onPress={close}
-            isWithoutFeedback
-            accessibilityLabel="关闭"
-            focusable={false}
+          {/*
+            A tap beside the sheet closes it. It is for pointers only, no control: the keyboard
+            and screen readers have "取消" and Escape, and the dialog's focus starts on the first
+            option (a focusable backdrop, even one out of the Tab order, would take it).
+          */}
+          <View
             style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           />
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{label}</Text>
-            <ScrollView style={styles.sheetList} bounces={false} role={LISTBOX} aria-label={label}>
-              {['', ...options].map((option) => {
-                const selected = option === value;
-                return (
-                  <Touchable
-                    key={option === '' ? '(placeholder)' : option}
-                    onPress={() => choose(option)}
-                    role="option"
-                    accessibilityLabel={option === '' ? PLACEHOLDER : option}
-                    accessibilityState={{ selected }}
-                    style={styles.option}
-                  >
-                    <Text
-                      style={[
-                        styles.optionText,
-                        option === '' && styles.placeholder,
-                        selected && option !== '' && styles.optionSelected,
-                      ]}
+            <View style={styles.listBox} {...webProps({ onKeyDown: onListKeyDown })}>
+              <ScrollView
+                style={styles.sheetList}
+                bounces={false}
+                role={LISTBOX}
+                aria-label={label}
+              >
+                {['', ...options].map((option) => {
+                  const selected = option === value;
+                  return (
+                    <Touchable
+                      key={option === '' ? '(placeholder)' : option}
+                      onPress={() => choose(option)}
+                      role="option"
+                      accessibilityLabel={option === '' ? PLACEHOLDER : option}
+                      accessibilityState={{ selected }}
+                      style={styles.option}
                     >
-                      {option === '' ? PLACEHOLDER : option}
-                    </Text>
-                    {selected && option !== '' ? (
-                      <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accent} />
-                    ) : null}
-                  </Touchable>
-                );
-              })}
-            </ScrollView>
+                      <Text
+                        style={[
+                          styles.optionText,
+                          option === '' && styles.placeholder,
+                          selected && option !== '' && styles.optionSelected,
+                        ]}
+                      >
+                        {option === '' ? PLACEHOLDER : option}
+                      </Text>
+                      {selected && option !== '' ? (
+                        <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accent} />
+                      ) : null}
+                    </Touchable>
+                  );
+                })}
+              </ScrollView>
+            </View>
             <Touchable onPress={close} style={styles.cancel}>
               <Text style={styles.cancelText}>取消</Text>
             </Touchable>
@@ -148,6 +162,11 @@ const useStyles = createStyles(() => ({
     color: colors.muted,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineFaint,
+  },
+  listBox: {
+    flexGrow: 0,
+    flexShrink: 1,
+    minHeight: 0,
   },
   sheetList: {
     flexGrow: 0,

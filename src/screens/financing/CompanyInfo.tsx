@@ -96,8 +96,9 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           onChange={setIsloan}
           last
         />
-        <Text style={styles.heading}>我想通过以下方式融资（多选）</Text>
+        <Text style={styles.heading}>{WAYS_QUESTION}</Text>
         <TileGrid
+          label={WAYS_QUESTION}
           shape="wide"
           tiles={ways.options.map((option) => ({
             id: option.id,
@@ -106,8 +107,9 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
           }))}
           onToggle={ways.toggle}
         />
-        <Text style={styles.heading}>我有以下身份（多选）</Text>
+        <Text style={styles.heading}>{IDENTITIES_QUESTION}</Text>
         <TileGrid
+          label={IDENTITIES_QUESTION}
           shape="square"
           tiles={identities.options.map((option) => ({
             id: option.id,
@@ -122,6 +124,9 @@ export function CompanyInfo({ navigation }: StackScreenProps<'CompanyInfo'>) {
     </FormPage>
   );
 }
+
+const WAYS_QUESTION = '我想通过以下方式融资（多选）';
+const IDENTITIES_QUESTION = '我有以下身份（多选）';
 
 const BAND_HEIGHT = 300;
 

@@ -2,6 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Images } from '../../images';
 import { navigate } from '../../navigation/navigation';
@@ -28,7 +29,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
     >
       <View style={[styles.result, { backgroundColor: themeColor }]}>
         <Image source={Images['form/rightImg']} style={styles.icon} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           申请提交成功
         </Text>
         <View style={styles.notice}>

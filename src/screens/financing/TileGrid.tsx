@@ -56,6 +56,8 @@ export interface Tile {
 }
 
 export interface TileGridProps {
+  /** The question the tiles answer ("我有以下身份（多选）"): the name of their group. */
+  label: string;
   tiles: readonly Tile[];
   /** Wide tiles (two a row) or square ones (three a row). */
   shape: 'wide' | 'square';
@@ -70,14 +72,17 @@ function tileWidth(shape: TileGridProps['shape']): number {
   return (CARD_CONTENT_WIDTH - GAP * (columns - 1)) / columns;
 }
 
-/** A grid of multi-select tiles, filled row by row from the left. A press toggles a tile. */
-export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
+/**
+ * A grid of multi-select tiles, filled row by row from the left, grouped under its question so
+ * that a screen reader says what the ticks answer. A press toggles a tile.
+ */
+export function TileGrid({ label, tiles, shape, onToggle }: TileGridProps) {
   const styles = useStyles();
   const width = getRealDP(tileWidth(shape));
   const height = shape === 'wide' ? getRealDP(120) : width;
   const slop = slopForBox(width, height);
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} role="group" aria-label={label}>
       {tiles.map((tile) => {
         const lines = tile.lines.filter((line) => line !== '');
         return (

@@ -9,7 +9,11 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
+import { webProps } from '../../components/a11y';
+import { Picture } from '../../components/Picture';
+import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
+import { Touchable } from '../../components/Touchable';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
@@ -139,6 +143,8 @@ export function BannerCarousel({
   const [dragging, setDragging] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
+  // Paused by its own control, until the user starts it again.
+  const [stopped, setStopped] = useState(false);
   const reduceMotion = useReduceMotion();
   const motion = useMemo(() => new StripMotion(count, setPage), [count]);
   const pageWidth = getRealDP(PAGE_WIDTH);
@@ -148,7 +154,7 @@ export function BannerCarousel({
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
   );
-  const paused = dragging || hovered || focused || reduceMotion;
+  const paused = dragging || hovered || focused || reduceMotion || stopped;
 
   useEffect(() => {
     if (!loops || paused) return undefined;
@@ -216,66 +222,106 @@ export function BannerCarousel({
       };
 
   return (
-    <View
-      style={styles.frame}
-      testID="banner-carousel"
-      {...frameA11y}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      {...responder.panHandlers}
-    >
-      <Animated.View
-        style={[styles.strip, { width: pageWidth * strip.length, transform: [{ translateX }] }]}
+    <View style={styles.box}>
+      <View
+        style={styles.frame}
+        testID="banner-carousel"
+        // Its focus ring is drawn outside it: inside, the pictures would cover it.
+        {...webProps({ dataSet: { focusRing: 'outside' } })}
+        {...frameA11y}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        {...responder.panHandlers}
       >
-        {strip.map((entry, index) => {
-          // The copies at the ends stand in for real pages and are not read out again.
-          const copy = loops && (index === 0 || index === strip.length - 1);
-          const real = loops ? index - 1 : index;
-          return (
-            <View
-              // Copies share an entry's id, so the key is the strip position.
-              key={`${index}-${entry.id}`}
-              style={styles.picture}
-              {...(web
-                ? copy
-                  ? { 'aria-hidden': true }
-                  : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
-                : null)}
-            >
-              <Image
-                source={Images[entry.imagePath]}
+        <Animated.View
+          style={[styles.strip, { width: pageWidth * strip.length, transform: [{ translateX }] }]}
+        >
+          {strip.map((entry, index) => {
+            // The copies at the ends stand in for real pages and are not read out again.
+            const copy = loops && (index === 0 || index === strip.length - 1);
+            const real = loops ? index - 1 : index;
+            return (
+              <View
+                // Copies share an entry's id, so the key is the strip position.
+                key={`${index}-${entry.id}`}
                 style={styles.picture}
-                resizeMode="cover"
-                accessible={web && !copy}
-                accessibilityRole="image"
-                accessibilityLabel={PICTURE_TEXT[entry.imagePath]}
-                accessibilityIgnoresInvertColors
+                {...(web
+                  ? copy
+                    ? { 'aria-hidden': true }
+                    : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
+                  : null)}
+              >
+                {web && !copy ? (
+                  <Picture
+                    source={Images[entry.imagePath]}
+                    style={styles.picture}
+                    resizeMode="cover"
+                    label={PICTURE_TEXT[entry.imagePath]}
+                  />
+                ) : (
+                  <Image
+                    source={Images[entry.imagePath]}
+                    style={styles.picture}
+                    resizeMode="cover"
+                    accessibilityIgnoresInvertColors
+                  />
+                )}
+              </View>
+            );
+          })}
+        </Animated.View>
+        {loops ? (
+          <View style={styles.indicators} pointerEvents="none">
+            {bannerArr.map((entry, index) => (
+              <View
+                key={entry.id}
+                style={[styles.indicator, index === page ? styles.indicatorCurrent : null]}
               />
-            </View>
-          );
-        })}
-      </Animated.View>
+            ))}
+          </View>
+        ) : null}
+      </View>
       {loops ? (
-        <View style={styles.indicators} pointerEvents="none">
-          {bannerArr.map((entry, index) => (
-            <View
-              key={entry.id}
-              style={[styles.indicator, index === page ? styles.indicatorCurrent : null]}
-            />
-          ))}
-        </View>
+        // Beside the carousel, not in it: on Android the carousel is one adjustable element,
+        // whose parts a screen reader does not reach.
+        <Touchable
+          onPress={() => setStopped((value) => !value)}
+          accessibilityLabel={PAUSE_LABEL}
+          pressed={stopped}
+          hitSlop={slopForBox(getRealDP(PAUSE_SIZE), getRealDP(PAUSE_SIZE))}
+          style={styles.pause}
+        >
+          {/* Drawn, not an icon-font glyph: Home then loads no icon font at start-up. */}
+          {stopped ? (
+            <View style={styles.playMark} />
+          ) : (
+            <View style={styles.pauseMark}>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          )}
+        </Touchable>
       ) : null}
     </View>
   );
 }
 
+/** The name of the control that stops the carousel moving on by itself (and starts it again). */
+export const PAUSE_LABEL = '暂停轮播';
+/** In design units. */
+const PAUSE_SIZE = 84;
+
 const useStyles = createStyles(() => ({
-  frame: {
+  box: {
     width: getRealDP(PAGE_WIDTH),
     height: getRealDP(PAGE_HEIGHT),
     alignSelf: 'center',
+  },
+  frame: {
+    width: getRealDP(PAGE_WIDTH),
+    height: getRealDP(PAGE_HEIGHT),
     overflow: 'hidden',
     borderRadius: getRealDP(24),
     backgroundColor: colors.pictureBackground,
@@ -305,5 +351,37 @@ const useStyles = createStyles(() => ({
   },
   indicatorCurrent: {
     backgroundColor: colors.accent,
+  },
+  pause: {
+    position: 'absolute',
+    right: getRealDP(24),
+    bottom: getRealDP(24),
+    width: getRealDP(PAUSE_SIZE),
+    height: getRealDP(PAUSE_SIZE),
+    borderRadius: getRealDP(PAUSE_SIZE / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  pauseMark: {
+    flexDirection: 'row',
+    columnGap: getRealDP(8),
+  },
+  pauseBar: {
+    width: getRealDP(8),
+    height: getRealDP(32),
+    backgroundColor: colors.text,
+  },
+  // A triangle pointing right, from the left border of an empty box.
+  playMark: {
+    width: 0,
+    height: 0,
+    marginLeft: getRealDP(6),
+    borderTopWidth: getRealDP(16),
+    borderBottomWidth: getRealDP(16),
+    borderLeftWidth: getRealDP(28),
+    borderTopColor: colors.transparent,
+    borderBottomColor: colors.transparent,
+    borderLeftColor: colors.text,
   },
 }));

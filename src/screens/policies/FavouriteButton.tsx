@@ -10,7 +10,10 @@ export interface FavouriteButtonProps {
   onPress: () => void;
 }
 
-/** The star in the detail's nav bar: filled while the policy is kept. */
+/**
+ * The star in the detail's nav bar: filled while the policy is kept. One name, "收藏", whose
+ * pressed state says whether the policy is kept.
+ */
 export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
   const styles = useStyles();
   return (
@@ -18,7 +21,8 @@ export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
       onPress={onPress}
       isNativeFeedback
       background={{ color: colors.rippleDark, borderless: true }}
-      accessibilityLabel={kept ? '已收藏' : '收藏'}
+      accessibilityLabel="收藏"
+      pressed={kept}
       hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
       style={styles.button}
     >

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
+import { Picture } from '../../components/Picture';
 import { createStyles, getRealDP, getStatusBarHeight } from '../../components/screen';
 import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
@@ -65,13 +66,11 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const logo = useMemo(
     () => (
       <View style={styles.logoBand}>
-        <Image
+        <Picture
           source={Images['home/logo']}
           style={styles.logo}
           resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Velmora综合金融服务平台"
+          label="Velmora综合金融服务平台"
         />
       </View>
     ),

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
@@ -114,13 +115,14 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
       {/* The card runs through the list: its top with the title, a side for each block, its end. */}
       <RichText
         html={contentShown ? content : undefined}
+        headingLevel={2}
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         blockStyle={styles.cardSide}
         header={
           <Card preset="detail" style={styles.cardTop}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(2)}>
               {title}
             </Text>
             <View style={styles.timeRow}>

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
+import { Picture } from '../../components/Picture';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
@@ -34,11 +35,10 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
-      <Image
+      <Picture
         source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
         style={styles.picture}
-        accessibilityLabel={isPolicy ? '政策' : '资讯'}
-        accessibilityIgnoresInvertColors
+        label={isPolicy ? '政策' : '资讯'}
       />
       <Text style={styles.title}>{title}</Text>
     </Touchable>

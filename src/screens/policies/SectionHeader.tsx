@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../../components/a11y';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -20,7 +21,7 @@ export function SectionHeader({ titleName, jumpLink, navigation }: SectionHeader
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {titleName}
         </Text>
         <View style={styles.underline} />

@@ -66,6 +66,34 @@ describe('verification-code control', () => {
     },
   );
 
+  it('a screen reader hears the countdown start and end, not each second', async () => {
+    installFakeServer({ '/smsSend': () => ({ success: true }) });
+    await openLoginYzm();
+    await type('请输入手机号码', PHONE);
+    // What the polite live region holds: the texts inside it.
+    const live = () =>
+      screen
+        .queryAllByText(/^(验证码已发送|现在可以重新获取)/)
+        .filter((node) => node.parent?.props.accessibilityLiveRegion === 'polite')
+        .map((node) => node.props.children as string);
+    expect(live()).toEqual([]);
+    await pressButton('获取验证码');
+    // The seconds on screen are not a live region.
+    expect(screen.getByText('60s后重新获取').props.accessibilityLiveRegion).toBeUndefined();
+    const heard = [live()];
+    for (let second = 1; second <= 61; second += 1) {
+      await advanceSeconds(1);
+      heard.push(live());
+    }
+    // One polite region, whose text changes twice: at the start and at the end.
+    expect(
+      heard.slice(0, 61).every((said) => said.join() === '验证码已发送，60秒后可重新获取'),
+    ).toBe(true);
+    expect(heard[61]).toEqual(['现在可以重新获取验证码']);
+    expect(codeButton()).toBeTruthy();
+    await advanceSeconds(0);
+  });
+
   it.each([
     ['the network is down', () => networkDown()],
     ['the server answers 500', () => rawReply(500)],

@@ -1,6 +1,7 @@
 import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../../../components/a11y';
 import { createStyles, getRealDP } from '../../../components/screen';
 import { colors, fontSize, lineHeight } from '../../../theme';
 import type { Block } from './blocks';
@@ -14,7 +15,7 @@ function DocumentBlock({ block }: { block: Block }) {
   switch (block.kind) {
     case 'heading':
       return (
-        <Text style={styles.heading} accessibilityRole="header" selectable>
+        <Text style={styles.heading} {...headingProps(2)} selectable>
           {block.text}
         </Text>
       );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { BannerEntry } from '../../../state/slices/home';
@@ -51,6 +51,19 @@ describe('BannerCarousel', () => {
   it('advances by itself and loops from the last page back to the first', async () => {
     await render(<BannerCarousel bannerArr={entries(3)} />);
     expect(await pagesOver(4)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('its pause control, a screen reader can reach beside it, stops it and starts it again', async () => {
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    const pause = () => screen.getByRole('togglebutton', { name: '暂停轮播' });
+    expect(pause().props.accessibilityState.checked).toBe(false);
+    expect(await pagesOver(1)).toEqual([1, 2]);
+    await fireEvent.press(pause());
+    expect(pause().props.accessibilityState.checked).toBe(true);
+    expect(await pagesOver(3)).toEqual([2, 2, 2, 2]);
+    await fireEvent.press(pause());
+    expect(pause().props.accessibilityState.checked).toBe(false);
+    expect(await pagesOver(1)).toEqual([2, 3]);
   });
 
   it('pages both ways for assistive technology, wrapping at the ends', async () => {
@@ -120,8 +133,10 @@ describe('BannerCarousel', () => {
     for (const label of ['第 1 张，共 3 张', '第 2 张，共 3 张', '第 3 张，共 3 张']) {
       expect(screen.getByLabelText(label).props.role).toBe('group');
     }
-    // The copies at the ends of the strip are hidden, so each picture is read once.
-    expect(screen.getAllByRole('image', { name: PICTURE_TEXT })).toHaveLength(3);
+    // The copies at the ends of the strip are hidden, so each picture is read once; the name is
+    // on a box around the picture alone (a named picture inside would be a second element).
+    const named = screen.getAllByLabelText(PICTURE_TEXT);
+    expect(named.map((node) => node.props.role)).toEqual(['img', 'img', 'img']);
   });
 
   it('each page stays four seconds, then the next slides in', async () => {

@@ -26,6 +26,13 @@ const press = async (name: string) => {
   await settle();
 };
 const back = () => press('返回');
+/** The star: one name, a toggle button whose state says whether the policy is kept. */
+const star = () => screen.getByRole('togglebutton', { name: '收藏' });
+const pressStar = async () => {
+  await fireEvent.press(star());
+  await settle();
+};
+const kept = () => star().props.accessibilityState?.checked as unknown;
 const pressText = async (text: string) => {
   await fireEvent.press(screen.getByText(text));
   await settle();
@@ -60,14 +67,14 @@ describe('favourite policies', () => {
     await renderApp();
     await settle();
     await pressText('条目A');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    expect(kept()).toBe(false);
 
-    await press('收藏');
-    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+    await pressStar();
+    expect(kept()).toBe(true);
     expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
 
-    await press('已收藏');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    await pressStar();
+    expect(kept()).toBe(false);
     expect(await stored('@favourites')).toEqual([]);
   });
 
@@ -77,7 +84,7 @@ describe('favourite policies', () => {
     await settle();
     for (const title of ['条目A', '条目B']) {
       await pressText(title);
-      await press('收藏');
+      await pressStar();
       await back();
     }
     await openMyFavourites();
@@ -89,7 +96,8 @@ describe('favourite policies', () => {
     await pressText('条目A');
     expect(server.to(DETAIL).at(-1)?.fields.id).toBe('1');
     expect(screen.getByText('详情1')).toBeTruthy();
-    await press('已收藏');
+    expect(kept()).toBe(true);
+    await pressStar();
     await back();
     expect(screen.queryByText('条目A')).toBeNull();
     expect(screen.getByText('条目B')).toBeTruthy();
@@ -114,7 +122,7 @@ describe('favourite policies', () => {
     const first = await renderApp();
     await settle();
     await pressText('条目B');
-    await press('收藏');
+    await pressStar();
     await first.unmount();
 
     await renderApp();
@@ -122,7 +130,7 @@ describe('favourite policies', () => {
     await openMyFavourites();
     expect(screen.getByText('条目B')).toBeTruthy();
     await pressText('条目B');
-    expect(screen.getByRole('button', { name: '已收藏' })).toBeTruthy();
+    expect(kept()).toBe(true);
   });
 
   it.each<[string, string]>([
@@ -140,8 +148,8 @@ describe('favourite policies', () => {
     await back();
     await fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await pressText('条目A');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
-    await press('收藏');
+    expect(kept()).toBe(false);
+    await pressStar();
     expect(await stored('@favourites')).toEqual([{ id: 1, title: '条目A', date: '2020-09-13' }]);
   });
 
@@ -165,10 +173,10 @@ describe('favourite policies', () => {
     await renderApp();
     await settle();
     await pressText('条目A');
-    await press('收藏');
-    const kept = (await stored('@favourites')) as { id: number }[];
-    expect(kept).toHaveLength(200);
-    expect(kept[0].id).toBe(1);
-    expect(kept.at(-1)?.id).toBe(298);
+    await pressStar();
+    const list = (await stored('@favourites')) as { id: number }[];
+    expect(list).toHaveLength(200);
+    expect(list[0].id).toBe(1);
+    expect(list.at(-1)?.id).toBe(298);
   });
 });

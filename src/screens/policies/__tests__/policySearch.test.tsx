@@ -65,6 +65,27 @@ describe('searching the policy guide', () => {
     expect(TITLES.every(shown)).toBe(true);
   });
 
+  it('a screen reader hears the number found, politely, once per change', async () => {
+    await openGuide();
+    // Every text about the search, each inside the one polite region.
+    const status = () =>
+      screen.queryAllByText(/相关内容$/).map((node) => {
+        expect(node.parent?.props.accessibilityLiveRegion).toBe('polite');
+        return node.props.children as unknown;
+      });
+    expect(status()).toEqual([]);
+    for (const [text, said] of [
+      ['ai', ['找到 2 条相关内容']],
+      ['  Ai ', ['找到 2 条相关内容']],
+      ['补贴', ['找到 1 条相关内容']],
+      ['保险', ['没有找到相关内容']],
+      ['', []],
+    ] as const) {
+      await search(text);
+      expect(status()).toEqual(said);
+    }
+  });
+
   it('a found card opens its detail as before', async () => {
     const server = await openGuide();
     await search('补贴');
