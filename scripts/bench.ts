@@ -11,7 +11,8 @@
  * Options: `--runs N` (default and minimum for the report: 5),
  * `--only sizes|startup|taps|brief|scroll|search`, `--web-root DIR` (judge another web
  * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
- * bundle instead of exporting one).
+ * bundle instead of exporting one), `--flings N` (scroll flings of each kind over all runs,
+ * default 100).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import {
   startSimulator,
   type Simulator,
 } from '../e2e/harness.ts';
+import { writeAnchorPage } from './benchAnchor.ts';
 import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
 import { instrumentWith, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
@@ -45,7 +47,11 @@ const BRIEF_DELAY_MS = 2_000;
 /** Rows of Home's brief in its first window: what the list draws before it is scrolled. */
 const FIRST_WINDOW_ROWS = 8;
 const BRIEF_SIZES = [10, 10_000] as const;
-const FLINGS = 20;
+/** A touch fling's moves. */
+const TOUCH_STEPS = 8;
+const TOUCH_STEP_PX = 60;
+/** Flings of each kind over all runs. */
+const SCROLL_FLINGS = 100;
 
 const GOALS = {
   startupGzipKb: 300,
@@ -645,43 +651,92 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
 
 // ------------------------------------------------------------------------------- scroll
 
+type FlingKind = 'touch' | 'wheel';
+
 interface FlingSample {
+  kind: FlingKind;
   worstFrame: number;
+  /** No row under the middle of the screen 50 ms after the fling ended. */
   blankAfter: boolean;
+}
+
+/** A row of the brief (the app's are buttons, as are the anchor page's) under the screen's centre. */
+function blankAtCentre(page: Page): Promise<boolean> {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(({ x, y }) => !document.elementFromPoint(x, y)?.closest('[role="button"]'), {
+    x: width / 2,
+    y: height / 2,
+  });
+}
+
+/**
+ * One fling: a finger swipe that the browser lets coast on after the finger leaves (touch events
+ * through DevTools: eight moves of 60 px, 16 ms apart), or ten mouse-wheel steps of 700 px 16 ms
+ * apart.
+ */
+async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
+  const { page, cdp } = session;
+  const { width, height } = CONTEXT.viewport;
+  await page.evaluate(() => window.__bench.recordFrames());
+  const scrolledFrom = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollTop)),
+  );
+  if (kind === 'touch') {
+    const x = width / 2;
+    const from = height * 0.8;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let step = 1; step <= TOUCH_STEPS; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * TOUCH_STEP_PX }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(width / 2, height / 2);
+    for (let step = 0; step < 10; step += 1) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(16);
+    }
+  }
+  await page.waitForTimeout(50);
+  const blankAfter = await blankAtCentre(page);
+  await page.waitForTimeout(kind === 'touch' ? 900 : 400);
+  const { frames, scrolledTo } = await page.evaluate(() => {
+    window.__bench.recording = false;
+    return {
+      frames: window.__bench.frames,
+      scrolledTo: Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollTop)),
+    };
+  });
+  // A fling that did not move the list measured nothing.
+  if (!(scrolledTo > scrolledFrom + 100))
+    throw new Error(`a ${kind} fling did not scroll the list`);
+  const gaps = frames.slice(1).map((at, k) => at - frames[k]);
+  if (gaps.length < 10) throw new Error(`a ${kind} fling recorded ${gaps.length} frames`);
+  return { kind, worstFrame: Math.max(...gaps), blankAfter };
 }
 
 async function scrollOnce(
   browser: Browser,
-  sim: Simulator,
+  url: string,
   titles: string[],
+  perKind: number,
 ): Promise<FlingSample[]> {
-  const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
+  const session = await openPage(browser, url, instrumentWith({ rows: [titles[0]] }));
   try {
     const { page } = session;
     await waitForMark(page, 'rows');
     await networkQuiet(page);
-    const { width, height } = CONTEXT.viewport;
-    await page.mouse.move(width / 2, height / 2);
     const flings: FlingSample[] = [];
-    for (let i = 0; i < FLINGS; i += 1) {
-      await page.evaluate(() => window.__bench.recordFrames());
-      for (let step = 0; step < 10; step += 1) {
-        await page.mouse.wheel(0, 700);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(50);
-      // Right after the fling: is there a row under the middle of the screen?
-      const blankAfter = await page.evaluate(
-        ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[role="button"]'),
-        { x: width / 2, y: height / 2 },
-      );
-      await page.waitForTimeout(400);
-      const frames = await page.evaluate(() => {
-        window.__bench.recording = false;
-        return window.__bench.frames;
-      });
-      const gaps = frames.slice(1).map((at, k) => at - frames[k]);
-      flings.push({ worstFrame: gaps.length > 0 ? Math.max(...gaps) : Number.NaN, blankAfter });
+    // Alternated, so that both kinds meet the list at every depth.
+    for (let i = 0; i < perKind; i += 1) {
+      flings.push(await fling(session, 'touch'));
+      flings.push(await fling(session, 'wheel'));
     }
     return flings;
   } finally {
@@ -689,48 +744,84 @@ async function scrollOnce(
   }
 }
 
+interface FlingSummary {
+  worst: number;
+  over: number;
+  blank: number;
+  count: number;
+}
+
+function summarise(flings: FlingSample[]): FlingSummary {
+  return {
+    worst: Math.max(...flings.map((f) => f.worstFrame)),
+    over: flings.filter((f) => f.worstFrame > GOALS.frameMs).length,
+    blank: flings.filter((f) => f.blankAfter).length,
+    count: flings.length,
+  };
+}
+
+const flingLine = (s: FlingSummary) =>
+  `worst ${s.worst.toFixed(1)} ms, ${s.over} of ${s.count} over ${GOALS.frameMs} ms, ${s.blank} blank`;
+
 async function scrollSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+  const anchor = await writeAnchorPage();
   const sim = await startSimulator({ webRoot: appRoot });
-  const perRun: FlingSample[][] = [];
+  const anchorSim = await startSimulator({ webRoot: anchor.dir });
+  const perKind = Math.ceil(Number(option('flings') ?? SCROLL_FLINGS) / runs);
+  const app: FlingSample[] = [];
+  const plain: FlingSample[] = [];
   try {
     await sim.setContent({ briefs: 10_000 });
+    await anchorSim.setContent({ briefs: 10_000 });
     const titles = await briefTitles(sim);
-    await scrollOnce(browser, sim, titles);
+    await scrollOnce(browser, `${sim.url}/`, titles, 1);
+    await scrollOnce(browser, `${anchorSim.url}/`, titles, 1);
     for (let r = 0; r < runs; r += 1) {
-      const flings = await scrollOnce(browser, sim, titles);
-      perRun.push(flings);
+      const mine = await scrollOnce(browser, `${sim.url}/`, titles, perKind);
+      const theirs = await scrollOnce(browser, `${anchorSim.url}/`, titles, perKind);
+      app.push(...mine);
+      plain.push(...theirs);
       process.stdout.write(
-        `scroll ${r + 1}/${runs}: worst frame ${ms(Math.max(...flings.map((f) => f.worstFrame)))}, ${flings.filter((f) => f.worstFrame > GOALS.frameMs).length} of ${FLINGS} flings over ${GOALS.frameMs} ms\n`,
+        `scroll ${r + 1}/${runs}: app ${flingLine(summarise(mine))}; plain React ${flingLine(summarise(theirs))}\n`,
       );
     }
   } finally {
     await sim.close();
+    await anchorSim.close();
+    anchor.remove();
   }
-  const all = perRun.flat();
-  const worst = Math.max(...all.map((fling) => fling.worstFrame));
-  const over = all.filter((fling) => fling.worstFrame > GOALS.frameMs).length;
-  const blank = all.filter((fling) => fling.blankAfter).length;
+  const table = ['| flings | | worst frame | flings with a frame over 50 ms | blank after | n |'];
+  table.push('| :--- | :--- | ---: | ---: | ---: | ---: |');
+  const goals: Goal[] = [];
+  for (const kind of ['touch', 'wheel'] as const) {
+    const a = summarise(app.filter((f) => f.kind === kind));
+    const p = summarise(plain.filter((f) => f.kind === kind));
+    table.push(
+      `| ${kind} | app | ${a.worst.toFixed(1)} ms | ${a.over} | ${a.blank} | ${a.count} |`,
+    );
+    table.push(
+      `| ${kind} | plain React | ${p.worst.toFixed(1)} ms | ${p.over} | ${p.blank} | ${p.count} |`,
+    );
+    goals.push({
+      what: `10,000-row scroll, ${kind} flings`,
+      goal: `no frame over ${GOALS.frameMs} ms, no blank, as the plain React page`,
+      figure: `${a.over} of ${a.count} over, ${a.blank} blank (worst ${a.worst.toFixed(1)} ms; plain React ${p.over} over, ${p.blank} blank)`,
+      pass: a.over === 0 && a.blank === 0 && a.over <= p.over && a.blank <= p.blank,
+    });
+  }
   return {
     title: 'Scrolling Home’s brief at 10,000 items',
     about:
-      `Each run opens Home with 10,000 items and flings the list ${FLINGS} times with the mouse ` +
-      'wheel (ten steps of 700 px, 16 ms apart), recording every animation frame from the start ' +
-      'of a fling to 450 ms after it. A frame is the time between two frame callbacks. "Blank" ' +
-      'counts flings after which no row was under the middle of the screen 50 ms later.',
-    lines: [
-      `- worst frame: ${worst.toFixed(1)} ms; per run: ${perRun.map((flings) => ms(Math.max(...flings.map((f) => f.worstFrame)))).join(', ')}`,
-      `- flings with a frame over ${GOALS.frameMs} ms: ${over} of ${all.length}`,
-      `- median of the flings' worst frames: ${ms(median(all.map((fling) => fling.worstFrame)))}`,
-      `- blank right after a fling: ${blank} of ${all.length}`,
-    ],
-    goals: [
-      {
-        what: '10,000-row scroll, worst frame',
-        goal: `no frame over ${GOALS.frameMs} ms`,
-        figure: `${worst.toFixed(1)} ms (${over} of ${all.length} flings over)`,
-        pass: over === 0,
-      },
-    ],
+      `Each run opens Home with 10,000 items and flings the list ${perKind} times by touch and ` +
+      `${perKind} times by the mouse wheel, in turns, then does the same on a plain React page ` +
+      '(react-dom only, generated by scripts/benchAnchor.ts outside the app) showing the same ' +
+      'brief. A touch fling is a 480 px swipe (eight touch moves 16 ms apart) that the browser lets coast on; a ' +
+      'wheel fling is ten steps of 700 px, 16 ms apart. Every animation frame is recorded from ' +
+      'the start of a fling to 450 ms (wheel) or 950 ms (touch) after it; a frame is the time ' +
+      'between two frame callbacks. "Blank" counts flings after which no row was under the middle ' +
+      'of the screen 50 ms later. A fling that does not move the list stops the benchmark.',
+    lines: table,
+    goals,
   };
 }
 

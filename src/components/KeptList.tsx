@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
@@ -7,6 +7,7 @@ import type { ServerId } from '../services/api';
 import { Colors } from '../theme';
 import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
+import { MeasuredList } from './MeasuredList';
 
 export interface KeptListProps<T extends { id: ServerId }> {
   /** The entries the phone keeps, or undefined while they are still being read (nothing shows). */
@@ -29,10 +30,11 @@ export function KeptList<T extends { id: ServerId }>({
   if (entries === undefined) return null;
   if (entries.length === 0) return <EmptyState text={emptyText} />;
   return (
-    <FlatList
+    <MeasuredList
       data={entries}
       renderItem={renderItem}
       keyExtractor={itemKey}
+      estimatedItemLength={getRealDP(CARD_GAP + 2 * CARD_PADDING)}
       ListHeaderComponent={header}
       contentContainerStyle={[styles.content, header ? null : styles.headless]}
     />
@@ -57,6 +59,10 @@ export function KeptCard({ onPress, children }: KeptCardProps) {
   );
 }
 
+// In design units.
+const CARD_GAP = 30;
+const CARD_PADDING = 40;
+
 const useStyles = createStyles(() => ({
   content: {
     paddingBottom: getRealDP(60),
@@ -66,9 +72,9 @@ const useStyles = createStyles(() => ({
   },
   card: {
     marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(30),
+    marginTop: getRealDP(CARD_GAP),
     paddingHorizontal: getRealDP(50),
-    paddingVertical: getRealDP(40),
+    paddingVertical: getRealDP(CARD_PADDING),
     borderRadius: getRealDP(20),
     backgroundColor: Colors.WHITE,
   },

@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
+import { Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
@@ -14,6 +14,7 @@ import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
+import { MeasuredList } from './MeasuredList';
 import {
   highlightParts,
   indexTitles,
@@ -206,10 +207,13 @@ export function TabContentList({
 
   return (
     <NeedleContext.Provider value={needle}>
-      <FlatList<ListItem>
+      <MeasuredList<ListItem>
         data={isActivityList ? activities : shown}
         renderItem={renderItem}
         keyExtractor={listKey}
+        estimatedItemLength={getRealDP(
+          isActivityList ? ACTIVITY_CARD_HEIGHT : POLICY_CARD_GAP + POLICY_CARD_HEIGHT,
+        )}
         initialNumToRender={isActivityList ? 3 : 6}
         maxToRenderPerBatch={isActivityList ? 3 : 6}
         windowSize={5}
@@ -230,6 +234,10 @@ const listKey = (entry: ListItem, index: number) =>
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
+/** The shortest cards, with the gap above (policy) or below (activity). */
+const ACTIVITY_CARD_HEIGHT = ACTIVITY_PICTURE_HEIGHT + 2 * 30 + 30;
+const POLICY_CARD_GAP = 30;
+const POLICY_CARD_HEIGHT = (1000 * 100) / 345;
 
 const useStyles = createStyles(() => ({
   blank: {
@@ -302,13 +310,13 @@ const useStyles = createStyles(() => ({
   },
   policyCard: {
     marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(30),
+    marginTop: getRealDP(POLICY_CARD_GAP),
   },
   firstPolicyCard: {
     marginTop: getRealDP(50),
   },
   policyBackground: {
-    minHeight: (getRealDP(1000) * 100) / 345,
+    minHeight: getRealDP(POLICY_CARD_HEIGHT),
     paddingHorizontal: getRealDP(50),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(30),

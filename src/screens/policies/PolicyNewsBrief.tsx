@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { itemKey } from '../../components/itemKey';
+import { MeasuredList } from '../../components/MeasuredList';
 import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
 import { colors, fontSize, lineHeight } from '../../theme';
@@ -85,10 +86,11 @@ export function PolicyNewsBrief({
   );
 
   return (
-    <FlatList
+    <MeasuredList
       data={items}
       renderItem={renderItem}
       keyExtractor={itemKey}
+      estimatedItemLength={getRealDP(ROW_PADDING * 2 + PICTURE_HEIGHT)}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
@@ -103,6 +105,10 @@ export function PolicyNewsBrief({
     />
   );
 }
+
+// In design units.
+const ROW_PADDING = 32;
+const PICTURE_HEIGHT = 128;
 
 const useStyles = createStyles(() => ({
   list: {
@@ -120,7 +126,7 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     marginHorizontal: getRealDP(40),
     paddingHorizontal: getRealDP(40),
-    paddingVertical: getRealDP(32),
+    paddingVertical: getRealDP(ROW_PADDING),
     backgroundColor: colors.surface,
   },
   lastRow: {
@@ -129,7 +135,7 @@ const useStyles = createStyles(() => ({
   },
   picture: {
     width: getRealDP(180),
-    height: getRealDP(128),
+    height: getRealDP(PICTURE_HEIGHT),
     borderRadius: getRealDP(12),
   },
   title: {
