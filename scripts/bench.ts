@@ -391,38 +391,102 @@ interface Tap {
   target(page: Page, titles: string[]): ReturnType<Page['getByRole']>;
   /** Texts that the tap brings onto the screen (none: it only uncovers what is there). */
   shows(titles: string[]): string[];
+  /** Whether the page is where the tap should have taken it. */
+  landed(page: Page): Promise<boolean>;
   judged: boolean;
 }
+
+const selectedTab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name, exact: true, selected: true })
+    .count()
+    .then((n) => n > 0);
+
+/** Whether `text` is shown inside the window (the stack keeps covered pages in the page). */
+const inWindow = (page: Page, text: string) => {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(
+    ({ wanted, w, h }) =>
+      Array.from(document.querySelectorAll('div, span, h1, h2')).some((node) => {
+        if (node.textContent !== wanted) return false;
+        const box = node.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (!(box.width > 0 && x > 0 && x < w && y > 0 && y < h)) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (node.contains(hit) || hit.contains(node));
+      }),
+    { wanted: text, w: width, h: height },
+  );
+};
 
 const TAPS: Tap[] = [
   {
     name: 'first switch to 活动',
     target: (page) => page.getByRole('tab', { name: '活动', exact: true }),
     shows: () => ['默认', '进行中', '已结束'],
+    landed: (page) => selectedTab(page, '活动'),
+    judged: true,
+  },
+  {
+    name: 'an Activity tab (进行中)',
+    target: (page) => page.getByRole('tab', { name: '进行中', exact: true }),
+    shows: () => [],
+    landed: (page) => selectedTab(page, '进行中'),
     judged: true,
   },
   {
     name: 'back to 首页',
     target: (page) => page.getByRole('tab', { name: '首页', exact: true }),
     shows: () => [],
+    landed: (page) => selectedTab(page, '首页'),
     judged: false,
   },
   {
     name: 'open the policy guide',
     target: (page) => page.getByRole('link', { name: '更多' }),
     shows: (titles) => ['政策指南', titles[0]],
+    landed: (page) => inWindow(page, '政策指南'),
     judged: true,
   },
   {
     name: 'open a policy detail',
     target: (page, titles) => page.getByText(titles[0], { exact: true }).last(),
     shows: () => ['政策详情'],
+    landed: (page) => inWindow(page, '政策详情'),
     judged: true,
   },
   {
     name: 'back',
     target: (page) => page.getByRole('button', { name: '返回' }).last(),
     shows: () => [],
+    landed: async (page) =>
+      (await inWindow(page, '政策指南')) && !(await inWindow(page, '政策详情')),
+    judged: true,
+  },
+  {
+    name: 'back to Home',
+    target: (page) => page.getByRole('button', { name: '返回' }).last(),
+    shows: () => [],
+    landed: async (page) => !(await inWindow(page, '政策指南')),
+    judged: false,
+  },
+  {
+    name: 'open the financing form',
+    target: (page) => page.getByRole('button', { name: '一键申请' }),
+    shows: () => ['填写基本信息'],
+    landed: (page) => inWindow(page, '填写基本信息'),
+    judged: false,
+  },
+  {
+    name: 'open a drop-down',
+    target: (page) => page.getByRole('button', { name: /^申请期限/ }),
+    shows: () => [],
+    landed: (page) =>
+      page
+        .getByRole('listbox')
+        .count()
+        .then((n) => n > 0),
     judged: true,
   },
 ];
@@ -434,13 +498,23 @@ interface TapSample {
   toContent: number | undefined;
 }
 
+/**
+ * The p-th quantile by nearest rank: the value that p of the samples do not exceed (p90 of 10
+ * samples is the 9th).
+ */
+function quantile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
 async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSample> {
   const shows = tap.shows(titles);
   const before = await page.evaluate(
     ({ name, texts }) => {
       window.__bench.events.length = 0;
+      window.__bench.tapPaints.length = 0;
       if (texts.length > 0) window.__bench.watch(name, texts);
-      return performance.now();
+      return { at: performance.now(), interactions: window.__bench.interactions() };
     },
     { name: tap.name, texts: shows },
   );
@@ -448,23 +522,39 @@ async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSampl
   if (shows.length > 0) await waitForMark(page, tap.name);
   // Event timing entries are delivered after the paint that ends them.
   await page.waitForTimeout(500);
-  const { events, shownAt } = await page.evaluate(
-    (name) => ({ events: window.__bench.events, shownAt: window.__bench.marks[name] }),
+  const { events, shownAt, interactions, tapPaints } = await page.evaluate(
+    (name) => ({
+      events: window.__bench.events,
+      shownAt: window.__bench.marks[name],
+      interactions: window.__bench.interactions(),
+      tapPaints: window.__bench.tapPaints,
+    }),
     tap.name,
   );
-  const mine = events.filter((event: PageEvent) => event.start >= before);
-  // Below 16 ms the browser reports no entry.
-  const toPaint = mine.length > 0 ? Math.max(...mine.map((event) => event.duration)) : 16;
-  const inputAt = mine.length > 0 ? Math.min(...mine.map((event) => event.start)) : before;
+  if (!(interactions > before.interactions)) {
+    throw new Error(`${tap.name}: the browser's event timing saw no tap`);
+  }
+  if (!(await tap.landed(page))) throw new Error(`${tap.name}: the page is not where it should be`);
+  const mine = events.filter((event: PageEvent) => event.start >= before.at);
+  // The browser reports no entry under 16 ms: then the page's own clock (input → after the
+  // next paint), which runs a little longer than the browser's.
+  const toPaint =
+    mine.length > 0 ? Math.max(...mine.map((event) => event.duration)) : Math.max(...tapPaints);
+  if (!Number.isFinite(toPaint)) throw new Error(`${tap.name}: no paint after the tap`);
+  const inputAt = mine.length > 0 ? Math.min(...mine.map((event) => event.start)) : before.at;
   return { toPaint, toContent: shows.length > 0 ? shownAt - inputAt : undefined };
 }
+
+/** Taps are judged on the 90th percentile, which needs at least this many runs. */
+const TAP_RUNS = 10;
 
 async function tapsSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
   const sim = await startSimulator({ webRoot: appRoot });
   const samples = new Map<string, TapSample[]>(TAPS.map((tap) => [tap.name, []]));
+  const tapRuns = Math.max(runs, TAP_RUNS);
   try {
     const titles = await briefTitles(sim);
-    for (let i = 0; i <= runs; i += 1) {
+    for (let i = 0; i <= tapRuns; i += 1) {
       const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
       try {
         await waitForMark(session.page, 'rows');
@@ -476,7 +566,7 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
           if (i > 0) samples.get(tap.name)?.push(sample);
           line.push(`${tap.name} ${ms(sample.toPaint)}`);
         }
-        if (i > 0) process.stdout.write(`taps ${i}/${runs}: ${line.join(', ')}\n`);
+        if (i > 0) process.stdout.write(`taps ${i}/${tapRuns}: ${line.join(', ')}\n`);
       } finally {
         await session.close();
       }
@@ -486,8 +576,8 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
   }
   const goals: Goal[] = [];
   const lines = [
-    '| tap | input → next paint | (runs) | input → its content painted |',
-    '| :--- | ---: | :--- | ---: |',
+    '| tap | input → next paint, p90 | median | (runs) | input → its content painted, p90 |',
+    '| :--- | ---: | ---: | :--- | ---: |',
   ];
   for (const tap of TAPS) {
     const list = samples.get(tap.name) ?? [];
@@ -495,28 +585,34 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
     const toContent = list.flatMap((sample) =>
       sample.toContent === undefined ? [] : [sample.toContent],
     );
+    const p90 = quantile(toPaint, 0.9);
     lines.push(
-      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(median(toContent))} (${range(toContent)})` : '–'} |`,
+      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(p90)} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(quantile(toContent, 0.9))} (${range(toContent)})` : '–'} |`,
     );
     if (tap.judged) {
       goals.push({
-        what: `tap: ${tap.name}`,
+        what: `tap: ${tap.name}, p90`,
         goal: `≤ ${GOALS.tapMs} ms`,
-        figure: `${ms(median(toPaint))} (max ${ms(Math.max(...toPaint))})`,
-        pass: median(toPaint) <= GOALS.tapMs,
+        figure: `${ms(p90)} (median ${ms(median(toPaint))}, max ${ms(Math.max(...toPaint))}, n ${toPaint.length})`,
+        pass: p90 <= GOALS.tapMs,
       });
     }
   }
   return {
     title: 'Taps',
     about:
-      'Each run opens Home in a fresh context, waits until the brief is painted and the page has ' +
+      `Each of ${tapRuns} runs opens Home in a fresh context, waits until the brief is painted and the page has ` +
       'fetched everything it fetches when idle, then taps through the pages in this order. ' +
+      'Every tap must be counted by the browser’s event timing (`performance.interactionCount`) ' +
+      'and must land: the tab selected, the page opened, back on the page before (the page ' +
+      'covered by another counts as gone); otherwise the benchmark stops. ' +
       '"Input → next paint" is the browser’s event timing of the tap (the longest of its ' +
       'pointer, touch and click events: from the input to the next frame painted after the ' +
-      'handlers ran; the browser rounds it to 8 ms and reports nothing under 16 ms). "Its content ' +
-      'painted" runs on to the frame that painted the page’s texts (the tab labels, the guide’s ' +
-      'heading and first card, the detail’s heading). The goal is judged on the median.',
+      'handlers ran; the browser rounds it to 8 ms). Under 16 ms the browser reports no entry; ' +
+      'then the page’s own clock from the input’s time stamp to just after the next paint is ' +
+      'taken. "Its content painted" runs on to the frame that painted the page’s texts (the tab ' +
+      'labels, the guide’s heading and first card, the detail’s heading, the form’s caption). ' +
+      'The goal is judged on the 90th percentile (nearest rank).',
     lines,
     goals,
   };
@@ -669,6 +765,26 @@ function blankAtCentre(page: Page): Promise<boolean> {
   });
 }
 
+/** How far the list under the screen's centre is scrolled. */
+function scrollerTop(page: Page): Promise<number> {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(
+    ({ x, y }) => {
+      for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        if (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          node.scrollHeight > node.clientHeight
+        ) {
+          return node.scrollTop;
+        }
+      }
+      return document.scrollingElement?.scrollTop ?? 0;
+    },
+    { x: width / 2, y: height / 2 },
+  );
+}
+
 /**
  * One fling: a finger swipe that the browser lets coast on after the finger leaves (touch events
  * through DevTools: eight moves of 60 px, 16 ms apart), or ten mouse-wheel steps of 700 px 16 ms
@@ -678,9 +794,7 @@ async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
   const { page, cdp } = session;
   const { width, height } = CONTEXT.viewport;
   await page.evaluate(() => window.__bench.recordFrames());
-  const scrolledFrom = await page.evaluate(() =>
-    Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollTop)),
-  );
+  const scrolledFrom = await scrollerTop(page);
   if (kind === 'touch') {
     const x = width / 2;
     const from = height * 0.8;
@@ -706,13 +820,11 @@ async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
   await page.waitForTimeout(50);
   const blankAfter = await blankAtCentre(page);
   await page.waitForTimeout(kind === 'touch' ? 900 : 400);
-  const { frames, scrolledTo } = await page.evaluate(() => {
+  const frames = await page.evaluate(() => {
     window.__bench.recording = false;
-    return {
-      frames: window.__bench.frames,
-      scrolledTo: Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollTop)),
-    };
+    return window.__bench.frames;
   });
+  const scrolledTo = await scrollerTop(page);
   // A fling that did not move the list measured nothing.
   if (!(scrolledTo > scrolledFrom + 100))
     throw new Error(`a ${kind} fling did not scroll the list`);

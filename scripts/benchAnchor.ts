@@ -1,7 +1,7 @@
 /**
  * The plain React page that the benchmark holds the app against: react-dom alone, no
  * react-native-web, no navigator. It asks the simulator for the brief and draws every row as the
- * browser lays out plain elements (`content-visibility: auto` skips the rows off screen), with
+ * browser lays out plain elements (`content-visibility: auto` skips blocks of rows off screen), with
  * titles that wrap over as many lines as they need. Generated into a temporary folder outside the
  * app's sources and bundled with esbuild (which tsx brings along).
  */
@@ -24,6 +24,11 @@ function Row({ item }) {
   );
 }
 
+// Rows in blocks of a hundred: the browser skips the layout of a block off screen.
+const CHUNK = 100;
+const chunks = (items) =>
+  Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
+
 function Page() {
   const [items, setItems] = useState([]);
   useEffect(() => {
@@ -38,7 +43,11 @@ function Page() {
   return (
     <div className="list">
       <h1>Velmora综合金融服务平台</h1>
-      {items.map((item, index) => <Row key={String(item.id ?? index)} item={item} />)}
+      {chunks(items).map((chunk, index) => (
+        <div className="chunk" key={index}>
+          {chunk.map((item, k) => <Row key={String(item.id ?? index * CHUNK + k)} item={item} />)}
+        </div>
+      ))}
     </div>
   );
 }
@@ -55,7 +64,8 @@ const HTML = `<!doctype html>
   .list { height: 100%; overflow-y: auto; }
   h1 { margin: 0; padding: 48px 16px 120px; background: #2f6bff; color: #fff; font-size: 20px; }
   .row { display: flex; align-items: center; margin: 0 16px; padding: 13px 16px; background: #fff;
-    border-bottom: 1px solid #eee; content-visibility: auto; contain-intrinsic-size: auto 80px; }
+    border-bottom: 1px solid #eee; }
+  .chunk { content-visibility: auto; contain-intrinsic-size: auto 8000px; }
   .picture { flex: none; width: 72px; height: 51px; border-radius: 5px; background: #dde4f0; }
   .title { flex: 1; margin-left: 13px; font-size: 15px; line-height: 22px; color: #333; }
 </style></head>

@@ -23,20 +23,31 @@ import type { MeasuredListProps } from './MeasuredList';
 
 export type { MeasuredListProps } from './MeasuredList';
 
+/** A drawn row's place in the data (-1: the header) and its laid-out size. */
+interface RowSize {
+  key: string;
+  index: number;
+  width: number;
+  height: number;
+}
+
 const HEADER = '\u0000header';
 
 /**
  * The heights of a list's rows as the browser laid them out, and the offsets that follow from
  * them. Rows not drawn yet count as `estimate`; every height is dropped when the list's width
- * changes, since the titles then wrap differently.
+ * changes, since the titles then wrap differently. A measured row moves only the offsets after
+ * it; the keys are read again only for new data (a search), where rows change places.
  */
 class RowHeights {
   private readonly measured = new Map<string, number>();
   private width = 0;
-  private dirty = true;
   private data: ArrayLike<unknown> | null | undefined = undefined;
   private offsets = new Float64Array(0);
   private lengths = new Float64Array(0);
+  /** The first offset that no longer follows from the lengths. */
+  private staleFrom = 0;
+  private rereadKeys = true;
 
   constructor(
     private readonly estimate: number,
@@ -45,27 +56,29 @@ class RowHeights {
   ) {}
 
   /** Takes one batch of sizes; true when an offset moved. */
-  take(sizes: readonly { key: string; width: number; height: number }[]): boolean {
+  take(sizes: readonly RowSize[]): boolean {
     let changed = false;
-    for (const { key, width, height } of sizes) {
+    for (const { key, index, width, height } of sizes) {
       // A page hidden behind another is laid out at no width: its sizes say nothing.
       if (!(width > 0)) continue;
       if (Math.abs(width - this.width) > 0.5) {
         this.width = width;
         this.measured.clear();
+        this.rereadKeys = true;
         changed = true;
       }
-      if (this.measured.get(key) !== height) {
-        this.measured.set(key, height);
-        changed = true;
-      }
+      if (this.measured.get(key) === height) continue;
+      this.measured.set(key, height);
+      changed = true;
+      if (index >= 0 && index < this.lengths.length) this.lengths[index] = height;
+      this.staleFrom = Math.min(this.staleFrom, Math.max(0, index));
     }
-    if (changed) this.dirty = true;
     return changed;
   }
 
   layout(data: ArrayLike<unknown> | null | undefined, index: number) {
-    if (this.dirty || data !== this.data) this.rebuild(data);
+    if (this.rereadKeys || data !== this.data) this.reread(data);
+    if (this.staleFrom < this.offsets.length) this.place();
     return {
       length: this.lengths[index] ?? this.estimate,
       offset: this.offsets[index] ?? 0,
@@ -73,51 +86,71 @@ class RowHeights {
     };
   }
 
-  private rebuild(data: ArrayLike<unknown> | null | undefined): void {
+  private reread(data: ArrayLike<unknown> | null | undefined): void {
     const count = data?.length ?? 0;
     if (this.offsets.length !== count) {
       this.offsets = new Float64Array(count);
       this.lengths = new Float64Array(count);
     }
-    let at = this.paddingTop + (this.measured.get(HEADER) ?? 0);
     for (let i = 0; i < count; i += 1) {
-      const length =
+      this.lengths[i] =
         this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i)) ?? this.estimate;
-      this.offsets[i] = at;
-      this.lengths[i] = length;
-      at += length;
     }
     this.data = data;
-    this.dirty = false;
+    this.rereadKeys = false;
+    this.staleFrom = 0;
+  }
+
+  private place(): void {
+    const from = this.staleFrom;
+    let at =
+      from === 0
+        ? this.paddingTop + (this.measured.get(HEADER) ?? 0)
+        : this.offsets[from - 1] + this.lengths[from - 1];
+    for (let i = from; i < this.offsets.length; i += 1) {
+      this.offsets[i] = at;
+      at += this.lengths[i];
+    }
+    this.staleFrom = Infinity;
   }
 }
 
-/** Hands the drawn rows to one observer, which reports their sizes in one batch per frame. */
-class RowObserver {
-  private readonly keys = new WeakMap<Element, string>();
-  private readonly observer: ResizeObserver;
+/** How long the sizes must stay put before the list is drawn again to follow them. */
+const SETTLE_MS = 150;
 
-  constructor(onSizes: (sizes: { key: string; width: number; height: number }[]) => void) {
+/**
+ * Hands the drawn rows to one observer, which reports their sizes in one batch per frame. While
+ * sizes keep coming (the list scrolls) the list already places its rows by them; once they stop,
+ * `redraw` lets it fill the window around the view by the new sizes.
+ */
+class RowObserver {
+  private readonly keys = new WeakMap<Element, { key: string; index: number }>();
+  private readonly observer: ResizeObserver;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(take: (sizes: RowSize[]) => boolean, redraw: () => void) {
     // The browser calls back after it has laid the page out anyway, so reading the sizes costs
     // no extra layout.
     this.observer = new ResizeObserver((entries) => {
-      const sizes = [];
+      const sizes: RowSize[] = [];
       for (const entry of entries) {
-        const key = this.keys.get(entry.target);
-        if (key === undefined) continue;
+        const row = this.keys.get(entry.target);
+        if (row === undefined) continue;
         const box = entry.borderBoxSize?.[0];
         sizes.push({
-          key,
+          ...row,
           width: box ? box.inlineSize : entry.contentRect.width,
           height: box ? box.blockSize : entry.contentRect.height,
         });
       }
-      onSizes(sizes);
+      if (!take(sizes)) return;
+      clearTimeout(this.timer);
+      this.timer = setTimeout(redraw, SETTLE_MS);
     });
   }
 
-  watch(element: Element, key: string): () => void {
-    this.keys.set(element, key);
+  watch(element: Element, key: string, index: number): () => void {
+    this.keys.set(element, { key, index });
     this.observer.observe(element);
     return () => {
       this.observer.unobserve(element);
@@ -126,26 +159,33 @@ class RowObserver {
   }
 
   stop(): void {
+    clearTimeout(this.timer);
     this.observer.disconnect();
   }
 }
 
 const RowObserverContext = createContext<RowObserver | null>(null);
 
-function useWatched(key: string) {
+function useWatched(key: string, index: number) {
   const observer = useContext(RowObserverContext);
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as Element | null;
     if (!observer || !element) return undefined;
-    return observer.watch(element, key);
-  }, [observer, key]);
+    return observer.watch(element, key, index);
+  }, [observer, key, index]);
   return ref;
 }
 
 /** A row's frame: the list's own, with its size reported to the observer instead of `onLayout`. */
-function MeasuredCell<T>({ cellKey, style, onFocusCapture, children }: CellRendererProps<T>) {
-  const ref = useWatched(cellKey);
+function MeasuredCell<T>({
+  cellKey,
+  index,
+  style,
+  onFocusCapture,
+  children,
+}: CellRendererProps<T>) {
+  const ref = useWatched(cellKey, index);
   return (
     // The list follows the focus to keep a focused row drawn (react-native-web passes it on).
     <View ref={ref} style={style} {...{ onFocusCapture }}>
@@ -155,7 +195,7 @@ function MeasuredCell<T>({ cellKey, style, onFocusCapture, children }: CellRende
 }
 
 function MeasuredHeader({ children }: { children: ReactNode }) {
-  const ref = useWatched(HEADER);
+  const ref = useWatched(HEADER, -1);
   return <View ref={ref}>{children}</View>;
 }
 
@@ -179,9 +219,10 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
-      : new RowObserver((sizes) => {
-          if (heights.take(sizes)) setVersion((v) => v + 1);
-        }),
+      : new RowObserver(
+          (sizes) => heights.take(sizes),
+          () => setVersion((v) => v + 1),
+        ),
   );
   useEffect(() => () => observer?.stop(), [observer]);
   const [getItemLayout] = useState(

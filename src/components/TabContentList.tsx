@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
-import { Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../app/elements/screen';
 import { Touchable } from '../app/elements/Touchable';
@@ -13,6 +13,7 @@ import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
+import { ListBackdrop, ListPicture } from './ListPicture';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
 import {
@@ -55,11 +56,10 @@ const ActivityCard = memo(function ActivityCard({
     <Touchable onPress={onPress} style={styles.activityCard}>
       <View style={styles.activityPictureBox}>
         {picture ? (
-          <Image
+          <ListPicture
             source={{ uri: picture }}
             style={styles.activityPicture}
             resizeMode="stretch"
-            accessibilityIgnoresInvertColors
           />
         ) : null}
       </View>
@@ -121,7 +121,7 @@ const PolicyCard = memo(function PolicyCard({
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
-      <ImageBackground
+      <ListBackdrop
         source={Images.policyBg}
         resizeMode="stretch"
         style={styles.policyBackground}
@@ -129,7 +129,7 @@ const PolicyCard = memo(function PolicyCard({
       >
         <PolicyTitle entry={entry} />
         <Text style={styles.policyDate}>{item.date}</Text>
-      </ImageBackground>
+      </ListBackdrop>
     </Touchable>
   );
 });

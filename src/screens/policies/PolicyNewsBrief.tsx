@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { createStyles, getRealDP } from '../../app/elements/screen';
 import { Touchable } from '../../app/elements/Touchable';
 import { navigate } from '../../app/navigation';
 import type { AppNavigation } from '../../app/routes';
 import { itemKey } from '../../components/itemKey';
+import { ListPicture } from '../../components/ListPicture';
 import { MeasuredList } from '../../components/MeasuredList';
 import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
@@ -35,11 +36,10 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
-      <Image
+      <ListPicture
         source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
         style={styles.picture}
         accessibilityLabel={isPolicy ? '政策' : '资讯'}
-        accessibilityIgnoresInvertColors
       />
       <Text style={styles.title}>{title}</Text>
     </Touchable>
