@@ -5,7 +5,7 @@ import type { ListBackdropProps, ListPictureProps } from './ListPicture';
 
 export type { ListBackdropProps, ListPictureProps } from './ListPicture';
 
-const FIT = { cover: 'cover', stretch: 'fill', contain: 'contain' } as const;
+const SIZE = { cover: 'cover', stretch: '100% 100%', contain: 'contain' } as const;
 
 /** The address of a bundled picture at the scale nearest the screen's, or of a remote one. */
 function uriOf(source: ImageSourcePropType): string | undefined {
@@ -25,33 +25,20 @@ function uriOf(source: ImageSourcePropType): string | undefined {
 
 // react-native-web's Image watches its own size (a forced layout per picture) and loads each
 // picture through a script before showing it; in a list of thousands that is what scrolling
-// pays for. A picture element is laid out with its row and decoded by the browser.
+// pays for. Here the picture is the same background that Image draws, laid out with its row and
+// decoded by the browser.
 function Picture({
   source,
   resizeMode = 'cover',
 }: Pick<ListPictureProps, 'source' | 'resizeMode'>) {
   const uri = uriOf(source);
   if (!uri) return null;
-  return (
-    <img
-      src={uri}
-      alt=""
-      draggable={false}
-      decoding="async"
-      style={{ ...FILL, objectFit: FIT[resizeMode] }}
-    />
-  );
+  const picture = {
+    backgroundImage: `url(${JSON.stringify(uri)})`,
+    backgroundSize: SIZE[resizeMode],
+  };
+  return <View style={[StyleSheet.absoluteFill, styles.picture, picture as never]} />;
 }
-
-const FILL = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  pointerEvents: 'none',
-} as const;
 
 export function ListPicture({ source, style, resizeMode, accessibilityLabel }: ListPictureProps) {
   return (
@@ -87,4 +74,9 @@ const styles = StyleSheet.create({
   frame: {
     overflow: 'hidden',
   },
+  picture: {
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    pointerEvents: 'none',
+  } as never,
 });
