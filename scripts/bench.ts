@@ -474,7 +474,7 @@ const TAPS: Tap[] = [
   },
   {
     name: 'open the financing form',
-    target: (page) => page.getByRole('button', { name: '一键申请' }),
+    target: (page) => page.getByRole('button', { name: '一键申请', exact: true }),
     shows: () => ['填写基本信息'],
     landed: (page) => inWindow(page, '填写基本信息'),
     judged: false,
@@ -761,6 +761,8 @@ interface FlingSample {
   worstFrame: number;
   /** No row under the middle of the screen 50 ms after the fling ended. */
   blankAfter: boolean;
+  /** The list moved under the fling (a page busy enough can drop a finger's moves). */
+  moved: boolean;
 }
 
 /** A row of the brief (the app's are buttons, as are the anchor page's) under the screen's centre. */
@@ -832,12 +834,14 @@ async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
     return window.__bench.frames;
   });
   const scrolledTo = await scrollerTop(page);
-  // A fling that did not move the list measured nothing.
-  if (!(scrolledTo > scrolledFrom + 100))
-    throw new Error(`a ${kind} fling did not scroll the list`);
   const gaps = frames.slice(1).map((at, k) => at - frames[k]);
   if (gaps.length < 10) throw new Error(`a ${kind} fling recorded ${gaps.length} frames`);
-  return { kind, worstFrame: Math.max(...gaps), blankAfter };
+  return {
+    kind,
+    worstFrame: Math.max(...gaps),
+    blankAfter,
+    moved: scrolledTo > scrolledFrom + 100,
+  };
 }
 
 async function scrollOnce(
@@ -867,6 +871,7 @@ interface FlingSummary {
   worst: number;
   over: number;
   blank: number;
+  stuck: number;
   count: number;
 }
 
@@ -875,12 +880,13 @@ function summarise(flings: FlingSample[]): FlingSummary {
     worst: Math.max(...flings.map((f) => f.worstFrame)),
     over: flings.filter((f) => f.worstFrame > GOALS.frameMs).length,
     blank: flings.filter((f) => f.blankAfter).length,
+    stuck: flings.filter((f) => !f.moved).length,
     count: flings.length,
   };
 }
 
 const flingLine = (s: FlingSummary) =>
-  `worst ${s.worst.toFixed(1)} ms, ${s.over} of ${s.count} over ${GOALS.frameMs} ms, ${s.blank} blank`;
+  `worst ${s.worst.toFixed(1)} ms, ${s.over} of ${s.count} over ${GOALS.frameMs} ms, ${s.blank} blank, ${s.stuck} did not move`;
 
 async function scrollSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
   const anchor = await writeAnchorPage();
@@ -909,23 +915,25 @@ async function scrollSection(browser: Browser, runs: number, appRoot: string): P
     await anchorSim.close();
     anchor.remove();
   }
-  const table = ['| flings | | worst frame | flings with a frame over 50 ms | blank after | n |'];
-  table.push('| :--- | :--- | ---: | ---: | ---: | ---: |');
+  const table = [
+    '| flings | | worst frame | flings with a frame over 50 ms | blank after | did not move | n |',
+  ];
+  table.push('| :--- | :--- | ---: | ---: | ---: | ---: | ---: |');
   const goals: Goal[] = [];
   for (const kind of ['touch', 'wheel'] as const) {
     const a = summarise(app.filter((f) => f.kind === kind));
     const p = summarise(plain.filter((f) => f.kind === kind));
     table.push(
-      `| ${kind} | app | ${a.worst.toFixed(1)} ms | ${a.over} | ${a.blank} | ${a.count} |`,
+      `| ${kind} | app | ${a.worst.toFixed(1)} ms | ${a.over} | ${a.blank} | ${a.stuck} | ${a.count} |`,
     );
     table.push(
-      `| ${kind} | plain React | ${p.worst.toFixed(1)} ms | ${p.over} | ${p.blank} | ${p.count} |`,
+      `| ${kind} | plain React | ${p.worst.toFixed(1)} ms | ${p.over} | ${p.blank} | ${p.stuck} | ${p.count} |`,
     );
     goals.push({
       what: `10,000-row scroll, ${kind} flings`,
       goal: `no frame over ${GOALS.frameMs} ms, no blank, as the plain React page`,
-      figure: `${a.over} of ${a.count} over, ${a.blank} blank (worst ${a.worst.toFixed(1)} ms; plain React ${p.over} over, ${p.blank} blank)`,
-      pass: a.over === 0 && a.blank === 0 && a.over <= p.over && a.blank <= p.blank,
+      figure: `${a.over} of ${a.count} over, ${a.blank} blank, ${a.stuck} did not move (worst ${a.worst.toFixed(1)} ms; plain React ${p.over} over, ${p.blank} blank)`,
+      pass: a.over === 0 && a.blank === 0 && a.stuck === 0,
     });
   }
   return {
@@ -938,7 +946,8 @@ async function scrollSection(browser: Browser, runs: number, appRoot: string): P
       'wheel fling is ten steps of 700 px, 16 ms apart. Every animation frame is recorded from ' +
       'the start of a fling to 450 ms (wheel) or 950 ms (touch) after it; a frame is the time ' +
       'between two frame callbacks. "Blank" counts flings after which no row was under the middle ' +
-      'of the screen 50 ms later. A fling that does not move the list stops the benchmark.',
+      'of the screen 50 ms later; "did not move" counts flings after which the list stood where ' +
+      'it was (a page too busy to follow the finger), each a failure.',
     lines: table,
     goals,
   };
