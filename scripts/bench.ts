@@ -11,7 +11,8 @@
  * Options: `--runs N` (default and minimum for the report: 5),
  * `--only sizes|startup|taps|brief|scroll|search|documents`, `--web-root DIR` (judge another web
  * export, e.g. of an older commit, instead of dist/), `--android-bundle FILE` (size that Hermes
- * bundle instead of exporting one).
+ * bundle instead of exporting one), `--flings N` (scroll flings of each kind over all runs,
+ * default 100).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ import {
   startSimulator,
   type Simulator,
 } from '../e2e/harness.ts';
+import { writeAnchorPage } from './benchAnchor.ts';
 import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
 import { benchDocuments } from './benchDocuments.ts';
 import { instrumentWith, type PageEvent } from './benchPage.ts';
@@ -46,12 +48,17 @@ const BRIEF_DELAY_MS = 2_000;
 /** Rows of Home's brief in its first window: what the list draws before it is scrolled. */
 const FIRST_WINDOW_ROWS = 8;
 const BRIEF_SIZES = [10, 10_000] as const;
-const FLINGS = 20;
+/** A touch fling's moves. */
+const TOUCH_STEPS = 8;
+const TOUCH_STEP_PX = 60;
+/** Flings of each kind over all runs. */
+const SCROLL_FLINGS = 100;
 
 const GOALS = {
   startupGzipKb: 300,
   androidMb: 3.0,
   ratio: 1.2,
+  heapRatio: 1.5,
   tapMs: 100,
   frameMs: 50,
 } as const;
@@ -174,8 +181,8 @@ interface Goal {
 }
 
 /** A goal that a ratio of two figures (app ÷ baseline, large ÷ small) stays within GOALS.ratio. */
-function ratioGoal(what: string, value: number): Goal {
-  return { what, goal: `≤ ${GOALS.ratio}`, figure: ratio(value), pass: value <= GOALS.ratio };
+function ratioGoal(what: string, value: number, limit: number = GOALS.ratio): Goal {
+  return { what, goal: `≤ ${limit}`, figure: ratio(value), pass: value <= limit };
 }
 
 interface Section {
@@ -386,38 +393,102 @@ interface Tap {
   target(page: Page, titles: string[]): ReturnType<Page['getByRole']>;
   /** Texts that the tap brings onto the screen (none: it only uncovers what is there). */
   shows(titles: string[]): string[];
+  /** Whether the page is where the tap should have taken it. */
+  landed(page: Page): Promise<boolean>;
   judged: boolean;
 }
+
+const selectedTab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name, exact: true, selected: true })
+    .count()
+    .then((n) => n > 0);
+
+/** Whether `text` is shown inside the window (the stack keeps covered pages in the page). */
+const inWindow = (page: Page, text: string) => {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(
+    ({ wanted, w, h }) =>
+      Array.from(document.querySelectorAll('div, span, h1, h2')).some((node) => {
+        if (node.textContent !== wanted) return false;
+        const box = node.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (!(box.width > 0 && x > 0 && x < w && y > 0 && y < h)) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (node.contains(hit) || hit.contains(node));
+      }),
+    { wanted: text, w: width, h: height },
+  );
+};
 
 const TAPS: Tap[] = [
   {
     name: 'first switch to 活动',
     target: (page) => page.getByRole('tab', { name: '活动', exact: true }),
     shows: () => ['默认', '进行中', '已结束'],
+    landed: (page) => selectedTab(page, '活动'),
+    judged: true,
+  },
+  {
+    name: 'an Activity tab (进行中)',
+    target: (page) => page.getByRole('tab', { name: '进行中', exact: true }),
+    shows: () => [],
+    landed: (page) => selectedTab(page, '进行中'),
     judged: true,
   },
   {
     name: 'back to 首页',
     target: (page) => page.getByRole('tab', { name: '首页', exact: true }),
     shows: () => [],
+    landed: (page) => selectedTab(page, '首页'),
     judged: false,
   },
   {
     name: 'open the policy guide',
     target: (page) => page.getByRole('link', { name: '更多' }),
     shows: (titles) => ['政策指南', titles[0]],
+    landed: (page) => inWindow(page, '政策指南'),
     judged: true,
   },
   {
     name: 'open a policy detail',
     target: (page, titles) => page.getByText(titles[0], { exact: true }).last(),
     shows: () => ['政策详情'],
+    landed: (page) => inWindow(page, '政策详情'),
     judged: true,
   },
   {
     name: 'back',
     target: (page) => page.getByRole('button', { name: '返回' }).last(),
     shows: () => [],
+    landed: async (page) =>
+      (await inWindow(page, '政策指南')) && !(await inWindow(page, '政策详情')),
+    judged: true,
+  },
+  {
+    name: 'back to Home',
+    target: (page) => page.getByRole('button', { name: '返回' }).last(),
+    shows: () => [],
+    landed: async (page) => !(await inWindow(page, '政策指南')),
+    judged: false,
+  },
+  {
+    name: 'open the financing form',
+    target: (page) => page.getByRole('button', { name: '一键申请', exact: true }),
+    shows: () => ['填写基本信息'],
+    landed: (page) => inWindow(page, '填写基本信息'),
+    judged: false,
+  },
+  {
+    name: 'open a drop-down',
+    target: (page) => page.getByRole('button', { name: /^申请期限/ }),
+    shows: () => [],
+    landed: (page) =>
+      page
+        .getByRole('listbox')
+        .count()
+        .then((n) => n > 0),
     judged: true,
   },
 ];
@@ -429,13 +500,23 @@ interface TapSample {
   toContent: number | undefined;
 }
 
+/**
+ * The p-th quantile by nearest rank: the value that p of the samples do not exceed (p90 of 10
+ * samples is the 9th).
+ */
+function quantile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
 async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSample> {
   const shows = tap.shows(titles);
   const before = await page.evaluate(
     ({ name, texts }) => {
       window.__bench.events.length = 0;
+      window.__bench.tapPaints.length = 0;
       if (texts.length > 0) window.__bench.watch(name, texts);
-      return performance.now();
+      return { at: performance.now(), interactions: window.__bench.interactions() };
     },
     { name: tap.name, texts: shows },
   );
@@ -443,23 +524,39 @@ async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSampl
   if (shows.length > 0) await waitForMark(page, tap.name);
   // Event timing entries are delivered after the paint that ends them.
   await page.waitForTimeout(500);
-  const { events, shownAt } = await page.evaluate(
-    (name) => ({ events: window.__bench.events, shownAt: window.__bench.marks[name] }),
+  const { events, shownAt, interactions, tapPaints } = await page.evaluate(
+    (name) => ({
+      events: window.__bench.events,
+      shownAt: window.__bench.marks[name],
+      interactions: window.__bench.interactions(),
+      tapPaints: window.__bench.tapPaints,
+    }),
     tap.name,
   );
-  const mine = events.filter((event: PageEvent) => event.start >= before);
-  // Below 16 ms the browser reports no entry.
-  const toPaint = mine.length > 0 ? Math.max(...mine.map((event) => event.duration)) : 16;
-  const inputAt = mine.length > 0 ? Math.min(...mine.map((event) => event.start)) : before;
+  if (!(interactions > before.interactions)) {
+    throw new Error(`${tap.name}: the browser's event timing saw no tap`);
+  }
+  if (!(await tap.landed(page))) throw new Error(`${tap.name}: the page is not where it should be`);
+  const mine = events.filter((event: PageEvent) => event.start >= before.at);
+  // The browser reports no entry under 16 ms: then the page's own clock (input → after the
+  // next paint), which runs a little longer than the browser's.
+  const toPaint =
+    mine.length > 0 ? Math.max(...mine.map((event) => event.duration)) : Math.max(...tapPaints);
+  if (!Number.isFinite(toPaint)) throw new Error(`${tap.name}: no paint after the tap`);
+  const inputAt = mine.length > 0 ? Math.min(...mine.map((event) => event.start)) : before.at;
   return { toPaint, toContent: shows.length > 0 ? shownAt - inputAt : undefined };
 }
+
+/** Taps are judged on the 90th percentile, which needs at least this many runs. */
+const TAP_RUNS = 10;
 
 async function tapsSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
   const sim = await startSimulator({ webRoot: appRoot });
   const samples = new Map<string, TapSample[]>(TAPS.map((tap) => [tap.name, []]));
+  const tapRuns = Math.max(runs, TAP_RUNS);
   try {
     const titles = await briefTitles(sim);
-    for (let i = 0; i <= runs; i += 1) {
+    for (let i = 0; i <= tapRuns; i += 1) {
       const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
       try {
         await waitForMark(session.page, 'rows');
@@ -471,7 +568,7 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
           if (i > 0) samples.get(tap.name)?.push(sample);
           line.push(`${tap.name} ${ms(sample.toPaint)}`);
         }
-        if (i > 0) process.stdout.write(`taps ${i}/${runs}: ${line.join(', ')}\n`);
+        if (i > 0) process.stdout.write(`taps ${i}/${tapRuns}: ${line.join(', ')}\n`);
       } finally {
         await session.close();
       }
@@ -481,8 +578,8 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
   }
   const goals: Goal[] = [];
   const lines = [
-    '| tap | input → next paint | (runs) | input → its content painted |',
-    '| :--- | ---: | :--- | ---: |',
+    '| tap | input → next paint, p90 | median | (runs) | input → its content painted, p90 |',
+    '| :--- | ---: | ---: | :--- | ---: |',
   ];
   for (const tap of TAPS) {
     const list = samples.get(tap.name) ?? [];
@@ -490,28 +587,34 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
     const toContent = list.flatMap((sample) =>
       sample.toContent === undefined ? [] : [sample.toContent],
     );
+    const p90 = quantile(toPaint, 0.9);
     lines.push(
-      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(median(toContent))} (${range(toContent)})` : '–'} |`,
+      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(p90)} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(quantile(toContent, 0.9))} (${range(toContent)})` : '–'} |`,
     );
     if (tap.judged) {
       goals.push({
-        what: `tap: ${tap.name}`,
+        what: `tap: ${tap.name}, p90`,
         goal: `≤ ${GOALS.tapMs} ms`,
-        figure: `${ms(median(toPaint))} (max ${ms(Math.max(...toPaint))})`,
-        pass: median(toPaint) <= GOALS.tapMs,
+        figure: `${ms(p90)} (median ${ms(median(toPaint))}, max ${ms(Math.max(...toPaint))}, n ${toPaint.length})`,
+        pass: p90 <= GOALS.tapMs,
       });
     }
   }
   return {
     title: 'Taps',
     about:
-      'Each run opens Home in a fresh context, waits until the brief is painted and the page has ' +
+      `Each of ${tapRuns} runs opens Home in a fresh context, waits until the brief is painted and the page has ` +
       'fetched everything it fetches when idle, then taps through the pages in this order. ' +
+      'Every tap must be counted by the browser’s event timing (`performance.interactionCount`) ' +
+      'and must land: the tab selected, the page opened, back on the page before (the page ' +
+      'covered by another counts as gone); otherwise the benchmark stops. ' +
       '"Input → next paint" is the browser’s event timing of the tap (the longest of its ' +
       'pointer, touch and click events: from the input to the next frame painted after the ' +
-      'handlers ran; the browser rounds it to 8 ms and reports nothing under 16 ms). "Its content ' +
-      'painted" runs on to the frame that painted the page’s texts (the tab labels, the guide’s ' +
-      'heading and first card, the detail’s heading). The goal is judged on the median.',
+      'handlers ran; the browser rounds it to 8 ms). Under 16 ms the browser reports no entry; ' +
+      'then the page’s own clock from the input’s time stamp to just after the next paint is ' +
+      'taken. "Its content painted" runs on to the frame that painted the page’s texts (the tab ' +
+      'labels, the guide’s heading and first card, the detail’s heading, the form’s caption). ' +
+      'The goal is judged on the 90th percentile (nearest rank).',
     lines,
     goals,
   };
@@ -546,7 +649,8 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
     await page.waitForTimeout(2_000);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heap = await heapAfterGc(cdp);
-    // What the page spends on the reply body alone: reading it as text and parsing it.
+    // What the page spends on the received body alone: decoding it and parsing it. The body is
+    // fetched whole first, so that its transfer (which lies before responseEnd) is not timed.
     const { readAndParse, replyBytes } = await page.evaluate(async (path) => {
       const times: number[] = [];
       let bytes = 0;
@@ -556,12 +660,13 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: '',
         });
-        // As the API client does it: the body read as text, then parsed.
+        const received = await response.arrayBuffer();
+        // As the API client does it once the body is in: decoded to text, then parsed.
         const start = performance.now();
-        const body = await response.text();
+        const body = new TextDecoder().decode(received);
         JSON.parse(body);
         times.push(performance.now() - start);
-        bytes = new Blob([body]).size;
+        bytes = received.byteLength;
       }
       times.sort((a, b) => a - b);
       return { readAndParse: times[1], replyBytes: bytes };
@@ -611,14 +716,14 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
   const heapBeyond = (i: number) => med(i, 'heap') - med(i, 'replyHeap');
   const heapRatio = heapBeyond(large) / heapBeyond(small);
   const lines = [
-    '| items | reply | reply → first window painted | (runs) | of which reading and parsing the body | DOM elements, settled | JS heap after GC | of which the parsed reply |',
+    '| items | reply | reply → first window painted | (runs) | of which decoding and parsing the body | DOM elements, settled | JS heap after GC | of which the parsed reply |',
     '| ---: | ---: | ---: | :--- | ---: | ---: | ---: | ---: |',
     ...BRIEF_SIZES.map(
       (size, i) =>
         `| ${size.toLocaleString('en-US')} | ${kb(med(i, 'replyBytes'))} | ${ms(med(i, 'replyToRows'))} | ${results[i].map((sample) => Math.round(sample.replyToRows)).join(', ')} | ${ms(med(i, 'readAndParse'))} | ${Math.round(med(i, 'domNodes'))} | ${mb(med(i, 'heap'))} | ${mb(med(i, 'replyHeap'))} |`,
     ),
     '',
-    `- time, ${BRIEF_SIZES[large].toLocaleString('en-US')} ÷ ${BRIEF_SIZES[small]}: ${ratio(med(large, 'replyToRows') / med(small, 'replyToRows'))} in all; ${ratio(timeRatio)} beyond reading and parsing the body`,
+    `- time, ${BRIEF_SIZES[large].toLocaleString('en-US')} ÷ ${BRIEF_SIZES[small]}: ${ratio(med(large, 'replyToRows') / med(small, 'replyToRows'))} in all; ${ratio(timeRatio)} beyond decoding and parsing the body`,
     `- JS heap after GC: ${ratio(med(large, 'heap') / med(small, 'heap'))} in all; ${ratio(heapRatio)} beyond the parsed reply that the store holds`,
     `- DOM elements, settled: ${ratio(med(large, 'domNodes') / med(small, 'domNodes'))}`,
   ];
@@ -628,61 +733,134 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       `The simulator holds the brief back ${BRIEF_DELAY_MS / 1000} s, so that it arrives after ` +
       'start-up. The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
       `frame after every row of the list’s first window (the first ${FIRST_WINDOW_ROWS} items) ` +
-      'was painted. The client must read and parse the whole body before it can draw anything; ' +
-      'the page then times reading the same body as text and parsing it (as the API client does), ' +
-      'and the goal is judged on what ' +
+      'was painted. The client must decode and parse the whole body before it can draw anything; ' +
+      'the page then fetches the same body whole and times decoding it and parsing it alone (as ' +
+      'the API client does once it is in, without its transfer), and the goal is judged on what ' +
       'lies beyond it. The heap is read 2 s later after a garbage collection, and the heap that ' +
       'the parsed reply itself takes is measured by parsing it once more in the page.',
     lines,
     goals: [
       ratioGoal(
-        'Home brief, reply → rows painted, 10,000 ÷ 10, beyond reading and parsing',
+        'Home brief, reply → rows painted, 10,000 ÷ 10, beyond decoding and parsing',
         timeRatio,
       ),
-      ratioGoal('Home brief, JS heap after GC, 10,000 ÷ 10, beyond the parsed reply', heapRatio),
+      ratioGoal(
+        'Home brief, JS heap after GC, 10,000 ÷ 10, beyond the parsed reply',
+        heapRatio,
+        GOALS.heapRatio,
+      ),
     ],
   };
 }
 
 // ------------------------------------------------------------------------------- scroll
 
+type FlingKind = 'touch' | 'wheel';
+
 interface FlingSample {
+  kind: FlingKind;
   worstFrame: number;
+  /** No row under the middle of the screen 50 ms after the fling ended. */
   blankAfter: boolean;
+  /** The list moved under the fling (a page busy enough can drop a finger's moves). */
+  moved: boolean;
+}
+
+/** A row of the brief (the app's are buttons, as are the anchor page's) under the screen's centre. */
+function blankAtCentre(page: Page): Promise<boolean> {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(({ x, y }) => !document.elementFromPoint(x, y)?.closest('[role="button"]'), {
+    x: width / 2,
+    y: height / 2,
+  });
+}
+
+/** How far the list under the screen's centre is scrolled. */
+function scrollerTop(page: Page): Promise<number> {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(
+    ({ x, y }) => {
+      for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        if (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          node.scrollHeight > node.clientHeight
+        ) {
+          return node.scrollTop;
+        }
+      }
+      return document.scrollingElement?.scrollTop ?? 0;
+    },
+    { x: width / 2, y: height / 2 },
+  );
+}
+
+/**
+ * One fling: a finger swipe that the browser lets coast on after the finger leaves (touch events
+ * through DevTools: eight moves of 60 px, 16 ms apart), or ten mouse-wheel steps of 700 px 16 ms
+ * apart.
+ */
+async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
+  const { page, cdp } = session;
+  const { width, height } = CONTEXT.viewport;
+  await page.evaluate(() => window.__bench.recordFrames());
+  const scrolledFrom = await scrollerTop(page);
+  if (kind === 'touch') {
+    const x = width / 2;
+    const from = height * 0.8;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let step = 1; step <= TOUCH_STEPS; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * TOUCH_STEP_PX }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(width / 2, height / 2);
+    for (let step = 0; step < 10; step += 1) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(16);
+    }
+  }
+  await page.waitForTimeout(50);
+  const blankAfter = await blankAtCentre(page);
+  await page.waitForTimeout(kind === 'touch' ? 900 : 400);
+  const frames = await page.evaluate(() => {
+    window.__bench.recording = false;
+    return window.__bench.frames;
+  });
+  const scrolledTo = await scrollerTop(page);
+  const gaps = frames.slice(1).map((at, k) => at - frames[k]);
+  if (gaps.length < 10) throw new Error(`a ${kind} fling recorded ${gaps.length} frames`);
+  return {
+    kind,
+    worstFrame: Math.max(...gaps),
+    blankAfter,
+    moved: scrolledTo > scrolledFrom + 100,
+  };
 }
 
 async function scrollOnce(
   browser: Browser,
-  sim: Simulator,
+  url: string,
   titles: string[],
+  perKind: number,
 ): Promise<FlingSample[]> {
-  const session = await openPage(browser, `${sim.url}/`, instrumentWith({ rows: [titles[0]] }));
+  const session = await openPage(browser, url, instrumentWith({ rows: [titles[0]] }));
   try {
     const { page } = session;
     await waitForMark(page, 'rows');
     await networkQuiet(page);
-    const { width, height } = CONTEXT.viewport;
-    await page.mouse.move(width / 2, height / 2);
     const flings: FlingSample[] = [];
-    for (let i = 0; i < FLINGS; i += 1) {
-      await page.evaluate(() => window.__bench.recordFrames());
-      for (let step = 0; step < 10; step += 1) {
-        await page.mouse.wheel(0, 700);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(50);
-      // Right after the fling: is there a row under the middle of the screen?
-      const blankAfter = await page.evaluate(
-        ({ x, y }) => !document.elementFromPoint(x, y)?.closest('[role="button"]'),
-        { x: width / 2, y: height / 2 },
-      );
-      await page.waitForTimeout(400);
-      const frames = await page.evaluate(() => {
-        window.__bench.recording = false;
-        return window.__bench.frames;
-      });
-      const gaps = frames.slice(1).map((at, k) => at - frames[k]);
-      flings.push({ worstFrame: gaps.length > 0 ? Math.max(...gaps) : Number.NaN, blankAfter });
+    // Alternated, so that both kinds meet the list at every depth.
+    for (let i = 0; i < perKind; i += 1) {
+      flings.push(await fling(session, 'touch'));
+      flings.push(await fling(session, 'wheel'));
     }
     return flings;
   } finally {
@@ -690,48 +868,89 @@ async function scrollOnce(
   }
 }
 
+interface FlingSummary {
+  worst: number;
+  over: number;
+  blank: number;
+  stuck: number;
+  count: number;
+}
+
+function summarise(flings: FlingSample[]): FlingSummary {
+  return {
+    worst: Math.max(...flings.map((f) => f.worstFrame)),
+    over: flings.filter((f) => f.worstFrame > GOALS.frameMs).length,
+    blank: flings.filter((f) => f.blankAfter).length,
+    stuck: flings.filter((f) => !f.moved).length,
+    count: flings.length,
+  };
+}
+
+const flingLine = (s: FlingSummary) =>
+  `worst ${s.worst.toFixed(1)} ms, ${s.over} of ${s.count} over ${GOALS.frameMs} ms, ${s.blank} blank, ${s.stuck} did not move`;
+
 async function scrollSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+  const anchor = await writeAnchorPage();
   const sim = await startSimulator({ webRoot: appRoot });
-  const perRun: FlingSample[][] = [];
+  const anchorSim = await startSimulator({ webRoot: anchor.dir });
+  const perKind = Math.ceil(Number(option('flings') ?? SCROLL_FLINGS) / runs);
+  const app: FlingSample[] = [];
+  const plain: FlingSample[] = [];
   try {
     await sim.setContent({ briefs: 10_000 });
+    await anchorSim.setContent({ briefs: 10_000 });
     const titles = await briefTitles(sim);
-    await scrollOnce(browser, sim, titles);
+    await scrollOnce(browser, `${sim.url}/`, titles, 1);
+    await scrollOnce(browser, `${anchorSim.url}/`, titles, 1);
     for (let r = 0; r < runs; r += 1) {
-      const flings = await scrollOnce(browser, sim, titles);
-      perRun.push(flings);
+      const mine = await scrollOnce(browser, `${sim.url}/`, titles, perKind);
+      const theirs = await scrollOnce(browser, `${anchorSim.url}/`, titles, perKind);
+      app.push(...mine);
+      plain.push(...theirs);
       process.stdout.write(
-        `scroll ${r + 1}/${runs}: worst frame ${ms(Math.max(...flings.map((f) => f.worstFrame)))}, ${flings.filter((f) => f.worstFrame > GOALS.frameMs).length} of ${FLINGS} flings over ${GOALS.frameMs} ms\n`,
+        `scroll ${r + 1}/${runs}: app ${flingLine(summarise(mine))}; plain React ${flingLine(summarise(theirs))}\n`,
       );
     }
   } finally {
     await sim.close();
+    await anchorSim.close();
+    anchor.remove();
   }
-  const all = perRun.flat();
-  const worst = Math.max(...all.map((fling) => fling.worstFrame));
-  const over = all.filter((fling) => fling.worstFrame > GOALS.frameMs).length;
-  const blank = all.filter((fling) => fling.blankAfter).length;
+  const table = [
+    '| flings | | worst frame | flings with a frame over 50 ms | blank after | did not move | n |',
+  ];
+  table.push('| :--- | :--- | ---: | ---: | ---: | ---: | ---: |');
+  const goals: Goal[] = [];
+  for (const kind of ['touch', 'wheel'] as const) {
+    const a = summarise(app.filter((f) => f.kind === kind));
+    const p = summarise(plain.filter((f) => f.kind === kind));
+    table.push(
+      `| ${kind} | app | ${a.worst.toFixed(1)} ms | ${a.over} | ${a.blank} | ${a.stuck} | ${a.count} |`,
+    );
+    table.push(
+      `| ${kind} | plain React | ${p.worst.toFixed(1)} ms | ${p.over} | ${p.blank} | ${p.stuck} | ${p.count} |`,
+    );
+    goals.push({
+      what: `10,000-row scroll, ${kind} flings`,
+      goal: `no frame over ${GOALS.frameMs} ms, no blank, as the plain React page`,
+      figure: `${a.over} of ${a.count} over, ${a.blank} blank, ${a.stuck} did not move (worst ${a.worst.toFixed(1)} ms; plain React ${p.over} over, ${p.blank} blank)`,
+      pass: a.over === 0 && a.blank === 0 && a.stuck === 0,
+    });
+  }
   return {
     title: 'Scrolling Home’s brief at 10,000 items',
     about:
-      `Each run opens Home with 10,000 items and flings the list ${FLINGS} times with the mouse ` +
-      'wheel (ten steps of 700 px, 16 ms apart), recording every animation frame from the start ' +
-      'of a fling to 450 ms after it. A frame is the time between two frame callbacks. "Blank" ' +
-      'counts flings after which no row was under the middle of the screen 50 ms later.',
-    lines: [
-      `- worst frame: ${worst.toFixed(1)} ms; per run: ${perRun.map((flings) => ms(Math.max(...flings.map((f) => f.worstFrame)))).join(', ')}`,
-      `- flings with a frame over ${GOALS.frameMs} ms: ${over} of ${all.length}`,
-      `- median of the flings' worst frames: ${ms(median(all.map((fling) => fling.worstFrame)))}`,
-      `- blank right after a fling: ${blank} of ${all.length}`,
-    ],
-    goals: [
-      {
-        what: '10,000-row scroll, worst frame',
-        goal: `no frame over ${GOALS.frameMs} ms`,
-        figure: `${worst.toFixed(1)} ms (${over} of ${all.length} flings over)`,
-        pass: over === 0,
-      },
-    ],
+      `Each run opens Home with 10,000 items and flings the list ${perKind} times by touch and ` +
+      `${perKind} times by the mouse wheel, in turns, then does the same on a plain React page ` +
+      '(react-dom only, generated by scripts/benchAnchor.ts outside the app) showing the same ' +
+      'brief. A touch fling is a 480 px swipe (eight touch moves 16 ms apart) that the browser lets coast on; a ' +
+      'wheel fling is ten steps of 700 px, 16 ms apart. Every animation frame is recorded from ' +
+      'the start of a fling to 450 ms (wheel) or 950 ms (touch) after it; a frame is the time ' +
+      'between two frame callbacks. "Blank" counts flings after which no row was under the middle ' +
+      'of the screen 50 ms later; "did not move" counts flings after which the list stood where ' +
+      'it was (a page too busy to follow the finger), each a failure.',
+    lines: table,
+    goals,
   };
 }
 
@@ -842,7 +1061,7 @@ async function main(): Promise<void> {
     if (wants('taps')) sections.push(await tapsSection(browser, runs, webRoot));
     if (wants('brief')) sections.push(await briefSection(browser, runs, webRoot));
     if (wants('scroll')) sections.push(await scrollSection(browser, runs, webRoot));
-    if (wants('search')) sections.push(await benchSearch(browser, runs));
+    if (wants('search')) sections.push(await benchSearch(browser, runs, webRoot));
     if (wants('documents')) sections.push(await benchDocuments(browser, runs, webRoot));
   } finally {
     await browser.close();

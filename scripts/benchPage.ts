@@ -21,6 +21,10 @@ export interface PageBench {
   marks: Record<string, number>;
   frames: number[];
   recording: boolean;
+  /** Input → just after the next paint, per pointer event, by the page's own clock. */
+  tapPaints: number[];
+  /** Interactions the browser's event timing has counted. */
+  interactions(): number;
   watch(name: string, texts: string[]): void;
   recordFrames(): void;
 }
@@ -32,7 +36,7 @@ declare global {
 }
 
 export const INSTRUMENT = `(() => {
-  const bench = { events: [], lcp: [], longTasks: [], marks: {}, frames: [], recording: false };
+  const bench = { events: [], lcp: [], longTasks: [], marks: {}, frames: [], recording: false, tapPaints: [] };
   window.__bench = bench;
   const observe = (type, options, each) => {
     try {
@@ -70,6 +74,14 @@ export const INSTRUMENT = `(() => {
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
+
+  bench.interactions = () => performance.interactionCount || 0;
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(type, (event) => {
+      const at = event.timeStamp;
+      afterPaint((now) => bench.tapPaints.push(now - at));
+    }, { capture: true });
+  }
 
   bench.recordFrames = () => {
     bench.frames = [];

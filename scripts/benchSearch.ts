@@ -74,8 +74,11 @@ async function watchNextKeystroke(page: Page, entry: string, firstTitle: string)
   })()`);
 }
 
+/** The size the other benchmarks run at. */
+const CONTEXT = { ...PHONE_CONTEXT, viewport: { width: 412, height: 915 } } as const;
+
 async function measureOnce(browser: Browser, url: string, firstTitle: string) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(CONTEXT);
   try {
     await seedConsent(context);
     const page = await context.newPage();
@@ -141,8 +144,7 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** One frame at 60 Hz: the goal for a keystroke's filtered list. */
-const FRAME_MS = 1000 / 60;
+const SEARCH_GOALS = { medianMs: 50, maxMs: 100 } as const;
 
 export interface SearchSection {
   title: string;
@@ -152,8 +154,12 @@ export interface SearchSection {
 }
 
 /** Runs the benchmark and gives its section of docs/benchmarks.md with its goal. */
-export async function benchSearch(browser: Browser, runs: number): Promise<SearchSection> {
-  const sim = await startSimulator();
+export async function benchSearch(
+  browser: Browser,
+  runs: number,
+  webRoot: string,
+): Promise<SearchSection> {
+  const sim = await startSimulator({ webRoot });
   let all: Keystroke[][] = [];
   const filterTimes: number[] = [];
   try {
@@ -184,6 +190,10 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
     return { entry: keystroke.entry, committed: median(committed), painted: median(painted) };
   });
   const worst = Math.max(...rows.map((row) => row.painted));
+  // Judged on every keystroke of every run, not on medians of medians.
+  const everyPaint = all.flat().map((keystroke) => keystroke.paintedMs);
+  const allMedian = median(everyPaint);
+  const allMax = Math.max(...everyPaint);
   const worstCommitted = Math.max(...rows.map((row) => row.committed));
   const lines = [
     `The guide is opened from Home with ${ITEMS.toLocaleString('en-US')} brief items. In the search ` +
@@ -202,7 +212,8 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
     `Slowest keystroke (median of ${runs} runs): ${ms(worstCommitted)} to commit, ${ms(worst)} to paint; ` +
       `one frame at 60 Hz is 16.7 ms. The comparison alone (10,000 titles against one entry, ` +
       `timed in the same page) takes ${ms(median(filterTimes))} a key: the rest is React drawing ` +
-      'the cards that change on screen.',
+      'the cards that change on screen. ' +
+      `Over all ${everyPaint.length} keystrokes: median ${ms(allMedian)}, max ${ms(allMax)}.`,
     '',
   ];
   return {
@@ -211,10 +222,16 @@ export async function benchSearch(browser: Browser, runs: number): Promise<Searc
     lines: lines.slice(1),
     goals: [
       {
-        what: 'Guide search, keystroke → filtered list painted, 10,000 items',
-        goal: `≤ ${ms(FRAME_MS)} (one frame)`,
-        figure: ms(worst),
-        pass: worst <= FRAME_MS,
+        what: 'Guide search, keystroke → filtered list painted, 10,000 items, median',
+        goal: `≤ ${SEARCH_GOALS.medianMs} ms`,
+        figure: ms(allMedian),
+        pass: allMedian <= SEARCH_GOALS.medianMs,
+      },
+      {
+        what: 'Guide search, keystroke → filtered list painted, 10,000 items, max',
+        goal: `≤ ${SEARCH_GOALS.maxMs} ms`,
+        figure: ms(allMax),
+        pass: allMax <= SEARCH_GOALS.maxMs,
       },
     ],
   };

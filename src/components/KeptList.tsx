@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { confirmThen } from '../lib/confirm';
 import type { ServerId } from '../services/api';
 import { Colors, colors, fontSize } from '../theme';
 import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
+import { MeasuredList } from './MeasuredList';
 import { MIN_PRESS_AREA, slopForBox } from './pressArea';
 import { createStyles, getRealDP } from './screen';
 import { Touchable } from './Touchable';
@@ -31,10 +32,11 @@ export function KeptList<T extends { id: ServerId }>({
   if (entries === undefined) return null;
   if (entries.length === 0) return <EmptyState text={emptyText} />;
   return (
-    <FlatList
+    <MeasuredList
       data={entries}
       renderItem={renderItem}
       keyExtractor={itemKey}
+      estimatedItemLength={getRealDP(CARD_GAP + 2 * CARD_PADDING)}
       ListHeaderComponent={header}
       contentContainerStyle={[styles.content, header ? null : styles.headless]}
     />
@@ -58,6 +60,10 @@ export function KeptCard({ onPress, children }: KeptCardProps) {
     <View style={styles.card}>{children}</View>
   );
 }
+
+// In design units.
+const CARD_GAP = 30;
+const CARD_PADDING = 40;
 
 // The text button is about 28 points high: its press area reaches 44 without moving anything.
 const CLEAR_SLOP = slopForBox(MIN_PRESS_AREA, 26);
@@ -110,9 +116,9 @@ const useStyles = createStyles(() => ({
   },
   card: {
     marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(30),
+    marginTop: getRealDP(CARD_GAP),
     paddingHorizontal: getRealDP(50),
-    paddingVertical: getRealDP(40),
+    paddingVertical: getRealDP(CARD_PADDING),
     borderRadius: getRealDP(20),
     backgroundColor: Colors.WHITE,
   },

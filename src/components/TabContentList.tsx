@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { FlatList, Image, ImageBackground, Text, View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
 import { useDidMount } from '../hooks/useDidMount';
@@ -22,7 +22,9 @@ import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { VISUALLY_HIDDEN } from './a11y';
 import { itemKey } from './itemKey';
+import { ListBackdrop, ListPicture } from './ListPicture';
 import { ListSlot, ListSlotContext } from './listSlot';
+import { MeasuredList } from './MeasuredList';
 import { createStyles, getRealDP } from './screen';
 import {
   highlightParts,
@@ -65,11 +67,10 @@ const ActivityCard = memo(function ActivityCard({
     <Touchable onPress={onPress} style={styles.activityCard}>
       <View style={styles.activityPictureBox}>
         {picture ? (
-          <Image
+          <ListPicture
             source={{ uri: picture }}
             style={styles.activityPicture}
             resizeMode="stretch"
-            accessibilityIgnoresInvertColors
           />
         ) : null}
       </View>
@@ -131,7 +132,7 @@ const PolicyCard = memo(function PolicyCard({
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
-      <ImageBackground
+      <ListBackdrop
         source={Images.policyBg}
         resizeMode="stretch"
         style={styles.policyBackground}
@@ -139,7 +140,7 @@ const PolicyCard = memo(function PolicyCard({
       >
         <PolicyTitle entry={entry} />
         <Text style={styles.policyDate}>{item.date}</Text>
-      </ImageBackground>
+      </ListBackdrop>
     </Touchable>
   );
 });
@@ -244,10 +245,13 @@ export function TabContentList({
   function list() {
     return (
       <NeedleContext.Provider value={needle}>
-        <FlatList<ListItem>
+        <MeasuredList<ListItem>
           data={isActivityList ? activities : shown}
           renderItem={renderItem}
           keyExtractor={listKey}
+          estimatedItemLength={getRealDP(
+            isActivityList ? ACTIVITY_CARD_HEIGHT : POLICY_CARD_GAP + POLICY_CARD_HEIGHT,
+          )}
           initialNumToRender={isActivityList ? 3 : 6}
           maxToRenderPerBatch={isActivityList ? 3 : 6}
           windowSize={5}
@@ -271,6 +275,10 @@ const listKey = (entry: ListItem, index: number) =>
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
+/** The shortest cards, with the gap above (policy) or below (activity). */
+const ACTIVITY_CARD_HEIGHT = ACTIVITY_PICTURE_HEIGHT + 2 * 30 + 30;
+const POLICY_CARD_GAP = 30;
+const POLICY_CARD_HEIGHT = (1000 * 100) / 345;
 
 const useStyles = createStyles(() => ({
   blank: {
@@ -349,13 +357,13 @@ const useStyles = createStyles(() => ({
   },
   policyCard: {
     marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(30),
+    marginTop: getRealDP(POLICY_CARD_GAP),
   },
   firstPolicyCard: {
     marginTop: getRealDP(50),
   },
   policyBackground: {
-    minHeight: (getRealDP(1000) * 100) / 345,
+    minHeight: getRealDP(POLICY_CARD_HEIGHT),
     paddingHorizontal: getRealDP(50),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(30),

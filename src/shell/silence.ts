@@ -21,5 +21,6 @@ export function silenceConsole(target: Console = console): void {
 // Runs first of all (index.ts imports this module before anything else): the console goes quiet
 // before React Native loads, then the on-screen development warnings are switched off.
 silenceConsole();
+// Required, not imported: an import would run before the console is quiet.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native').LogBox.ignoreAllLogs(true);
+require('./logBoxOff');

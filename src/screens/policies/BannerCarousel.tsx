@@ -1,13 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  PanResponder,
-  Platform,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, PanResponder, Platform, View, type AccessibilityActionEvent } from 'react-native';
 
 import { webProps } from '../../components/a11y';
 import { Picture } from '../../components/Picture';
@@ -15,14 +7,19 @@ import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { useReduceMotion } from '../../components/useReduceMotion';
+import { useAppVisible } from '../../hooks/useAppVisible';
+import { useOnScreen } from '../../hooks/useOnScreen';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
 import { colors } from '../../theme';
+import { Strip, StripDriver } from './StripDriver';
 
 export interface BannerCarouselProps {
   bannerArr: readonly BannerEntry[];
   /** How long each page stays before the carousel moves on by itself. */
   autoplayInterval?: number;
+  /** False while its page is not the one in front: it then stands still. */
+  active?: boolean;
 }
 
 export const AUTOPLAY_INTERVAL = 4000;
@@ -30,7 +27,6 @@ const SLIDE_MS = 400;
 /** In design units; the banner pictures are 345 × 150. */
 const PAGE_WIDTH = 1000;
 const PAGE_HEIGHT = (PAGE_WIDTH * 150) / 345;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** Screen readers page through the pictures with the adjustable gestures. */
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -39,7 +35,7 @@ const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
  * count pages of the strip; with copies at both ends the real pages are 1..count.
  */
 class StripMotion {
-  readonly translateX: Animated.Value;
+  readonly driver: StripDriver;
   private position: number;
   private sliding = false;
   private pageWidth = getRealDP(PAGE_WIDTH);
@@ -49,14 +45,14 @@ class StripMotion {
     private readonly onSettle: (page: number) => void,
   ) {
     this.position = this.loops ? 1 : 0;
-    this.translateX = new Animated.Value(-this.position * this.pageWidth);
+    this.driver = new StripDriver(-this.position * this.pageWidth);
   }
 
   /** The window changed size: the strip stands on the same page at the new width. */
   resize(pageWidth: number): void {
     if (pageWidth === this.pageWidth) return;
     this.pageWidth = pageWidth;
-    if (!this.sliding) this.translateX.setValue(-this.position * pageWidth);
+    if (!this.sliding) this.driver.jump(-this.position * pageWidth);
   }
 
   get loops(): boolean {
@@ -74,17 +70,12 @@ class StripMotion {
   slideBy(step: number, instant = false): void {
     const target = this.position + step;
     this.sliding = true;
-    Animated.timing(this.translateX, {
-      toValue: -target * this.pageWidth,
-      duration: instant ? 0 : SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => {
+    this.driver.slide(-target * this.pageWidth, instant ? 0 : SLIDE_MS, () => {
       let settled = target;
       if (this.loops && target === this.count + 1) settled = 1;
       if (this.loops && target === 0) settled = this.count;
       // Set even without a jump: the width may have changed while the strip slid.
-      this.translateX.setValue(-settled * this.pageWidth);
+      this.driver.jump(-settled * this.pageWidth);
       this.position = settled;
       this.sliding = false;
       this.onSettle(this.loops ? settled - 1 : settled);
@@ -93,7 +84,7 @@ class StripMotion {
 
   follow(dx: number): void {
     const limited = Math.max(-this.pageWidth, Math.min(this.pageWidth, dx));
-    this.translateX.setValue(-this.position * this.pageWidth + limited);
+    this.driver.jump(-this.position * this.pageWidth + limited);
   }
 
   release(dx: number, vx: number, instant: boolean): void {
@@ -129,13 +120,15 @@ interface WebKeyEvent {
  * reached the strip jumps, unseen, to the real page.
  *
  * It stands still while a finger drags it, while the pointer is over it or the keyboard focus
- * is in it, and always when the system asks for reduced motion (then a page change is a jump).
+ * is in it, while its page is behind another, the app is hidden or it is scrolled out of the
+ * window, and always when the system asks for reduced motion (then a page change is a jump).
  * On the web it is a labelled region whose slides name their place; the arrow keys page it.
  * Elsewhere it is one adjustable element that screen readers page with their swipes.
  */
 export function BannerCarousel({
   bannerArr,
   autoplayInterval = AUTOPLAY_INTERVAL,
+  active = true,
 }: BannerCarouselProps) {
   const styles = useStyles();
   const count = bannerArr.length;
@@ -146,6 +139,9 @@ export function BannerCarousel({
   // Paused by its own control, until the user starts it again.
   const [stopped, setStopped] = useState(false);
   const reduceMotion = useReduceMotion();
+  const visible = useAppVisible();
+  const frame = useRef<View>(null);
+  const onScreen = useOnScreen(frame);
   const motion = useMemo(() => new StripMotion(count, setPage), [count]);
   const pageWidth = getRealDP(PAGE_WIDTH);
   useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
@@ -154,7 +150,8 @@ export function BannerCarousel({
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
   );
-  const paused = dragging || hovered || focused || reduceMotion || stopped;
+  const paused =
+    dragging || hovered || focused || reduceMotion || stopped || !active || !visible || !onScreen;
 
   useEffect(() => {
     if (!loops || paused) return undefined;
@@ -186,7 +183,6 @@ export function BannerCarousel({
       }),
     [motion, reduceMotion],
   );
-  const { translateX } = motion;
 
   if (count === 0) return null;
 
@@ -224,6 +220,7 @@ export function BannerCarousel({
   return (
     <View style={styles.box}>
       <View
+        ref={frame}
         style={styles.frame}
         testID="banner-carousel"
         // Its focus ring is drawn outside it: inside, the pictures would cover it.
@@ -235,9 +232,7 @@ export function BannerCarousel({
         onPointerLeave={() => setHovered(false)}
         {...responder.panHandlers}
       >
-        <Animated.View
-          style={[styles.strip, { width: pageWidth * strip.length, transform: [{ translateX }] }]}
-        >
+        <Strip driver={motion.driver} style={[styles.strip, { width: pageWidth * strip.length }]}>
           {strip.map((entry, index) => {
             // The copies at the ends stand in for real pages and are not read out again.
             const copy = loops && (index === 0 || index === strip.length - 1);
@@ -271,7 +266,7 @@ export function BannerCarousel({
               </View>
             );
           })}
-        </Animated.View>
+        </Strip>
         {loops ? (
           <View style={styles.indicators} pointerEvents="none">
             {bannerArr.map((entry, index) => (
@@ -322,6 +317,7 @@ const useStyles = createStyles(() => ({
   frame: {
     width: getRealDP(PAGE_WIDTH),
     height: getRealDP(PAGE_HEIGHT),
+    alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: getRealDP(24),
     backgroundColor: colors.pictureBackground,

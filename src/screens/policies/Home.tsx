@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
@@ -34,6 +35,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const entranceArr = useAppSelector(selectEntrances);
   const informationArr = useAppSelector(selectInformation);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
+  // The carousel stands still while another tab or a page opened from Home is in front.
+  const focused = useIsFocused();
 
   useEffect(() => {
     fetchPolicyList();
@@ -54,13 +57,13 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <HeaderTitle style={styles.title}>Velmora综合金融服务平台</HeaderTitle>
         </View>
         <View style={styles.carousel}>
-          <BannerCarousel bannerArr={homeBanner} />
+          <BannerCarousel bannerArr={homeBanner} active={focused} />
         </View>
         <EntranceRow entranceArr={entranceArr} onPressEntrance={onPressEntrance} />
         <FinancingTeaser onApply={() => navigate(nav, 'BasicInfo')} />
       </View>
     ),
-    [entranceArr, homeBanner, nav, onPressEntrance, styles],
+    [entranceArr, focused, homeBanner, nav, onPressEntrance, styles],
   );
 
   const logo = useMemo(

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
-import { Picture } from '../../components/Picture';
+import { ListPicture } from '../../components/ListPicture';
+import { MeasuredList } from '../../components/MeasuredList';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
@@ -35,10 +36,10 @@ const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProp
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
     <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
-      <Picture
+      <ListPicture
         source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
         style={styles.picture}
-        label={isPolicy ? '政策' : '资讯'}
+        accessibilityLabel={isPolicy ? '政策' : '资讯'}
       />
       <Text style={styles.title}>{title}</Text>
     </Touchable>
@@ -85,10 +86,11 @@ export function PolicyNewsBrief({
   );
 
   return (
-    <FlatList
+    <MeasuredList
       data={items}
       renderItem={renderItem}
       keyExtractor={itemKey}
+      estimatedItemLength={getRealDP(ROW_PADDING * 2 + PICTURE_HEIGHT)}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
@@ -103,6 +105,10 @@ export function PolicyNewsBrief({
     />
   );
 }
+
+// In design units.
+const ROW_PADDING = 32;
+const PICTURE_HEIGHT = 128;
 
 const useStyles = createStyles(() => ({
   list: {
@@ -120,7 +126,7 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     marginHorizontal: getRealDP(40),
     paddingHorizontal: getRealDP(40),
-    paddingVertical: getRealDP(32),
+    paddingVertical: getRealDP(ROW_PADDING),
     backgroundColor: colors.surface,
   },
   lastRow: {
@@ -129,7 +135,7 @@ const useStyles = createStyles(() => ({
   },
   picture: {
     width: getRealDP(180),
-    height: getRealDP(128),
+    height: getRealDP(PICTURE_HEIGHT),
     borderRadius: getRealDP(12),
   },
   title: {

@@ -1,7 +1,8 @@
-import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-native';
+import { Platform, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '../../../components/a11y';
+import { MeasuredList } from '../../../components/MeasuredList';
 import { createStyles, getRealDP } from '../../../components/screen';
 import { colors, fontSize, lineHeight } from '../../../theme';
 import type { Block } from './blocks';
@@ -54,12 +55,13 @@ export function DocumentView({ blocks }: DocumentViewProps) {
   // The last lines scroll up clear of Android's navigation bar, which the app draws under.
   const { bottom } = useSafeAreaInsets();
   return (
-    <FlatList
+    <MeasuredList
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingBottom: getRealDP(CONTENT_END) + bottom }]}
       data={blocks}
       renderItem={renderBlock}
       keyExtractor={keyOfBlock}
+      estimatedItemLength={getRealDP(lineHeight.document)}
       initialNumToRender={16}
       showsVerticalScrollIndicator
       // The text has nothing to focus in it: the browser scrolls it with the keys once the

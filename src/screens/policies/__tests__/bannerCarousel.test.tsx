@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, AppState, Platform } from 'react-native';
 
 import type { BannerEntry } from '../../../state/slices/home';
 import { BannerCarousel, CAROUSEL_LABEL } from '../BannerCarousel';
@@ -95,6 +95,26 @@ describe('BannerCarousel', () => {
     await send(enter);
     expect(await pagesOver(2)).toEqual([1, 1, 1]);
     await send(leave);
+    expect(await pagesOver(1)).toEqual([1, 2]);
+  });
+
+  it('stands still while its page is behind another, and goes on once it is in front again', async () => {
+    const view = await render(<BannerCarousel bannerArr={entries(3)} active={false} />);
+    expect(await pagesOver(2)).toEqual([1, 1, 1]);
+    await view.rerender(<BannerCarousel bannerArr={entries(3)} active />);
+    expect(await pagesOver(1)).toEqual([1, 2]);
+  });
+
+  it('stands still while the app is in the background', async () => {
+    let notify: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, handler) => {
+      notify = handler as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await render(<BannerCarousel bannerArr={entries(3)} />);
+    await act(async () => notify?.('background'));
+    expect(await pagesOver(2)).toEqual([1, 1, 1]);
+    await act(async () => notify?.('active'));
     expect(await pagesOver(1)).toEqual([1, 2]);
   });
 
