@@ -4,7 +4,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 import { slopForBox } from './pressArea';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import { Touchable } from './Touchable';
 
 type ButtonSize = 'form' | 'card' | 'dialog' | 'inline' | 'compact';
@@ -132,11 +132,11 @@ const useStyles = createStyles(() => ({
     color: colors.onTheme,
     fontWeight: 'bold',
   },
-  formLabel: { fontSize: getRealDP(SIZES.form.label) },
-  cardLabel: { fontSize: getRealDP(SIZES.card.label), letterSpacing: getRealDP(4) },
-  dialogLabel: { fontSize: getRealDP(SIZES.dialog.label) },
-  inlineLabel: { fontSize: getRealDP(SIZES.inline.label) },
-  compactLabel: { fontSize: getRealDP(SIZES.compact.label) },
+  formLabel: { fontSize: getFontDP(SIZES.form.label) },
+  cardLabel: { fontSize: getFontDP(SIZES.card.label), letterSpacing: getFontDP(4) },
+  dialogLabel: { fontSize: getFontDP(SIZES.dialog.label) },
+  inlineLabel: { fontSize: getFontDP(SIZES.inline.label) },
+  compactLabel: { fontSize: getFontDP(SIZES.compact.label) },
   quietLabel: {
     color: colors.textDim,
   },

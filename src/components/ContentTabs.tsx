@@ -11,7 +11,7 @@ import {
 import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { createStyles, getRealDP, useLayoutWidth } from './screen';
+import { createStyles, getFontDP, getRealDP, useLayoutWidth } from './screen';
 
 interface TabRoute {
   key: string;
@@ -118,7 +118,7 @@ const useStyles = createStyles(() => ({
     shadowOpacity: 0,
   },
   label: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
   },
   indicator: {
     height: getRealDP(2),

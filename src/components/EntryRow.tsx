@@ -15,7 +15,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 
 export type EntryRowProps = Omit<
   TextInputProps,
@@ -128,21 +128,21 @@ const useStyles = createStyles(() => ({
   },
   formLabel: {
     width: getRealDP(270),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   cardLabel: {
     marginRight: getRealDP(spacing.md),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   formEntry: {
     flex: 1,
     minWidth: 0,
     paddingVertical: getRealDP(30),
-    fontSize: getRealDP(fontSize.entry),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.entry),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   cardEntry: {
@@ -152,12 +152,12 @@ const useStyles = createStyles(() => ({
     paddingVertical: 0,
     paddingHorizontal: 0,
     textAlign: 'right',
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   unit: {
     marginLeft: getRealDP(spacing.xs),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
 }));

@@ -12,7 +12,7 @@ import { fetchActivityList } from '../state/actionCreators';
 import { colors, fontSize, lineHeight } from '../theme';
 import { itemKey } from './itemKey';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import {
   highlightParts,
   indexTitles,
@@ -238,7 +238,7 @@ const useStyles = createStyles(() => ({
   noMatch: {
     marginTop: getRealDP(200),
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.muted,
   },
   list: {
@@ -268,20 +268,20 @@ const useStyles = createStyles(() => ({
     marginRight: getRealDP(24),
   },
   activityTitle: {
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     fontWeight: 'bold',
     color: colors.heading,
   },
   activityDate: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.mutedDark,
   },
   activitySide: {
     alignItems: 'center',
   },
   activityStatus: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.status,
     fontWeight: 'bold',
   },
@@ -293,7 +293,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.tagFill,
   },
   viewLabelText: {
-    fontSize: getRealDP(fontSize.tag),
+    fontSize: getFontDP(fontSize.tag),
     color: colors.tagText,
   },
   policyContent: {
@@ -322,8 +322,8 @@ const useStyles = createStyles(() => ({
   },
   policyTitle: {
     marginRight: getRealDP(120),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.relaxed),
     fontWeight: 'bold',
     color: colors.policyCardTitle,
   },
@@ -333,7 +333,7 @@ const useStyles = createStyles(() => ({
   policyDate: {
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.policyCardDate,
   },
 }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { createStyles, getRealDP } from '../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import { Colors, colors, fontSize, lineHeight } from '../theme';
 
 export interface ConsentDialogProps {
@@ -99,14 +99,14 @@ const useStyles = createStyles(() => ({
   },
   title: {
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.title),
+    fontSize: getFontDP(fontSize.title),
     fontWeight: 'bold',
     color: colors.heading,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.message),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.message),
     color: colors.text,
   },
   link: {

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import { Touchable } from '../components/Touchable';
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
 import { useAppSelector } from '../state/hooks';
@@ -83,13 +83,13 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.surface,
   },
   title: {
-    fontSize: getRealDP(fontSize.pageTitle),
+    fontSize: getFontDP(fontSize.pageTitle),
     fontWeight: 'bold',
     color: colors.dialogTitle,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.dialogText,
   },
   buttons: {
@@ -106,7 +106,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   buttonText: {
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
   },
 }));

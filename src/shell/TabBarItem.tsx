@@ -1,6 +1,12 @@
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getLayoutWidth, getRealDP, isAndroid } from '../components/screen';
+import {
+  createStyles,
+  getFontDP,
+  getLayoutWidth,
+  getRealDP,
+  isAndroid,
+} from '../components/screen';
 import { Touchable } from '../components/Touchable';
 import { Images, type ImageName } from '../images';
 import type { TabRouteName } from '../navigation/routes';
@@ -82,6 +88,6 @@ const useStyles = createStyles(() => ({
     width: getRealDP(70),
   },
   label: {
-    fontSize: getRealDP(fontSize.tag),
+    fontSize: getFontDP(fontSize.tag),
   },
 }));

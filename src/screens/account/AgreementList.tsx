@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
@@ -45,7 +45,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     color: Colors.WHITE,
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     fontWeight: 'bold',
   },
 }));

@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { useRequestGuard } from '../../hooks/useRequestGuard';
@@ -188,7 +188,7 @@ const useStyles = createStyles(() => ({
   userName: {
     marginTop: getRealDP(30),
     maxWidth: getRealDP(900),
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: Colors.WHITE,
   },
@@ -217,7 +217,7 @@ const useStyles = createStyles(() => ({
   entryLabel: {
     flex: 1,
     marginLeft: getRealDP(36),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
   arrow: {
@@ -235,7 +235,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   logoutText: {
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     color: colors.danger,
   },
 }));

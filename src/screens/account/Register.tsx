@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { slopForBox, textSlop } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { useI18n } from '../../hooks/useI18n';
@@ -110,14 +110,14 @@ const useStyles = createStyles(() => ({
   },
   agreementText: {
     marginLeft: getRealDP(16),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: Colors.TEXT_DARK,
   },
   linkArea: {
     paddingVertical: getRealDP(16),
   },
   agreementLink: {
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.accent,
   },
   button: {

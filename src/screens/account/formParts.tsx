@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
 import { textSlop } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { Colors, colors, fontSize, lineHeight } from '../../theme';
@@ -81,7 +81,7 @@ export const useFormStyles = createStyles(() => ({
     alignItems: 'center',
   },
   separator: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.separator,
   },
 }));
@@ -105,21 +105,21 @@ const useStyles = createStyles(() => ({
   },
   label: {
     width: getRealDP(270),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   value: {
     flex: 1,
-    fontSize: getRealDP(fontSize.entry),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.entry),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   linkArea: {
     paddingVertical: getRealDP(20),
   },
   link: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: Colors.TEXT_DARK,
   },
   linkAccent: {

@@ -2,7 +2,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
@@ -84,8 +84,8 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   title: {
-    fontSize: getRealDP(fontSize.hero),
-    lineHeight: getRealDP(lineHeight.hero),
+    fontSize: getFontDP(fontSize.hero),
+    lineHeight: getFontDP(lineHeight.hero),
     fontWeight: 'bold',
     color: colors.onTheme,
     textAlign: 'center',
@@ -96,7 +96,7 @@ const useStyles = createStyles(() => ({
     paddingBottom: getRealDP(50),
   },
   heading: {
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -113,13 +113,13 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(20),
   },
   timeLabel: {
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.textDim,
   },
   timeValue: {
     flexShrink: 1,
     marginLeft: getRealDP(20),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.text,
     textAlign: 'right',
   },

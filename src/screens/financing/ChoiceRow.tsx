@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { useCardRowStyle } from '../../components/EntryRow';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { colors, fontSize } from '../../theme';
 
@@ -114,14 +114,14 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
 const useStyles = createStyles(() => ({
   label: {
     marginRight: getRealDP(30),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   choice: {
     flex: 1,
     marginRight: getRealDP(8),
     textAlign: 'right',
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   placeholder: {
@@ -144,7 +144,7 @@ const useStyles = createStyles(() => ({
   sheetTitle: {
     paddingBottom: getRealDP(28),
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.muted,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineFaint,
@@ -163,7 +163,7 @@ const useStyles = createStyles(() => ({
   },
   optionText: {
     flex: 1,
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
   optionSelected: {
@@ -178,7 +178,7 @@ const useStyles = createStyles(() => ({
     borderTopColor: colors.rule,
   },
   cancelText: {
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
 }));

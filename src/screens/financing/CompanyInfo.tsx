@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -130,10 +130,10 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.accent,
   },
   bandText: {
-    fontSize: getRealDP(fontSize.headline),
+    fontSize: getFontDP(fontSize.headline),
     fontWeight: 'bold',
     color: colors.onTheme,
-    letterSpacing: getRealDP(2),
+    letterSpacing: getFontDP(2),
   },
   card: {
     marginTop: -getRealDP(FORM_CARD_OVERLAP),
@@ -142,7 +142,7 @@ const useStyles = createStyles(() => ({
   heading: {
     marginTop: getRealDP(50),
     marginBottom: getRealDP(30),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
     color: colors.text,
   },

@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Images } from '../../images';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -63,7 +63,7 @@ const useStyles = createStyles(() => ({
   },
   title: {
     marginTop: getRealDP(36),
-    fontSize: getRealDP(fontSize.display),
+    fontSize: getFontDP(fontSize.display),
     fontWeight: 'bold',
     color: colors.onTheme,
   },
@@ -72,14 +72,14 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(50),
   },
   noticeTitle: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     fontWeight: 'bold',
     color: colors.onTheme,
   },
   noticeText: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(fontSize.note),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.note),
+    lineHeight: getFontDP(lineHeight.relaxed),
     color: colors.onTheme,
   },
   buttonBox: {

@@ -2,7 +2,7 @@ import { Text, View, type ListRenderItem } from 'react-native';
 
 import { KeptCard, KeptList } from '../../components/KeptList';
 import { MIN_PRESS_AREA, slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { confirmThen } from '../../lib/confirm';
@@ -88,7 +88,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: Colors.WHITE,
   },
   clearText: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.destructive,
   },
   cardHead: {
@@ -99,7 +99,7 @@ const useStyles = createStyles(() => ({
   company: {
     flex: 1,
     marginRight: getRealDP(24),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -108,7 +108,7 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(6),
     borderRadius: getRealDP(8),
     overflow: 'hidden',
-    fontSize: getRealDP(fontSize.fine),
+    fontSize: getFontDP(fontSize.fine),
   },
   markPending: {
     color: colors.pendingMark,
@@ -120,12 +120,12 @@ const useStyles = createStyles(() => ({
   },
   line: {
     marginTop: getRealDP(12),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.textSoft,
   },
   time: {
     marginTop: getRealDP(20),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.muted,
   },
 }));

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { CARD_CONTENT_WIDTH, colors, fontSize, lineHeight } from '../../theme';
@@ -142,13 +142,13 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.surface,
   },
   text: {
-    fontSize: getRealDP(fontSize.note),
-    lineHeight: getRealDP(lineHeight.tile),
+    fontSize: getFontDP(fontSize.note),
+    lineHeight: getFontDP(lineHeight.tile),
     color: colors.tileText,
     textAlign: 'center',
   },
   subline: {
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
   },
   textChecked: {
     color: colors.accent,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { WeChatQrCode } from '../../components/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
@@ -83,13 +83,13 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(30),
   },
   title: {
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
     color: colors.text,
   },
   handle: {
     marginTop: getRealDP(16),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.formTagline,
   },
   onBlue: {

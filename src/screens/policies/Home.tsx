@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Image, View } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
-import { createStyles, getRealDP, getStatusBarHeight } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from '../../components/screen';
 import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
 import { navigate } from '../../navigation/navigation';
@@ -107,7 +107,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.accent,
   },
   title: {
-    fontSize: getRealDP(fontSize.headline),
+    fontSize: getFontDP(fontSize.headline),
   },
   carousel: {
     marginTop: -getRealDP(CAROUSEL_OVERLAP),

@@ -3,7 +3,7 @@ import { Image, Text } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useDidMount } from '../../hooks/useDidMount';
@@ -127,8 +127,8 @@ const useStyles = createStyles(() => ({
     paddingBottom: getRealDP(60),
   },
   title: {
-    fontSize: getRealDP(fontSize.pageTitle),
-    lineHeight: getRealDP(lineHeight.pageTitle),
+    fontSize: getFontDP(fontSize.pageTitle),
+    lineHeight: getFontDP(lineHeight.pageTitle),
     fontWeight: 'bold',
     color: colors.heading,
     textAlign: 'center',
@@ -136,7 +136,7 @@ const useStyles = createStyles(() => ({
   time: {
     marginTop: getRealDP(24),
     marginBottom: getRealDP(36),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.muted,
     textAlign: 'right',
   },

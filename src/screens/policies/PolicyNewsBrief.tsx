@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
@@ -135,8 +135,8 @@ const useStyles = createStyles(() => ({
   title: {
     flex: 1,
     marginLeft: getRealDP(32),
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.list),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.list),
     color: colors.text,
   },
   separator: {

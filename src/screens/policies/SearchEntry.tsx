@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, View, type TextStyle } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Colors, colors, fontSize } from '../../theme';
 
@@ -70,7 +70,7 @@ const useStyles = createStyles(() => ({
     flex: 1,
     marginLeft: getRealDP(16),
     paddingVertical: 0,
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.text,
   },
   clear: {

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
@@ -53,7 +53,7 @@ const useStyles = createStyles(() => ({
     alignSelf: 'flex-start',
   },
   title: {
-    fontSize: getRealDP(fontSize.title),
+    fontSize: getFontDP(fontSize.title),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -70,12 +70,12 @@ const useStyles = createStyles(() => ({
     paddingLeft: getRealDP(20),
   },
   moreText: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.muted,
   },
   moreArrow: {
     marginLeft: getRealDP(8),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.muted,
   },
 }));
