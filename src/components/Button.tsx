@@ -1,7 +1,5 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppSelector } from '../state/hooks';
-import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 import { slopForBox } from './pressArea';
 import { createStyles, getFontDP, getRealDP } from './screen';
@@ -18,10 +16,10 @@ export interface ButtonProps {
    */
   preset?: 'solid' | 'outline' | 'quiet';
   /**
-   * The user's theme colour (account screens), the default theme blue whatever the user chose
-   * (the consent dialog), or the fixed accent blue (Home and the financing pages).
+   * The app's button blue (account screens, dialogs), the deep accent (the financing pages), or
+   * the fixed accent blue of Home's "一键申请".
    */
-  tone?: 'theme' | 'defaultTheme' | 'accent';
+  tone?: 'action' | 'accent' | 'brandAccent';
   /**
    * The tall pill of the account forms, the lower one inside a form card, a dialog's button, or
    * a pill as wide as its label (`inline` on a page, `compact` inside a card).
@@ -50,14 +48,15 @@ export function Button({
   title,
   onPress,
   preset = 'solid',
-  tone = 'theme',
+  tone = 'action',
   size = 'form',
   accessibilityLabel,
   style,
 }: ButtonProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector(selectThemeColor);
-  const colour = { theme: themeColor, defaultTheme: colors.theme, accent: colors.accent }[tone];
+  const colour = { action: colors.action, accent: colors.accentDeep, brandAccent: colors.accent }[
+    tone
+  ];
   const { height, belowFinger } = SIZES[size];
   const pill = [
     styles[size],
@@ -97,7 +96,7 @@ export function Button({
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       isNativeFeedback
-      background={{ color: tone === 'accent' ? colors.rippleOnAccent : colors.rippleOnTheme }}
+      background={{ color: tone === 'action' ? colors.rippleOnTheme : colors.rippleOnAccent }}
       style={[pill, style]}
     >
       {label}

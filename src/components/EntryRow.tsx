@@ -13,7 +13,7 @@ import {
 
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
-import { colors, fontSize, lineHeight, spacing } from '../theme';
+import { Colors, colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
 import { createStyles, getFontDP, getRealDP } from './screen';
 
@@ -85,7 +85,7 @@ export function EntryRow({
       <TextInput
         ref={inputRef}
         style={form ? styles.formEntry : styles.cardEntry}
-        placeholderTextColor={form ? colors.muted : undefined}
+        placeholderTextColor={form ? Colors.TEXT_LIGHT : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid={colors.transparent}

@@ -33,7 +33,7 @@ export function NavBar({ title = '', navigation, hideLeft = false, right }: NavB
         styles.bar,
         {
           backgroundColor: themeColor,
-          height: getRealDP(120) + statusBarHeight,
+          minHeight: getRealDP(120) + statusBarHeight,
           paddingTop: statusBarHeight,
         },
       ]}

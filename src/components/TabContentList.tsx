@@ -328,7 +328,7 @@ const useStyles = createStyles(() => ({
     color: colors.policyCardTitle,
   },
   matched: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
   policyDate: {
     alignSelf: 'flex-end',

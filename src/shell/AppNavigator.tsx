@@ -55,7 +55,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
       <View
         style={[
           styles.tabBar,
-          { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
+          { minHeight: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
         ]}
         accessibilityRole="tablist"
       >

@@ -67,7 +67,7 @@ export function ConsentDialog({
           <Button
             title={refused ? '再看看' : '同意'}
             onPress={refused ? () => setRefused(false) : onAgree}
-            tone="defaultTheme"
+            tone="action"
             size="dialog"
             style={styles.button}
           />
@@ -110,7 +110,7 @@ const useStyles = createStyles(() => ({
     color: colors.text,
   },
   link: {
-    color: Colors.THEME,
+    color: colors.action,
   },
   buttons: {
     flexDirection: 'row',

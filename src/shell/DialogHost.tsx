@@ -4,8 +4,6 @@ import { Modal, Text, View } from 'react-native';
 import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import { Touchable } from '../components/Touchable';
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
-import { useAppSelector } from '../state/hooks';
-import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 
 const TITLE_ID = 'app-dialog-title';
@@ -20,7 +18,6 @@ const MESSAGE_ID = 'app-dialog-message';
 export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
   const styles = useStyles();
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
-  const themeColor = useAppSelector(selectThemeColor);
 
   useImperativeHandle(
     ref,
@@ -56,7 +53,7 @@ export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
             <View style={styles.buttons}>
               {current.buttons.map((button) => (
                 <Touchable key={button.text} onPress={() => close(button)} style={styles.button}>
-                  <Text style={[styles.buttonText, { color: themeColor }]}>{button.text}</Text>
+                  <Text style={[styles.buttonText, { color: colors.action }]}>{button.text}</Text>
                 </Touchable>
               ))}
             </View>

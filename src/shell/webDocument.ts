@@ -60,7 +60,15 @@ export function setDocumentLanguage(language: LocaleCode): void {
  */
 const FOCUS_RING_CSS =
   `:focus-visible { outline: 2px solid ${colors.focusRing} !important; ` +
-  'outline-offset: -2px !important; }';
+  'outline-offset: -2px !important; }' +
+  // An entry drawn inside a rounded frame (the guide's search box): the ring follows the frame,
+  // corners and all, instead of drawing a square inside it.
+  `[data-focus-frame]:focus-within { outline: 2px solid ${colors.focusRing}; ` +
+  'outline-offset: 2px; }' +
+  '[data-focus-frame] :focus-visible { outline: none !important; }' +
+  // A long word, a web address or a string of digits from the server wraps inside its card
+  // instead of running past its right edge; one-line texts still end in an ellipsis.
+  '* { overflow-wrap: anywhere; }';
 
 let focusRingInstalled = false;
 

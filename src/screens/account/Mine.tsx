@@ -170,7 +170,8 @@ const useStyles = createStyles(() => ({
   },
   header: {
     width: getRealDP(1080),
-    height: getRealDP(510),
+    // The name below the avatar may grow with the user's font size.
+    minHeight: getRealDP(510),
   },
   headerInner: {
     flex: 1,

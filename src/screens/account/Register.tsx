@@ -13,8 +13,6 @@ import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
 import { registerUser } from '../../services/api';
 import { showToast } from '../../services/toast';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem } from './credentialChecks';
@@ -35,7 +33,6 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   const formStyles = useFormStyles();
   const styles = useStyles();
   const t = useI18n();
-  const themeColor = useAppSelector(selectThemeColor);
   const entries = useCredentialEntries();
   const [agreed, setAgreed] = useState(false);
   const send = useCloseOnAccepted(navigation, REPLY_TEXTS);
@@ -75,7 +72,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             <Ionicons
               name={agreed ? 'checkbox' : 'square-outline'}
               size={getRealDP(56)}
-              color={agreed ? themeColor : Colors.TEXT_LIGHT}
+              color={agreed ? colors.action : colors.muted}
             />
             <Text style={styles.agreementText}>我已阅读并同意</Text>
           </Touchable>

@@ -123,6 +123,6 @@ const useStyles = createStyles(() => ({
     color: Colors.TEXT_DARK,
   },
   linkAccent: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
 }));

@@ -95,7 +95,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
                       {option === '' ? PLACEHOLDER : option}
                     </Text>
                     {selected && option !== '' ? (
-                      <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accent} />
+                      <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accentDeep} />
                     ) : null}
                   </Touchable>
                 );
@@ -167,7 +167,7 @@ const useStyles = createStyles(() => ({
     color: colors.text,
   },
   optionSelected: {
-    color: colors.accent,
+    color: colors.accentDeep,
     fontWeight: 'bold',
   },
   cancel: {

@@ -124,10 +124,12 @@ const useStyles = createStyles(() => ({
     marginBottom: getRealDP(50),
   },
   band: {
-    height: getRealDP(BAND_HEIGHT),
+    // The card covers the band's lower part; larger text makes the band taller, never covered.
+    minHeight: getRealDP(BAND_HEIGHT),
     paddingTop: getRealDP(56),
+    paddingBottom: getRealDP(FORM_CARD_OVERLAP + 20),
     paddingHorizontal: getRealDP(60),
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDeep,
   },
   bandText: {
     fontSize: getFontDP(fontSize.headline),

@@ -6,8 +6,6 @@ import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Images } from '../../images';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { FormPage } from './FormPage';
 import { WeChatCard } from './WeChatCard';
@@ -18,7 +16,6 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   // Home is the bottom of the stack: returning to it closes the three pages of the demand.
   const backHome = () => navigate(navigation, 'Home');
   // The result block continues the navigation bar, so it takes the same colour.
-  const themeColor = useAppSelector(selectThemeColor);
 
   return (
     <FormPage
@@ -26,7 +23,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
       navigation={navigation}
       gradient={[colors.resultPageTop, colors.resultPageBottom]}
     >
-      <View style={[styles.result, { backgroundColor: themeColor }]}>
+      <View style={[styles.result, { backgroundColor: colors.action }]}>
         <Image source={Images['form/rightImg']} style={styles.icon} />
         <Text style={styles.title} accessibilityRole="header">
           申请提交成功
@@ -40,7 +37,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
       </View>
       <WeChatCard variant="plain" />
       <View style={styles.buttonBox}>
-        <PlatformButton title="返回首页" color={colors.accent} onPress={backHome} />
+        <PlatformButton title="返回首页" color={colors.accentDeep} onPress={backHome} />
       </View>
     </FormPage>
   );

@@ -88,17 +88,13 @@ export function TileGrid({ tiles, shape, onToggle }: TileGridProps) {
             accessibilityState={{ checked: tile.checked }}
             accessibilityLabel={lines.join('')}
             hitSlop={slop}
-            style={{ width, height }}
+            style={{ width, minHeight: height }}
           >
             {/* The tile is drawn inside its press area, which may reach a little beyond it. */}
             <View style={[styles.tile, tile.checked && styles.tileChecked]}>
               {lines.map((line, index) => (
                 <Text
                   key={index}
-                  numberOfLines={1}
-                  // The tiles are a fixed grid and their longest labels fill them at the design
-                  // size: larger system type would cut them.
-                  maxFontSizeMultiplier={1}
                   style={[
                     styles.text,
                     shape === 'square' && index > 0 && styles.subline,
@@ -138,7 +134,7 @@ const useStyles = createStyles(() => ({
     overflow: 'hidden',
   },
   tileChecked: {
-    borderColor: colors.accent,
+    borderColor: colors.accentDeep,
     backgroundColor: colors.surface,
   },
   text: {
@@ -151,7 +147,7 @@ const useStyles = createStyles(() => ({
     fontSize: getFontDP(fontSize.caption),
   },
   textChecked: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
   check: {
     position: 'absolute',

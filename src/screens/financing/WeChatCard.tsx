@@ -63,7 +63,7 @@ const useStyles = createStyles(() => ({
   },
   plainCard: {
     borderRadius: getRealDP(28),
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDeep,
   },
   content: {
     flexDirection: 'row',

@@ -19,7 +19,7 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
         </Text>
         <Text style={styles.subline}>根据企业需求量身定制需求方案</Text>
       </View>
-      <Button title="一键申请" onPress={onApply} tone="accent" size="compact" />
+      <Button title="一键申请" onPress={onApply} tone="brandAccent" size="compact" />
     </View>
   );
 }

@@ -100,7 +100,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.homeBackground,
   },
   titleBand: {
-    height: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
+    minHeight: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
     paddingTop: getStatusBarHeight() + getRealDP(56),
     paddingHorizontal: getRealDP(40),
     alignItems: 'center',
