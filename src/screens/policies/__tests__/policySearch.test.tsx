@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeServer } from '../../../../test/fakeServer';
 import { contrastRatio, luminance, parseHex } from '../../../../test/contrast';
+import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
