@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
 import { Images } from '../images';
-import { Colors, fontSize } from '../theme';
+import { colors, fontSize } from '../theme';
 import { createStyles, getFontDP, getRealDP } from './screen';
 
 /** What an empty list shows: the no-data picture, centred, with a line of light grey under it. */
@@ -27,6 +27,6 @@ const useStyles = createStyles(() => ({
   text: {
     marginTop: getRealDP(30),
     fontSize: getFontDP(fontSize.body),
-    color: Colors.TEXT_LIGHT,
+    color: colors.muted,
   },
 }));

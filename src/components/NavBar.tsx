@@ -29,6 +29,7 @@ export function NavBar({ title = '', navigation, hideLeft = false, right }: NavB
 
   return (
     <View
+      testID="nav-bar"
       style={[
         styles.bar,
         {

@@ -14,10 +14,8 @@ const palette = {
   grey21: '#353535',
   grey33: '#555555',
   grey40: '#666666',
-  grey53: '#888888',
   grey42: '#6B6B6B',
   grey60: '#999999',
-  grey73: '#BBBBBB',
   grey80: '#cccccc',
   grey87: '#dddddd',
   grey89: '#e3e3e3',
@@ -38,7 +36,8 @@ const palette = {
   /** A blue that reads on the pale-blue tag fill (5.0:1), where the accent does not (2.9:1). */
   tagBlue: '#1565C0',
   slate: '#5C6B85',
-  slateSoft: '#6b7c93',
+  /** Dark enough to read on the light blue of the policy card's picture (5.6:1). */
+  slateSoft: '#44546A',
   /** Grey-blue that still reads on the tile fill (5.5:1). */
   slateDark: '#56657F',
   steel: '#dfe3e8',
@@ -92,6 +91,8 @@ export const colors = {
   accentFaint: 'rgba(39, 139, 255, 0.3)',
   /** Text and icons on the theme or accent colour. */
   onTheme: palette.white,
+  /** Behind white text on a light picture (the name on Mine's header). */
+  pictureVeil: 'rgba(10, 37, 64, 0.35)',
   /** A white ring on a picture (the avatar). */
   onPictureRing: 'rgba(255,255,255,0.6)',
 
@@ -112,8 +113,8 @@ export const colors = {
   placeholder: palette.grey60,
   /** An unselected content tab label. */
   tabLabel: palette.grey21,
-  /** The chevron of a choice row. */
-  chevron: palette.grey73,
+  /** The chevron of a choice row: an icon, 3:1 at least. */
+  chevron: palette.grey42,
   /** The separator of the form links, the outline of a secondary dialog button. */
   separator: palette.grey80,
   /** A dot of the carousel that is not the current slide. */

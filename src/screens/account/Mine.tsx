@@ -112,9 +112,7 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
   const headerContent = (
     <>
       <Image source={Images['my/wdicon2']} style={styles.avatar} />
-      <Text style={styles.userName} numberOfLines={1}>
-        {userLogin ? userName : '登录/注册'}
-      </Text>
+      <Text style={styles.userName}>{userLogin ? userName : '登录/注册'}</Text>
     </>
   );
 
@@ -189,6 +187,14 @@ const useStyles = createStyles(() => ({
   userName: {
     marginTop: getRealDP(30),
     maxWidth: getRealDP(900),
+    // White alone reads at 3.1:1 on the light parts of the picture; a dark veil behind the line
+    // takes it past 4.5:1 wherever it falls.
+    paddingHorizontal: getRealDP(30),
+    paddingVertical: getRealDP(6),
+    borderRadius: getRealDP(40),
+    backgroundColor: colors.pictureVeil,
+    overflow: 'hidden',
+    textAlign: 'center',
     fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: Colors.WHITE,

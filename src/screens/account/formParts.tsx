@@ -81,8 +81,9 @@ export const useFormStyles = createStyles(() => ({
     alignItems: 'center',
   },
   separator: {
+    // Between two links: a character, so it is read as text (and needs a text's contrast).
     fontSize: getFontDP(fontSize.body),
-    color: colors.separator,
+    color: colors.muted,
   },
 }));
 
