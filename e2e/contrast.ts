@@ -101,7 +101,7 @@ export const FIXED_DESIGN_COLOURS: readonly FixedColour[] = [
     why: "the account forms' placeholders in the light grey TEXT_LIGHT #999999",
     screens: /^(Login|LoginYzm|Register|forgetPassword)/,
     within: 'input',
-    text: /^(请输入手机号|请输入手机号码|请输入验证码|请输入密码|8-16位密码数字和字母的组合|再次输入您设置的密码|.*密码.*)$/,
+    text: /^(请输入手机号|请输入手机号码|请输入验证码|请输入密码|8-16位密码数字和字母的组合|再次输入您设置的密码)$/,
     colour: '#999999',
     atLeast: 2.8,
   },

@@ -10,6 +10,7 @@ import {
 
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { pictureFill } from '../../components/sharedStyles';
 import { Touchable } from '../../components/Touchable';
 import { useRequestGuard } from '../../hooks/useRequestGuard';
 import { Images } from '../../images';
@@ -124,7 +125,11 @@ export function Mine({ navigation }: TabScreenProps<'Mine'>) {
       preset="scroll"
       contentContainerStyle={styles.content}
     >
-      <ImageBackground source={Images['my/applyuTopBg1']} style={styles.header}>
+      <ImageBackground
+        source={Images['my/applyuTopBg1']}
+        style={styles.header}
+        imageStyle={pictureFill}
+      >
         {userLogin ? (
           <View style={styles.headerInner}>{headerContent}</View>
         ) : (

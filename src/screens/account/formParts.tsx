@@ -72,12 +72,16 @@ export const useFormStyles = createStyles(() => ({
   },
   links: {
     flexDirection: 'row',
+    // Larger text (zoom, the user's font size) moves the right-hand links onto a line of their own.
+    flexWrap: 'wrap',
+    columnGap: getRealDP(40),
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: getRealDP(40),
   },
   linkGroup: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
   },
   separator: {

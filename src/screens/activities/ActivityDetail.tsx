@@ -4,6 +4,7 @@ import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { pictureFill } from '../../components/sharedStyles';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { textOf } from '../../lib/readers';
@@ -39,6 +40,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
       <ImageBackground
         source={Images['activity/huodong_bg']}
         style={styles.picture}
+        imageStyle={pictureFill}
         resizeMode="cover"
       >
         <Text style={styles.title} accessibilityRole="header">

@@ -45,11 +45,8 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.label}>{label}</Text>
-        <Text
-          style={[styles.choice, value === '' && styles.placeholder]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        {/* A long choice wraps: larger text never cuts it. */}
+        <Text style={[styles.choice, value === '' && styles.placeholder]}>
           {value === '' ? PLACEHOLDER : value}
         </Text>
         <Ionicons name="chevron-forward" size={getRealDP(44)} color={colors.chevron} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, Text, View } from 'react-native';
 
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
+import { pictureFill } from '../../components/sharedStyles';
 import { WeChatQrCode } from '../../components/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
@@ -59,6 +60,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   cardImage: {
+    ...pictureFill,
     borderRadius: getRealDP(28),
   },
   plainCard: {
