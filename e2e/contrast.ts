@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { contrastRatio, parseHex, type Rgb } from '../test/contrast.ts';
+import { contrastRatio, type Rgb } from '../test/contrast.ts';
 
 export interface FixedColour {
   /** What the design fixes, in words. */

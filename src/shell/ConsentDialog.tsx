@@ -111,6 +111,8 @@ const useStyles = createStyles(() => ({
   },
   link: {
     color: colors.action,
+    // Underlined: a link inside a sentence must not be told apart by its colour alone.
+    textDecorationLine: 'underline',
   },
   buttons: {
     flexDirection: 'row',

@@ -68,7 +68,7 @@ const FOCUS_RING_CSS =
   '[data-focus-frame] :focus-visible { outline: none !important; }' +
   // A long word, a web address or a string of digits from the server wraps inside its card
   // instead of running past its right edge; one-line texts still end in an ellipsis.
-  '* { overflow-wrap: anywhere; }';
+  '* { overflow-wrap: anywhere !important; }';
 
 let focusRingInstalled = false;
 
