@@ -183,9 +183,29 @@ async function collect(page: Page, selectors: string[]): Promise<Collected[]> {
       return hit !== null && (element.contains(hit) || hit.contains(element));
     };
     const found: Collected[] = [];
+    // A line's box is the font's full height, which can stand out of the element's own box
+    // (a tight line height, an ellipsis): only the part inside the element is drawn on.
+    const insideOf = (element: Element, rect: DOMRect) => {
+      const own = element.getBoundingClientRect();
+      const left = Math.max(rect.left, own.left);
+      const top = Math.max(rect.top, own.top);
+      const right = Math.min(rect.right, own.right);
+      const bottom = Math.min(rect.bottom, own.bottom);
+      // The glyphs fill the middle of the line; its top and bottom edge stay bare (a pill's
+      // rounded corners may fall there).
+      const inset = (bottom - top) * 0.15;
+      return new DOMRect(
+        left,
+        top + inset,
+        Math.max(0, right - left),
+        Math.max(0, bottom - top - 2 * inset),
+      );
+    };
     const add = (element: Element, text: string, colour: string, rects: DOMRect[]) => {
       const style = getComputedStyle(element);
-      const shown = shownRects(rects.filter((rect) => onTop(element, rect)));
+      const shown = shownRects(
+        rects.map((rect) => insideOf(element, rect)).filter((rect) => onTop(element, rect)),
+      );
       if (shown.length === 0 || text.trim() === '') return;
       if (element.closest('[aria-hidden="true"]') && !element.closest('[data-testid="nav-bar"]')) {
         // A hidden copy (the carousel's loop copies, a page of tabs that is not shown) is never

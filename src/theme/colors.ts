@@ -91,6 +91,8 @@ export const colors = {
   accentFaint: 'rgba(39, 139, 255, 0.3)',
   /** Text and icons on the theme or accent colour. */
   onTheme: palette.white,
+  /** Over the activity picture, under its white title. */
+  titleVeil: 'rgba(10, 37, 64, 0.22)',
   /** Behind white text on a light picture (the name on Mine's header). */
   pictureVeil: 'rgba(10, 37, 64, 0.35)',
   /** A white ring on a picture (the avatar). */

@@ -43,6 +43,8 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         imageStyle={pictureFill}
         resizeMode="cover"
       >
+        {/* The white title keeps 3:1 on the picture's light parts too, where a long title reaches. */}
+        <View style={styles.veil} />
         <Text style={styles.title} accessibilityRole="header">
           {textOf(params?.title)}
         </Text>
@@ -84,6 +86,10 @@ const useStyles = createStyles(() => ({
     paddingBottom: getRealDP(CARD_OVERLAP + 40),
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.titleVeil,
   },
   title: {
     fontSize: getFontDP(fontSize.hero),

@@ -102,6 +102,8 @@ const useStyles = createStyles(() => ({
   titleBand: {
     minHeight: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
     paddingTop: getStatusBarHeight() + getRealDP(56),
+    // The carousel covers the band's lower part: a taller title (zoom) makes the band taller.
+    paddingBottom: getRealDP(CAROUSEL_OVERLAP + 20),
     paddingHorizontal: getRealDP(40),
     alignItems: 'center',
     backgroundColor: colors.accent,
