@@ -1,10 +1,13 @@
 /**
  * axe-core in the page: `checkPage` injects axe's own source, runs every rule on the whole
- * document and sorts what it finds into the violations that must not ship and the brand-colour
- * contrast that the app keeps on purpose (docs/accessibility.md lists those colours).
+ * document and sorts what it finds into the violations that must not ship and the contrast of
+ * the fixed design colours, each accepted only on its own element (e2e/contrast.ts,
+ * docs/accessibility.md).
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+
+import { FIXED_DESIGN_COLOURS } from './contrast.ts';
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
@@ -28,33 +31,6 @@ export interface AxeViolation {
   help: string;
   nodes: AxeNode[];
 }
-
-/** One colour pair, written as axe writes colours: "#rrggbb", lower case. */
-export interface ColourPair {
-  fg: string;
-  bg: string;
-  /** The contrast ratio, as docs/accessibility.md gives it. */
-  ratio: string;
-}
-
-/**
- * The fixed brand colours whose contrast is below 4.5:1. Only a contrast finding whose text and
- * background are exactly one of these pairs is accepted; any other colour fails the check.
- */
-export const BRAND_CONTRAST: readonly ColourPair[] = [
-  // White on the theme colour (navigation bars, buttons) and the theme colour on white.
-  { fg: '#ffffff', bg: '#2196f3', ratio: '3.12:1' },
-  { fg: '#2196f3', bg: '#ffffff', ratio: '3.12:1' },
-  // The selected tab label on the translucent white tab bar over the grey page.
-  { fg: '#2196f3', bg: '#fbfbfb', ratio: '3.01:1' },
-  // White on the accent blue (Home's title band, the financing pages) and the accent on white.
-  { fg: '#ffffff', bg: '#278bff', ratio: '3.37:1' },
-  { fg: '#278bff', bg: '#ffffff', ratio: '3.37:1' },
-  // The light greys, on white and on the page's grey.
-  { fg: '#999999', bg: '#ffffff', ratio: '2.84:1' },
-  { fg: '#999999', bg: '#f1f2f3', ratio: '2.54:1' },
-  { fg: '#888888', bg: '#ffffff', ratio: '3.54:1' },
-];
 
 const AXE_SOURCE_PATH = require.resolve('axe-core/axe.min.js');
 let axeSource: string | undefined;
@@ -84,12 +60,34 @@ export function contrastPairs(violations: readonly AxeViolation[]): string[] {
   return [...pairs];
 }
 
-function isBrandContrast(node: AxeNode): boolean {
+/**
+ * Whether a contrast finding is one of the fixed design colours on its own element: the element
+ * sits where the design puts that text, says its words and is drawn in its colour. The screen is
+ * not known here, so the place and the words decide; e2e/contrast.test.ts also checks the screen.
+ */
+async function isFixedDesignColour(page: Page, node: AxeNode): Promise<boolean> {
   const data = contrastOf(node);
-  if (!data?.fgColor || !data.bgColor) return false;
+  const selector = node.target[0];
+  if (!data?.fgColor || typeof selector !== 'string') return false;
   const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  return BRAND_CONTRAST.some((pair) => pair.fg === fg && pair.bg === bg);
+  const place = await page.evaluate(
+    ([target, withins]) => {
+      const element = document.querySelector(target);
+      if (!element) return null;
+      return {
+        text: (element.textContent ?? '').trim(),
+        within: withins.map((within) => element.closest(within) !== null),
+      };
+    },
+    [selector, FIXED_DESIGN_COLOURS.map((fixed) => fixed.within)] as const,
+  );
+  if (!place) return false;
+  return FIXED_DESIGN_COLOURS.some(
+    (fixed, index) =>
+      place.within[index] &&
+      fixed.colour === fg &&
+      (typeof fixed.text === 'string' ? fixed.text === place.text : fixed.text.test(place.text)),
+  );
 }
 
 export interface PageCheck {
@@ -139,14 +137,16 @@ export async function checkPage(page: Page): Promise<PageCheck> {
     return result.violations;
   });
   const violations = all as AxeViolation[];
-  const blocking = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) =>
-      violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !isBrandContrast(node)) }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0);
+  const blocking: AxeViolation[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes: AxeNode[] = [];
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && (await isFixedDesignColour(page, node))) continue;
+      nodes.push(node);
+    }
+    if (nodes.length > 0) blocking.push({ ...violation, nodes });
+  }
   return { all: violations, blocking };
 }
 

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { contrastRatio } from '../test/contrast.ts';
 import { appTest, saveScreenshot } from './harness.ts';
 import {
   back,
@@ -73,7 +74,17 @@ appTest(
       .getByText(/^ai$/i)
       .filter({ visible: true })
       .evaluateAll((runs) => runs.map((run) => getComputedStyle(run).color));
-    assert.deepEqual(colours, ['rgb(39, 139, 255)', 'rgb(39, 139, 255)']);
+    // Both matches in one blue that reads on the white card, unlike the rest of the title.
+    assert.equal(colours.length, 2);
+    assert.equal(colours[0], colours[1]);
+    const [r, g, b] = (colours[0]?.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+    assert.ok(b > r && b > g, `a blue (${colours[0]})`);
+    assert.ok(contrastRatio([r, g, b], '#ffffff') >= 4.5, `${colours[0]} reads on white`);
+    const title = await page
+      .getByText(BRIEFS[0].title.slice(0, 2))
+      .first()
+      .evaluate((run) => getComputedStyle(run).color);
+    assert.notEqual(title, colours[0]);
     await saveScreenshot(page, 'kept-guide-search');
 
     await entry.fill('保险');

@@ -1,11 +1,9 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppSelector } from '../state/hooks';
-import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 import { webProps } from './a11y';
 import { slopForBox } from './pressArea';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import { Touchable } from './Touchable';
 
 type ButtonSize = 'form' | 'card' | 'dialog' | 'inline' | 'compact';
@@ -19,10 +17,10 @@ export interface ButtonProps {
    */
   preset?: 'solid' | 'outline' | 'quiet';
   /**
-   * The user's theme colour (account screens), the default theme blue whatever the user chose
-   * (the consent dialog), or the fixed accent blue (Home and the financing pages).
+   * The app's button blue (account screens, dialogs), the deep accent (the financing pages), or
+   * the fixed accent blue of Home's "一键申请".
    */
-  tone?: 'theme' | 'defaultTheme' | 'accent';
+  tone?: 'action' | 'accent' | 'brandAccent';
   /**
    * The tall pill of the account forms, the lower one inside a form card, a dialog's button, or
    * a pill as wide as its label (`inline` on a page, `compact` inside a card).
@@ -53,15 +51,16 @@ export function Button({
   title,
   onPress,
   preset = 'solid',
-  tone = 'theme',
+  tone = 'action',
   size = 'form',
   accessibilityLabel,
   lang,
   style,
 }: ButtonProps) {
   const styles = useStyles();
-  const themeColor = useAppSelector(selectThemeColor);
-  const colour = { theme: themeColor, defaultTheme: colors.theme, accent: colors.accent }[tone];
+  const colour = { action: colors.action, accent: colors.accentDeep, brandAccent: colors.accent }[
+    tone
+  ];
   const { height, belowFinger } = SIZES[size];
   const pill = [
     styles[size],
@@ -102,7 +101,7 @@ export function Button({
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
       isNativeFeedback
-      background={{ color: tone === 'accent' ? colors.rippleOnAccent : colors.rippleOnTheme }}
+      background={{ color: tone === 'action' ? colors.rippleOnTheme : colors.rippleOnAccent }}
       style={[pill, style]}
     >
       {label}
@@ -137,11 +136,11 @@ const useStyles = createStyles(() => ({
     color: colors.onTheme,
     fontWeight: 'bold',
   },
-  formLabel: { fontSize: getRealDP(SIZES.form.label) },
-  cardLabel: { fontSize: getRealDP(SIZES.card.label), letterSpacing: getRealDP(4) },
-  dialogLabel: { fontSize: getRealDP(SIZES.dialog.label) },
-  inlineLabel: { fontSize: getRealDP(SIZES.inline.label) },
-  compactLabel: { fontSize: getRealDP(SIZES.compact.label) },
+  formLabel: { fontSize: getFontDP(SIZES.form.label) },
+  cardLabel: { fontSize: getFontDP(SIZES.card.label), letterSpacing: getFontDP(4) },
+  dialogLabel: { fontSize: getFontDP(SIZES.dialog.label) },
+  inlineLabel: { fontSize: getFontDP(SIZES.inline.label) },
+  compactLabel: { fontSize: getFontDP(SIZES.compact.label) },
   quietLabel: {
     color: colors.textDim,
   },

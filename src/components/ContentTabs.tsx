@@ -12,7 +12,7 @@ import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { moveFocusAmong, webProps, type WebKeyEvent } from './a11y';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { createStyles, getRealDP, useLayoutWidth } from './screen';
+import { createStyles, getFontDP, getRealDP, useLayoutWidth } from './screen';
 
 interface TabRoute {
   key: string;
@@ -186,7 +186,7 @@ const useStyles = createStyles(() => ({
     shadowOpacity: 0,
   },
   label: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
   },
   indicator: {
     height: getRealDP(2),

@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
 import { Images } from '../images';
-import { Colors, fontSize } from '../theme';
-import { createStyles, getRealDP } from './screen';
+import { colors, fontSize } from '../theme';
+import { createStyles, getFontDP, getRealDP } from './screen';
 
 /** What an empty list shows: the no-data picture, centred, with a line of light grey under it. */
 export function EmptyState({ text }: { text: string }) {
@@ -26,7 +26,7 @@ const useStyles = createStyles(() => ({
   },
   text: {
     marginTop: getRealDP(30),
-    fontSize: getRealDP(fontSize.body),
-    color: Colors.TEXT_LIGHT,
+    fontSize: getFontDP(fontSize.body),
+    color: colors.muted,
   },
 }));

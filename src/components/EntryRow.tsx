@@ -13,10 +13,10 @@ import {
 
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
-import { colors, fontSize, lineHeight, spacing } from '../theme';
+import { Colors, colors, fontSize, lineHeight, spacing } from '../theme';
 import { useReportFocus } from './FormScrollView';
 import { PasswordToggle } from './PasswordToggle';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 
 export type EntryRowProps = Omit<
   TextInputProps,
@@ -99,7 +99,7 @@ export function EntryRow({
       <TextInput
         ref={inputRef}
         style={form ? styles.formEntry : styles.cardEntry}
-        placeholderTextColor={form ? colors.muted : undefined}
+        placeholderTextColor={form ? Colors.TEXT_LIGHT : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid={colors.transparent}
@@ -149,21 +149,21 @@ const useStyles = createStyles(() => ({
   },
   formLabel: {
     width: getRealDP(270),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   cardLabel: {
     marginRight: getRealDP(spacing.md),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   formEntry: {
     flex: 1,
     minWidth: 0,
     paddingVertical: getRealDP(30),
-    fontSize: getRealDP(fontSize.entry),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.entry),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   cardEntry: {
@@ -173,12 +173,12 @@ const useStyles = createStyles(() => ({
     paddingVertical: 0,
     paddingHorizontal: 0,
     textAlign: 'right',
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   unit: {
     marginLeft: getRealDP(spacing.xs),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
 }));

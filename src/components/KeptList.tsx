@@ -8,7 +8,7 @@ import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
 import { MeasuredList } from './MeasuredList';
 import { MIN_PRESS_AREA, slopForBox } from './pressArea';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import { Touchable } from './Touchable';
 
 export interface KeptListProps<T extends { id: ServerId }> {
@@ -105,7 +105,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: Colors.WHITE,
   },
   clearText: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.destructive,
   },
   content: {

@@ -7,7 +7,7 @@ import { selectThemeColor } from '../state/slices/user';
 import { Colors, colors, fontSize } from '../theme';
 import { HeaderTitle } from './HeaderTitle';
 import { slopForBox } from './pressArea';
-import { createStyles, getRealDP, getStatusBarHeight } from './screen';
+import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
 
 export interface NavBarProps {
@@ -37,11 +37,12 @@ export function NavBar({
 
   return (
     <View
+      testID="nav-bar"
       style={[
         styles.bar,
         {
           backgroundColor: themeColor,
-          height: getRealDP(120) + statusBarHeight,
+          minHeight: getRealDP(120) + statusBarHeight,
           paddingTop: statusBarHeight,
         },
       ]}
@@ -88,6 +89,6 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
   },
   title: {
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
   },
 }));

@@ -67,7 +67,7 @@ const TAGS_STYLES: MixedStyleRecord = {
   h1: { fontSize: 20, lineHeight: 28, marginTop: 6, marginBottom: 10 },
   h2: { fontSize: 18, lineHeight: 26, marginTop: 6, marginBottom: 8 },
   h3: { fontSize: 16, lineHeight: 24, marginTop: 4, marginBottom: 6 },
-  a: { color: colors.accent, textDecorationLine: 'none' },
+  a: { color: colors.accentDeep, textDecorationLine: 'none' },
   img: { marginTop: 4, marginBottom: 10 },
   ul: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },
   ol: { marginTop: 0, marginBottom: 10, paddingLeft: 0 },

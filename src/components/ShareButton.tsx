@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { colors, fontSize } from '../theme';
 import { MIN_PRESS_AREA } from './pressArea';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import { Touchable } from './Touchable';
 
 export interface ShareButtonProps {
@@ -37,7 +37,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     marginLeft: getRealDP(8),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.cardAction,
   },
 }));

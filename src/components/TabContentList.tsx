@@ -25,7 +25,7 @@ import { itemKey } from './itemKey';
 import { ListBackdrop, ListPicture } from './ListPicture';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
-import { createStyles, getRealDP } from './screen';
+import { createStyles, getFontDP, getRealDP } from './screen';
 import {
   highlightParts,
   indexTitles,
@@ -293,7 +293,7 @@ const useStyles = createStyles(() => ({
   noMatch: {
     marginTop: getRealDP(200),
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.muted,
   },
   list: {
@@ -323,20 +323,20 @@ const useStyles = createStyles(() => ({
     marginRight: getRealDP(24),
   },
   activityTitle: {
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     fontWeight: 'bold',
     color: colors.heading,
   },
   activityDate: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.mutedDark,
   },
   activitySide: {
     alignItems: 'center',
   },
   activityStatus: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.status,
     fontWeight: 'bold',
   },
@@ -348,7 +348,7 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.tagFill,
   },
   viewLabelText: {
-    fontSize: getRealDP(fontSize.tag),
+    fontSize: getFontDP(fontSize.tag),
     color: colors.tagText,
   },
   policyContent: {
@@ -377,18 +377,18 @@ const useStyles = createStyles(() => ({
   },
   policyTitle: {
     marginRight: getRealDP(120),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.relaxed),
     fontWeight: 'bold',
     color: colors.policyCardTitle,
   },
   matched: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
   policyDate: {
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.policyCardDate,
   },
 }));

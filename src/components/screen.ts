@@ -52,6 +52,41 @@ export function getRealDP(designUnits: number): number {
 }
 
 /**
+ * How much larger than the design the user wants text on the web: the browser's default font
+ * size against the usual 16 px. Read once, when the app loads (the setting takes effect on a
+ * reload, as it does on most sites).
+ */
+function readWebTextScale(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / 16 : 1;
+}
+
+const webTextScale = readWebTextScale();
+
+/**
+ * The width text is sized for on the web: the column the device itself would give at 100 %
+ * zoom. Browser zoom narrows the window in CSS pixels (a 390-point phone at 200 % is 195 CSS
+ * pixels wide) while the screen stays as wide as it is; were text sized for the zoomed window,
+ * zooming would shrink it back to where it was. The layout follows the window, so rows wrap
+ * and grow around the larger text.
+ */
+function textWidth(): number {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return layoutWidth;
+  const screenWidth = window.screen?.width ?? 0;
+  return Math.max(layoutWidth, columnWidth(screenWidth > 0 ? screenWidth : layoutWidth));
+}
+
+/**
+ * Design units of text (font sizes, line heights, letter spacing) to points. On Android the
+ * system applies its font scale to every text itself (never capped: no text sets
+ * `maxFontSizeMultiplier`); on the web text follows browser zoom and the default font size.
+ */
+export function getFontDP(designUnits: number): number {
+  return (designUnits * textWidth() * webTextScale) / DESIGN_WIDTH;
+}
+
+/**
  * A style sheet whose sizes are in design units: the factory is run again when the width changes,
  * and every component that took its styles from the returned hook redraws with the new sheet.
  * Only the sheet for the current width is kept.

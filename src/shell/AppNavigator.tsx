@@ -57,7 +57,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
       <View
         style={[
           styles.tabBar,
-          { height: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
+          { minHeight: getRealDP(TAB_BAR_HEIGHT) + bottom, paddingBottom: bottom },
         ]}
         accessibilityRole="tablist"
         // The arrow keys (and Home, End) move between the tabs and show the tab they reach.

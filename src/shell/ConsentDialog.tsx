@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { createStyles, getRealDP } from '../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import { storedNamesText } from '../services/storedData';
 import { Colors, colors, fontSize, lineHeight } from '../theme';
 
@@ -146,7 +146,7 @@ export function ConsentDialog({
                 title={label}
                 onPress={onPress}
                 preset={index === buttons.length - 1 ? undefined : 'quiet'}
-                tone={index === buttons.length - 1 ? 'defaultTheme' : undefined}
+                tone={index === buttons.length - 1 ? 'action' : undefined}
                 size="dialog"
                 style={styles.button}
               />
@@ -185,18 +185,20 @@ const useStyles = createStyles(() => ({
   },
   title: {
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.title),
+    fontSize: getFontDP(fontSize.title),
     fontWeight: 'bold',
     color: colors.heading,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.message),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.message),
     color: colors.text,
   },
   link: {
-    color: Colors.THEME,
+    color: colors.action,
+    // Underlined: a link inside a sentence must not be told apart by its colour alone.
+    textDecorationLine: 'underline',
   },
   buttons: {
     flexDirection: 'row',

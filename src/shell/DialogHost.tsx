@@ -1,11 +1,9 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import { Touchable } from '../components/Touchable';
 import type { DialogButton, DialogRequest, DialogTarget } from '../services/dialog';
-import { useAppSelector } from '../state/hooks';
-import { selectThemeColor } from '../state/slices/user';
 import { colors, fontSize } from '../theme';
 
 const TITLE_ID = 'app-dialog-title';
@@ -20,7 +18,6 @@ const MESSAGE_ID = 'app-dialog-message';
 export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
   const styles = useStyles();
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
-  const themeColor = useAppSelector(selectThemeColor);
 
   useImperativeHandle(
     ref,
@@ -56,7 +53,7 @@ export function DialogHost({ ref }: { ref?: Ref<DialogTarget> }) {
             <View style={styles.buttons}>
               {current.buttons.map((button) => (
                 <Touchable key={button.text} onPress={() => close(button)} style={styles.button}>
-                  <Text style={[styles.buttonText, { color: themeColor }]}>{button.text}</Text>
+                  <Text style={[styles.buttonText, { color: colors.action }]}>{button.text}</Text>
                 </Touchable>
               ))}
             </View>
@@ -83,13 +80,13 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.surface,
   },
   title: {
-    fontSize: getRealDP(fontSize.pageTitle),
+    fontSize: getFontDP(fontSize.pageTitle),
     fontWeight: 'bold',
     color: colors.dialogTitle,
   },
   message: {
     marginTop: getRealDP(40),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.dialogText,
   },
   buttons: {
@@ -106,7 +103,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   buttonText: {
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
   },
 }));

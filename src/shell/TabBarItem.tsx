@@ -1,6 +1,12 @@
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getLayoutWidth, getRealDP, isAndroid } from '../components/screen';
+import {
+  createStyles,
+  getFontDP,
+  getLayoutWidth,
+  getRealDP,
+  isAndroid,
+} from '../components/screen';
 import { Touchable } from '../components/Touchable';
 import { Images, type ImageName } from '../images';
 import type { TabRouteName } from '../navigation/routes';
@@ -50,11 +56,8 @@ export function TabBarItem({ route, focused, onPress }: TabBarItemProps) {
           resizeMode="contain"
         />
       </View>
-      {/* The bar keeps its height: the label holds in it up to the largest usual system type. */}
-      <Text
-        style={[styles.label, { color: focused ? themeColor : Colors.TEXT_DARK }]}
-        maxFontSizeMultiplier={1.3}
-      >
+      {/* The label follows the system font size; the bar grows with it. */}
+      <Text style={[styles.label, { color: focused ? themeColor : Colors.TEXT_DARK }]}>
         {look.label}
       </Text>
     </Touchable>
@@ -67,7 +70,7 @@ export const TAB_BAR_HEIGHT = 144;
 const useStyles = createStyles(() => ({
   cell: {
     width: getLayoutWidth() / 3,
-    height: getRealDP(TAB_BAR_HEIGHT),
+    minHeight: getRealDP(TAB_BAR_HEIGHT),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -82,6 +85,6 @@ const useStyles = createStyles(() => ({
     width: getRealDP(70),
   },
   label: {
-    fontSize: getRealDP(fontSize.tag),
+    fontSize: getFontDP(fontSize.tag),
   },
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../components/screen';
 import type { ToastTarget } from '../services/toast';
 import { colors, fontSize } from '../theme';
 
@@ -74,7 +74,7 @@ const useStyles = createStyles(() => ({
   },
   text: {
     color: colors.onTheme,
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     textAlign: 'center',
   },
 }));

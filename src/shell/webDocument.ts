@@ -59,7 +59,15 @@ const FOCUS_RING_CSS =
   `:focus-visible { outline: 2px solid ${colors.focusRing} !important; ` +
   'outline-offset: -2px !important; } ' +
   // A box whose own content would cover a ring drawn inside it (the carousel's pictures).
-  '[data-focus-ring="outside"]:focus-visible { outline-offset: 2px !important; }';
+  '[data-focus-ring="outside"]:focus-visible { outline-offset: 2px !important; }' +
+  // An entry drawn inside a rounded frame (the guide's search box): the ring follows the frame,
+  // corners and all, instead of drawing a square inside it.
+  `[data-focus-frame]:focus-within { outline: 2px solid ${colors.focusRing}; ` +
+  'outline-offset: 2px; }' +
+  '[data-focus-frame] :focus-visible { outline: none !important; }' +
+  // A long word, a web address or a string of digits from the server wraps inside its card
+  // instead of running past its right edge; one-line texts still end in an ellipsis.
+  '* { overflow-wrap: anywhere !important; }';
 
 let focusRingInstalled = false;
 

@@ -14,9 +14,8 @@ const palette = {
   grey21: '#353535',
   grey33: '#555555',
   grey40: '#666666',
-  grey53: '#888888',
+  grey42: '#6B6B6B',
   grey60: '#999999',
-  grey73: '#BBBBBB',
   grey80: '#cccccc',
   grey87: '#dddddd',
   grey89: '#e3e3e3',
@@ -27,6 +26,8 @@ const palette = {
 
   blue: '#2196F3',
   brightBlue: '#278bff',
+  /** The accent's deeper shade: white on it and it on white reach 5.5:1. */
+  deepAccent: '#0A66CC',
   deepBlue: '#2C6DD2',
   navy: '#1F3A66',
   navySoft: '#1f3a5f',
@@ -35,7 +36,8 @@ const palette = {
   /** A blue that reads on the pale-blue tag fill (5.0:1), where the accent does not (2.9:1). */
   tagBlue: '#1565C0',
   slate: '#5C6B85',
-  slateSoft: '#6b7c93',
+  /** Dark enough to read on the light blue of the policy card's picture (5.6:1). */
+  slateSoft: '#44546A',
   /** Grey-blue that still reads on the tile fill (5.5:1). */
   slateDark: '#56657F',
   steel: '#dfe3e8',
@@ -52,10 +54,12 @@ const palette = {
   blue300: '#D6E6FC',
   blue310: '#d6e6fb',
 
-  orange: '#FF7A2E',
+  /** A deep orange that stands out on the financing page's pale-blue gradient (4.3:1 and more). */
+  orange: '#C2410C',
   /** A red that reads on the light grey page (5.1:1). */
   red: '#D00000',
-  coral: '#e64340',
+  /** A red that reads on white (5.6:1). */
+  coral: '#C62828',
   gold: '#d4a13c',
   /** A gold dark enough to read on white (4.7:1). */
   goldDark: '#9A6B12',
@@ -68,12 +72,29 @@ const palette = {
 export const colors = {
   /** The default theme colour; the user's own (`themeColor`) replaces it where the theme shows. */
   theme: palette.blue,
-  /** The fixed accent of Home, the financing pages and the code control: never the user's theme. */
+  /**
+   * The fixed accent of Home's title band, its carousel dot, "免费定制" and "一键申请", the code
+   * control and the agreement link: never the user's theme.
+   */
   accent: palette.brightBlue,
+  /**
+   * The accent where its colour is ours to choose (text on white, fills under white text): the
+   * financing pages' buttons and bands, links, ticked tiles, a search match.
+   */
+  accentDeep: palette.deepAccent,
+  /**
+   * The app's own buttons and their labels (account forms, dialogs, the agreement list): a blue
+   * that white reads on and that reads on white (5.8:1), whatever theme colour the bars show.
+   */
+  action: palette.tagBlue,
   /** A faint accent: the underline behind a section heading. */
   accentFaint: 'rgba(39, 139, 255, 0.3)',
   /** Text and icons on the theme or accent colour. */
   onTheme: palette.white,
+  /** Over the activity picture, under its white title. */
+  titleVeil: 'rgba(10, 37, 64, 0.22)',
+  /** Behind white text on a light picture (the name on Mine's header). */
+  pictureVeil: 'rgba(10, 37, 64, 0.35)',
   /** A white ring on a picture (the avatar). */
   onPictureRing: 'rgba(255,255,255,0.6)',
 
@@ -86,14 +107,16 @@ export const colors = {
   textSoft: palette.grey33,
   /** Secondary text: unselected tab labels, links, time labels. */
   textDim: palette.grey40,
-  /** Placeholders, dates and notes. */
-  muted: palette.grey60,
-  /** Notes a little darker than `muted`: an item's date. */
-  mutedDark: palette.grey53,
+  /** Dates, notes, an empty list's text and the search icons: 4.7:1 even on the page grey. */
+  muted: palette.grey42,
+  /** An item's date (as `muted`). */
+  mutedDark: palette.grey42,
+  /** The placeholders of the account forms' entries, a fixed light grey. */
+  placeholder: palette.grey60,
   /** An unselected content tab label. */
   tabLabel: palette.grey21,
-  /** The chevron of a choice row. */
-  chevron: palette.grey73,
+  /** The chevron of a choice row: an icon, 3:1 at least. */
+  chevron: palette.grey42,
   /** The separator of the form links, the outline of a secondary dialog button. */
   separator: palette.grey80,
   /** A dot of the carousel that is not the current slide. */
@@ -183,7 +206,7 @@ export const colors = {
 export const Colors = {
   WHITE: palette.white,
   TEXT_DARK: colors.textDim,
-  TEXT_LIGHT: colors.muted,
+  TEXT_LIGHT: colors.placeholder,
   THEME: colors.theme,
   DEFAULT_BG: colors.background,
 } as const;

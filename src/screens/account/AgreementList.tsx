@@ -1,19 +1,16 @@
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
-import { Colors, fontSize } from '../../theme';
+import { Colors, colors, fontSize } from '../../theme';
 
 export function AgreementList({ navigation }: StackScreenProps<'AgreementList'>) {
   const styles = useStyles();
-  const themeColor = useAppSelector(selectThemeColor);
-  const bar = [styles.button, { backgroundColor: themeColor }];
+  const bar = [styles.button, { backgroundColor: colors.action }];
   // The buttons keep clear of Android's navigation bar, which the app draws under.
   const { bottom } = useSafeAreaInsets();
 
@@ -45,7 +42,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     color: Colors.WHITE,
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     fontWeight: 'bold',
   },
 }));

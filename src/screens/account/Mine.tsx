@@ -8,8 +8,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
+import { pictureFill } from '../../components/sharedStyles';
 import { Touchable } from '../../components/Touchable';
 import { useRequestGuard } from '../../hooks/useRequestGuard';
 import { Images } from '../../images';
@@ -135,9 +136,7 @@ export function Mine({ navigation, route }: TabScreenProps<'Mine'>) {
   const headerContent = (
     <>
       <Image source={Images['my/wdicon2']} style={styles.avatar} />
-      <Text style={styles.userName} numberOfLines={1}>
-        {userLogin ? userName : '登录/注册'}
-      </Text>
+      <Text style={styles.userName}>{userLogin ? userName : '登录/注册'}</Text>
     </>
   );
 
@@ -149,7 +148,11 @@ export function Mine({ navigation, route }: TabScreenProps<'Mine'>) {
       preset="scroll"
       contentContainerStyle={styles.content}
     >
-      <ImageBackground source={Images['my/applyuTopBg1']} style={styles.header}>
+      <ImageBackground
+        source={Images['my/applyuTopBg1']}
+        style={styles.header}
+        imageStyle={pictureFill}
+      >
         {userLogin ? (
           <View style={styles.headerInner}>{headerContent}</View>
         ) : (
@@ -193,7 +196,8 @@ const useStyles = createStyles(() => ({
   },
   header: {
     width: getRealDP(1080),
-    height: getRealDP(510),
+    // The name below the avatar may grow with the user's font size.
+    minHeight: getRealDP(510),
   },
   headerInner: {
     flex: 1,
@@ -211,7 +215,15 @@ const useStyles = createStyles(() => ({
   userName: {
     marginTop: getRealDP(30),
     maxWidth: getRealDP(900),
-    fontSize: getRealDP(fontSize.button),
+    // White alone reads at 3.1:1 on the light parts of the picture; a dark veil behind the line
+    // takes it past 4.5:1 wherever it falls.
+    paddingHorizontal: getRealDP(30),
+    paddingVertical: getRealDP(6),
+    borderRadius: getRealDP(40),
+    backgroundColor: colors.pictureVeil,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: Colors.WHITE,
   },
@@ -240,7 +252,7 @@ const useStyles = createStyles(() => ({
   entryLabel: {
     flex: 1,
     marginLeft: getRealDP(36),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
   arrow: {
@@ -258,7 +270,7 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   logoutText: {
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     color: colors.danger,
   },
 }));

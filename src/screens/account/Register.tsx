@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { slopForBox, textSlop } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { Touchable } from '../../components/Touchable';
 import { useI18n, useI18nLanguage } from '../../hooks/useI18n';
@@ -13,8 +13,6 @@ import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
 import { registerUser } from '../../services/api';
 import { showToast } from '../../services/toast';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
 import { Colors, colors, fontSize } from '../../theme';
 import { CodeAndPasswordRows } from './CodeAndPasswordRows';
 import { firstCredentialProblem } from './credentialChecks';
@@ -36,7 +34,6 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
   const styles = useStyles();
   const t = useI18n();
   const langOf = useI18nLanguage();
-  const themeColor = useAppSelector(selectThemeColor);
   const entries = useCredentialEntries();
   const [agreed, setAgreed] = useState(false);
   const send = useCloseOnAccepted(navigation, REPLY_TEXTS);
@@ -77,7 +74,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             <Ionicons
               name={agreed ? 'checkbox' : 'square-outline'}
               size={getRealDP(56)}
-              color={agreed ? themeColor : Colors.TEXT_LIGHT}
+              color={agreed ? colors.action : colors.muted}
             />
             <Text style={styles.agreementText}>我已阅读并同意</Text>
           </Touchable>
@@ -117,14 +114,14 @@ const useStyles = createStyles(() => ({
   },
   agreementText: {
     marginLeft: getRealDP(16),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: Colors.TEXT_DARK,
   },
   linkArea: {
     paddingVertical: getRealDP(16),
   },
   agreementLink: {
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.accent,
   },
   button: {

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { VISUALLY_HIDDEN } from '../../components/a11y';
 import { slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { sendSmsCode } from '../../services/api';
 import { showToast } from '../../services/toast';
@@ -84,8 +84,8 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(16),
   },
   text: {
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.entry),
     paddingLeft: getRealDP(20),
   },
   ready: {

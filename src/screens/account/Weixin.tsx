@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { WeChatQrCode } from '../../components/WeChatQrCode';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -58,7 +58,7 @@ const useStyles = createStyles(() => ({
     marginVertical: getRealDP(120),
   },
   line: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.textShort,
     textAlign: 'center',
   },
@@ -67,7 +67,7 @@ const useStyles = createStyles(() => ({
   },
   weChatId: {
     marginTop: getRealDP(50),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     fontWeight: 'bold',
     color: colors.textShort,
   },

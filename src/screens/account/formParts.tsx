@@ -2,7 +2,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { Picture } from '../../components/Picture';
 import { textSlop } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { Colors, colors, fontSize, lineHeight } from '../../theme';
@@ -76,17 +76,22 @@ export const useFormStyles = createStyles(() => ({
   },
   links: {
     flexDirection: 'row',
+    // Larger text (zoom, the user's font size) moves the right-hand links onto a line of their own.
+    flexWrap: 'wrap',
+    columnGap: getRealDP(40),
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: getRealDP(40),
   },
   linkGroup: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
   },
   separator: {
-    fontSize: getRealDP(fontSize.body),
-    color: colors.separator,
+    // Between two links: a character, so it is read as text (and needs a text's contrast).
+    fontSize: getFontDP(fontSize.body),
+    color: colors.muted,
   },
 }));
 
@@ -109,24 +114,24 @@ const useStyles = createStyles(() => ({
   },
   label: {
     width: getRealDP(270),
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   value: {
     flex: 1,
-    fontSize: getRealDP(fontSize.entry),
-    lineHeight: getRealDP(lineHeight.entry),
+    fontSize: getFontDP(fontSize.entry),
+    lineHeight: getFontDP(lineHeight.entry),
     color: colors.text,
   },
   linkArea: {
     paddingVertical: getRealDP(20),
   },
   link: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: Colors.TEXT_DARK,
   },
   linkAccent: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
 }));

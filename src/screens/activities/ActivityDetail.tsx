@@ -3,9 +3,10 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { ShareButton } from '../../components/ShareButton';
+import { pictureFill } from '../../components/sharedStyles';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { fieldText } from '../../lib/readers';
@@ -49,8 +50,11 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
             <ImageBackground
               source={Images['activity/huodong_bg']}
               style={styles.picture}
+              imageStyle={pictureFill}
               resizeMode="cover"
             >
+              {/* The white title keeps 3:1 on the picture's light parts too, where a long title reaches. */}
+              <View style={styles.veil} />
               <Text style={styles.title} {...headingProps(2)}>
                 {title}
               </Text>
@@ -102,9 +106,13 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.titleVeil,
+  },
   title: {
-    fontSize: getRealDP(fontSize.hero),
-    lineHeight: getRealDP(lineHeight.hero),
+    fontSize: getFontDP(fontSize.hero),
+    lineHeight: getFontDP(lineHeight.hero),
     fontWeight: 'bold',
     color: colors.onTheme,
     textAlign: 'center',
@@ -133,7 +141,7 @@ const useStyles = createStyles(() => ({
   },
   heading: {
     flexShrink: 1,
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -150,13 +158,13 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(20),
   },
   timeLabel: {
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.textDim,
   },
   timeValue: {
     flexShrink: 1,
     marginLeft: getRealDP(20),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.text,
     textAlign: 'right',
   },

@@ -5,7 +5,7 @@ import { headingProps } from '../../components/a11y';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { Images } from '../../images';
 import { idOf } from '../../lib/readers';
@@ -181,10 +181,10 @@ const useStyles = createStyles(() => ({
   heading: {
     marginTop: getRealDP(70),
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.banner),
+    fontSize: getFontDP(fontSize.banner),
     fontWeight: 'bold',
     color: colors.formHeading,
-    letterSpacing: getRealDP(4),
+    letterSpacing: getFontDP(4),
   },
   free: {
     color: colors.free,
@@ -201,7 +201,7 @@ const useStyles = createStyles(() => ({
   },
   tagline: {
     marginHorizontal: getRealDP(20),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.formTagline,
   },
   illustration: {
@@ -214,7 +214,7 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(10),
     marginBottom: getRealDP(30),
     marginHorizontal: getRealDP(60),
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: colors.text,
   },

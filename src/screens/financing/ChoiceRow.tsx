@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-nati
 
 import { moveFocusAmong, webProps, type WebKeyEvent } from '../../components/a11y';
 import { useCardRowStyle } from '../../components/EntryRow';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { colors, fontSize } from '../../theme';
 
@@ -48,11 +48,8 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.label}>{label}</Text>
-        <Text
-          style={[styles.choice, value === '' && styles.placeholder]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        {/* A long choice wraps: larger text never cuts it. */}
+        <Text style={[styles.choice, value === '' && styles.placeholder]}>
           {value === '' ? PLACEHOLDER : value}
         </Text>
         <Ionicons name="chevron-forward" size={getRealDP(44)} color={colors.chevron} />
@@ -108,7 +105,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
                         {option === '' ? PLACEHOLDER : option}
                       </Text>
                       {selected && option !== '' ? (
-                        <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accent} />
+                        <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accentDeep} />
                       ) : null}
                     </Touchable>
                   );
@@ -128,14 +125,14 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
 const useStyles = createStyles(() => ({
   label: {
     marginRight: getRealDP(30),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   choice: {
     flex: 1,
     marginRight: getRealDP(8),
     textAlign: 'right',
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     color: colors.text,
   },
   placeholder: {
@@ -158,7 +155,7 @@ const useStyles = createStyles(() => ({
   sheetTitle: {
     paddingBottom: getRealDP(28),
     textAlign: 'center',
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     color: colors.muted,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineFaint,
@@ -182,11 +179,11 @@ const useStyles = createStyles(() => ({
   },
   optionText: {
     flex: 1,
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
   optionSelected: {
-    color: colors.accent,
+    color: colors.accentDeep,
     fontWeight: 'bold',
   },
   cancel: {
@@ -197,7 +194,7 @@ const useStyles = createStyles(() => ({
     borderTopColor: colors.rule,
   },
   cancelText: {
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     color: colors.text,
   },
 }));

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
 import { EntryRow } from '../../components/EntryRow';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -136,16 +136,18 @@ const useStyles = createStyles(() => ({
     marginBottom: getRealDP(50),
   },
   band: {
-    height: getRealDP(BAND_HEIGHT),
+    // The card covers the band's lower part; larger text makes the band taller, never covered.
+    minHeight: getRealDP(BAND_HEIGHT),
     paddingTop: getRealDP(56),
+    paddingBottom: getRealDP(FORM_CARD_OVERLAP + 20),
     paddingHorizontal: getRealDP(60),
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDeep,
   },
   bandText: {
-    fontSize: getRealDP(fontSize.headline),
+    fontSize: getFontDP(fontSize.headline),
     fontWeight: 'bold',
     color: colors.onTheme,
-    letterSpacing: getRealDP(2),
+    letterSpacing: getFontDP(2),
   },
   card: {
     marginTop: -getRealDP(FORM_CARD_OVERLAP),
@@ -154,7 +156,7 @@ const useStyles = createStyles(() => ({
   heading: {
     marginTop: getRealDP(50),
     marginBottom: getRealDP(30),
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
     color: colors.text,
   },

@@ -3,12 +3,10 @@
 import { Button as PlatformButton, Image, Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Images } from '../../images';
 import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
-import { useAppSelector } from '../../state/hooks';
-import { selectThemeColor } from '../../state/slices/user';
 import { colors, fontSize, lineHeight } from '../../theme';
 import { FormPage } from './FormPage';
 import { WeChatCard } from './WeChatCard';
@@ -19,7 +17,6 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
   // Home is the bottom of the stack: returning to it closes the three pages of the demand.
   const backHome = () => navigate(navigation, 'Home');
   // The result block continues the navigation bar, so it takes the same colour.
-  const themeColor = useAppSelector(selectThemeColor);
 
   return (
     <FormPage
@@ -27,7 +24,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
       navigation={navigation}
       gradient={[colors.resultPageTop, colors.resultPageBottom]}
     >
-      <View style={[styles.result, { backgroundColor: themeColor }]}>
+      <View style={[styles.result, { backgroundColor: colors.action }]}>
         <Image source={Images['form/rightImg']} style={styles.icon} />
         <Text style={styles.title} {...headingProps(2)}>
           申请提交成功
@@ -41,7 +38,7 @@ export function FormResult({ navigation }: StackScreenProps<'FormResult'>) {
       </View>
       <WeChatCard variant="plain" />
       <View style={styles.buttonBox}>
-        <PlatformButton title="返回首页" color={colors.accent} onPress={backHome} />
+        <PlatformButton title="返回首页" color={colors.accentDeep} onPress={backHome} />
       </View>
     </FormPage>
   );
@@ -64,7 +61,7 @@ const useStyles = createStyles(() => ({
   },
   title: {
     marginTop: getRealDP(36),
-    fontSize: getRealDP(fontSize.display),
+    fontSize: getFontDP(fontSize.display),
     fontWeight: 'bold',
     color: colors.onTheme,
   },
@@ -73,14 +70,14 @@ const useStyles = createStyles(() => ({
     marginTop: getRealDP(50),
   },
   noticeTitle: {
-    fontSize: getRealDP(fontSize.body),
+    fontSize: getFontDP(fontSize.body),
     fontWeight: 'bold',
     color: colors.onTheme,
   },
   noticeText: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(fontSize.note),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.note),
+    lineHeight: getFontDP(lineHeight.relaxed),
     color: colors.onTheme,
   },
   buttonBox: {

@@ -1,7 +1,7 @@
 import { Text, View, type ListRenderItem } from 'react-native';
 
 import { ClearToolbar, KeptCard, KeptList } from '../../components/KeptList';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { formatLocalDateTime } from '../../lib/dates';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -65,7 +65,7 @@ const useStyles = createStyles(() => ({
   company: {
     flex: 1,
     marginRight: getRealDP(24),
-    fontSize: getRealDP(fontSize.entry),
+    fontSize: getFontDP(fontSize.entry),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -74,7 +74,7 @@ const useStyles = createStyles(() => ({
     paddingVertical: getRealDP(6),
     borderRadius: getRealDP(8),
     overflow: 'hidden',
-    fontSize: getRealDP(fontSize.fine),
+    fontSize: getFontDP(fontSize.fine),
   },
   markPending: {
     color: colors.pendingMark,
@@ -86,12 +86,12 @@ const useStyles = createStyles(() => ({
   },
   line: {
     marginTop: getRealDP(12),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.textSoft,
   },
   time: {
     marginTop: getRealDP(20),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.muted,
   },
 }));

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { CARD_CONTENT_WIDTH, colors, fontSize, lineHeight } from '../../theme';
@@ -93,17 +93,13 @@ export function TileGrid({ label, tiles, shape, onToggle }: TileGridProps) {
             accessibilityState={{ checked: tile.checked }}
             accessibilityLabel={lines.join('')}
             hitSlop={slop}
-            style={{ width, height }}
+            style={{ width, minHeight: height }}
           >
             {/* The tile is drawn inside its press area, which may reach a little beyond it. */}
             <View style={[styles.tile, tile.checked && styles.tileChecked]}>
               {lines.map((line, index) => (
                 <Text
                   key={index}
-                  numberOfLines={1}
-                  // The tiles are a fixed grid and their longest labels fill them at the design
-                  // size: larger system type would cut them.
-                  maxFontSizeMultiplier={1}
                   style={[
                     styles.text,
                     shape === 'square' && index > 0 && styles.subline,
@@ -143,20 +139,20 @@ const useStyles = createStyles(() => ({
     overflow: 'hidden',
   },
   tileChecked: {
-    borderColor: colors.accent,
+    borderColor: colors.accentDeep,
     backgroundColor: colors.surface,
   },
   text: {
-    fontSize: getRealDP(fontSize.note),
-    lineHeight: getRealDP(lineHeight.tile),
+    fontSize: getFontDP(fontSize.note),
+    lineHeight: getFontDP(lineHeight.tile),
     color: colors.tileText,
     textAlign: 'center',
   },
   subline: {
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
   },
   textChecked: {
-    color: colors.accent,
+    color: colors.accentDeep,
   },
   check: {
     position: 'absolute',

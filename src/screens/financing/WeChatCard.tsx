@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
+import { pictureFill } from '../../components/sharedStyles';
 import { WeChatQrCode } from '../../components/WeChatQrCode';
 import { Images } from '../../images';
 import { serviceWeChatId } from '../../services/settings';
@@ -59,11 +60,12 @@ const useStyles = createStyles(() => ({
     justifyContent: 'center',
   },
   cardImage: {
+    ...pictureFill,
     borderRadius: getRealDP(28),
   },
   plainCard: {
     borderRadius: getRealDP(28),
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDeep,
   },
   content: {
     flexDirection: 'row',
@@ -83,13 +85,13 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(30),
   },
   title: {
-    fontSize: getRealDP(fontSize.label),
+    fontSize: getFontDP(fontSize.label),
     fontWeight: 'bold',
     color: colors.text,
   },
   handle: {
     marginTop: getRealDP(16),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.formTagline,
   },
   onBlue: {

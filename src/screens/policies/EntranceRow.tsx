@@ -1,6 +1,6 @@
 import { Image, Text, View } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { type EntranceEntry } from '../../state/slices/home';
@@ -59,7 +59,7 @@ const useStyles = createStyles(() => ({
   },
   label: {
     marginTop: getRealDP(14),
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.text,
   },
 }));

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { colors, fontSize } from '../../theme';
 
 export interface FinancingTeaserProps {
@@ -19,7 +19,7 @@ export function FinancingTeaser({ onApply }: FinancingTeaserProps) {
         </Text>
         <Text style={styles.subline}>根据企业需求量身定制需求方案</Text>
       </View>
-      <Button title="一键申请" onPress={onApply} tone="accent" size="compact" />
+      <Button title="一键申请" onPress={onApply} tone="brandAccent" size="compact" />
     </View>
   );
 }
@@ -41,7 +41,7 @@ const useStyles = createStyles(() => ({
     marginRight: getRealDP(20),
   },
   headline: {
-    fontSize: getRealDP(fontSize.button),
+    fontSize: getFontDP(fontSize.button),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -50,7 +50,7 @@ const useStyles = createStyles(() => ({
   },
   subline: {
     marginTop: getRealDP(12),
-    fontSize: getRealDP(fontSize.fine),
+    fontSize: getFontDP(fontSize.fine),
     color: colors.muted,
   },
 }));

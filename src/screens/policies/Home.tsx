@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
 import { Picture } from '../../components/Picture';
-import { createStyles, getRealDP, getStatusBarHeight } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from '../../components/screen';
 import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
 import { navigate } from '../../navigation/navigation';
@@ -102,14 +102,16 @@ const useStyles = createStyles(() => ({
     backgroundColor: colors.homeBackground,
   },
   titleBand: {
-    height: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
+    minHeight: getRealDP(TITLE_BAND_HEIGHT) + getStatusBarHeight(),
     paddingTop: getStatusBarHeight() + getRealDP(56),
+    // The carousel covers the band's lower part: a taller title (zoom) makes the band taller.
+    paddingBottom: getRealDP(CAROUSEL_OVERLAP + 20),
     paddingHorizontal: getRealDP(40),
     alignItems: 'center',
     backgroundColor: colors.accent,
   },
   title: {
-    fontSize: getRealDP(fontSize.headline),
+    fontSize: getFontDP(fontSize.headline),
   },
   carousel: {
     marginTop: -getRealDP(CAROUSEL_OVERLAP),

@@ -1,7 +1,7 @@
 import { Text, type ListRenderItem } from 'react-native';
 
 import { KeptCard, KeptList } from '../../components/KeptList';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { shortText } from '../../lib/readers';
 import { navigate } from '../../navigation/navigation';
@@ -32,15 +32,15 @@ export function MyFavourites({ navigation }: StackScreenProps<'MyFavourites'>) {
 
 const useStyles = createStyles(() => ({
   title: {
-    fontSize: getRealDP(fontSize.label),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.label),
+    lineHeight: getFontDP(lineHeight.relaxed),
     fontWeight: 'bold',
     color: colors.policyCardTitle,
   },
   date: {
     alignSelf: 'flex-end',
     marginTop: getRealDP(20),
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.textDim,
   },
 }));

@@ -4,7 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { headingProps } from '../../components/a11y';
 import { Card } from '../../components/Card';
 import { RichText } from '../../components/RichText';
-import { createStyles, getLayoutWidth, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { ShareButton } from '../../components/ShareButton';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
@@ -170,8 +170,8 @@ const useStyles = createStyles(() => ({
     borderTopRightRadius: 0,
   },
   title: {
-    fontSize: getRealDP(fontSize.pageTitle),
-    lineHeight: getRealDP(lineHeight.pageTitle),
+    fontSize: getFontDP(fontSize.pageTitle),
+    lineHeight: getFontDP(lineHeight.pageTitle),
     fontWeight: 'bold',
     color: colors.heading,
     textAlign: 'center',
@@ -185,7 +185,7 @@ const useStyles = createStyles(() => ({
   },
   time: {
     flex: 1,
-    fontSize: getRealDP(fontSize.caption),
+    fontSize: getFontDP(fontSize.caption),
     color: colors.muted,
     textAlign: 'right',
   },

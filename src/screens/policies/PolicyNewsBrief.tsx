@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { itemKey } from '../../components/itemKey';
 import { ListPicture } from '../../components/ListPicture';
 import { MeasuredList } from '../../components/MeasuredList';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
 import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
@@ -141,8 +141,8 @@ const useStyles = createStyles(() => ({
   title: {
     flex: 1,
     marginLeft: getRealDP(32),
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.list),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.list),
     color: colors.text,
   },
   separator: {

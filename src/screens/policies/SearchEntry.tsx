@@ -1,17 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 // A search box, not a form row: no label beside it and no form scroll view to report its focus to.
 // eslint-disable-next-line no-restricted-imports
-import { TextInput, View, type TextStyle } from 'react-native';
+import { TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 
-import { createStyles, getRealDP } from '../../components/screen';
+import { slopForBox } from '../../components/pressArea';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Colors, colors, fontSize } from '../../theme';
 
 export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
 
-// The rounded box is the entry's frame; the browser's focus ring would draw a second one inside.
-// react-native-web passes the CSS value through; React Native's types only list drawn styles.
+// The rounded box is the entry's frame and draws the focus ring (around its rounded corners) for
+// the entry inside it. react-native-web writes `dataSet` as data-* attributes and passes the CSS
+// value through; React Native's types list neither.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+const FOCUS_FRAME = { dataSet: { focusFrame: 'true' } } as ViewProps;
+
+const ICON_SIZE = 44;
+const CLEAR_GAP = 16;
 
 export interface SearchEntryProps {
   value: string;
@@ -23,13 +29,13 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
   const styles = useStyles();
   return (
     <View style={styles.band}>
-      <View style={styles.box}>
-        <Ionicons name="search" size={getRealDP(44)} color={Colors.TEXT_LIGHT} />
+      <View style={styles.box} {...FOCUS_FRAME}>
+        <Ionicons name="search" size={getRealDP(ICON_SIZE)} color={colors.muted} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={Colors.TEXT_LIGHT}
+          placeholderTextColor={colors.muted}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           autoCorrect={false}
           autoCapitalize="none"
@@ -42,9 +48,11 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
             onPress={() => onChangeText('')}
             isWithoutFeedback
             accessibilityLabel="清除"
+            // The icon is smaller than a finger: its press area reaches 44 × 44 around it.
+            hitSlop={slopForBox(getRealDP(ICON_SIZE + CLEAR_GAP), getRealDP(ICON_SIZE))}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={getRealDP(44)} color={Colors.TEXT_LIGHT} />
+            <Ionicons name="close-circle" size={getRealDP(ICON_SIZE)} color={colors.muted} />
           </Touchable>
         ) : null}
       </View>
@@ -61,7 +69,7 @@ const useStyles = createStyles(() => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: getRealDP(100),
+    minHeight: getRealDP(100),
     paddingHorizontal: getRealDP(30),
     borderRadius: getRealDP(50),
     backgroundColor: Colors.WHITE,
@@ -70,10 +78,10 @@ const useStyles = createStyles(() => ({
     flex: 1,
     marginLeft: getRealDP(16),
     paddingVertical: 0,
-    fontSize: getRealDP(fontSize.note),
+    fontSize: getFontDP(fontSize.note),
     color: colors.text,
   },
   clear: {
-    paddingLeft: getRealDP(16),
+    paddingLeft: getRealDP(CLEAR_GAP),
   },
 }));

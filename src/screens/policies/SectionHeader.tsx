@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
 import { slopForBox } from '../../components/pressArea';
-import { createStyles, getRealDP } from '../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { navigate } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
@@ -54,7 +54,7 @@ const useStyles = createStyles(() => ({
     alignSelf: 'flex-start',
   },
   title: {
-    fontSize: getRealDP(fontSize.title),
+    fontSize: getFontDP(fontSize.title),
     fontWeight: 'bold',
     color: colors.heading,
   },
@@ -71,12 +71,12 @@ const useStyles = createStyles(() => ({
     paddingLeft: getRealDP(20),
   },
   moreText: {
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.muted,
   },
   moreArrow: {
     marginLeft: getRealDP(8),
-    fontSize: getRealDP(fontSize.small),
+    fontSize: getFontDP(fontSize.small),
     color: colors.muted,
   },
 }));

@@ -59,12 +59,12 @@ describe('the tab bar', () => {
     await renderApp({ insets });
     const [firstTab] = screen.getAllByRole('tab');
     const bar = styleOf(ancestor(firstTab!, (at) => at.props.accessibilityRole === 'tablist'));
-    expect([bar.height, bar.paddingBottom]).toEqual([
+    expect([bar.minHeight, bar.paddingBottom]).toEqual([
       getRealDP(144) + insets.bottom,
       insets.bottom,
     ]);
     for (const tab of screen.getAllByRole('tab')) {
-      expect(styleOf(tab).height).toBe(getRealDP(144));
+      expect(styleOf(tab).minHeight).toBe(getRealDP(144));
     }
   });
 });
@@ -80,7 +80,7 @@ it('pads the navigation bars with the status bar’s height, as before', async (
   );
   const statusBar = StatusBar.currentHeight ?? 0;
   expect(statusBar).toBeGreaterThan(0);
-  expect([bar.paddingTop, bar.height]).toEqual([statusBar, getRealDP(120) + statusBar]);
+  expect([bar.paddingTop, bar.minHeight]).toEqual([statusBar, getRealDP(120) + statusBar]);
 });
 
 /** Each form, how to reach it, and one of its entries (the last, or one low on the page). */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio } from '../../../../test/contrast';
 import { pressTopBack } from '../../../../test/kit';
 import { openFromStandIn } from '../../../../test/openFromStandIn';
 import { getInitialAuthInfoAction } from '../../../state/actions';
@@ -42,19 +43,19 @@ describe('agreement list', () => {
     expect(screen.getByRole('button', { name: '打开相关协议' })).toBeTruthy();
   });
 
-  it('draws both buttons in the theme colour and follows a change of it', async () => {
+  it('draws both buttons in a colour their white labels read on, whatever the theme colour', async () => {
     await openAgreementList();
-    const colours = () =>
-      ['用户协议', '隐私保护政策'].map(
-        (name) =>
-          StyleSheet.flatten(screen.getByRole('button', { name }).props.style)?.backgroundColor,
-      );
-    const initial = AppStore.getState().user.themeColor;
-    expect(colours()).toEqual([initial, initial]);
+    const contrasts = () =>
+      ['用户协议', '隐私保护政策'].map((name) => {
+        const bar = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+        return contrastRatio('#FFFFFF', String(bar?.backgroundColor));
+      });
+    for (const ratio of contrasts()) expect(ratio).toBeGreaterThanOrEqual(4.5);
 
+    // A light theme colour restored at start-up would leave white labels unreadable.
     await act(async () => {
-      AppStore.dispatch(getInitialAuthInfoAction({ themeColor: '#E91E63' }));
+      AppStore.dispatch(getInitialAuthInfoAction({ themeColor: '#FFEB3B' }));
     });
-    expect(colours()).toEqual(['#E91E63', '#E91E63']);
+    for (const ratio of contrasts()) expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });

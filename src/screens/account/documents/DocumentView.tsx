@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '../../../components/a11y';
 import { MeasuredList } from '../../../components/MeasuredList';
-import { createStyles, getRealDP } from '../../../components/screen';
+import { createStyles, getFontDP, getRealDP } from '../../../components/screen';
 import { colors, fontSize, lineHeight } from '../../../theme';
 import type { Block } from './blocks';
 
@@ -83,15 +83,15 @@ const useStyles = createStyles(() => ({
     marginVertical: getRealDP(60),
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.relaxed),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.relaxed),
     color: TEXT_COLOUR,
   },
   paragraph: {
     marginBottom: getRealDP(20),
     textAlign: 'left',
-    fontSize: getRealDP(fontSize.body),
-    lineHeight: getRealDP(lineHeight.document),
+    fontSize: getFontDP(fontSize.body),
+    lineHeight: getFontDP(lineHeight.document),
     color: TEXT_COLOUR,
   },
   emphasis: {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio, luminance, parseHex } from '../../../../test/contrast';
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
-import { colors } from '../../../theme';
 
 const BRIEF = '/getPolicyAndNewsBrief';
 /** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
@@ -37,10 +37,12 @@ describe('searching the policy guide', () => {
     await search('  Ai ');
     expect(shown(TITLES[0]) && shown(TITLES[2])).toBe(true);
     expect(shown(TITLES[1])).toBe(false);
-    // The matched part in the accent blue, the rest of the title as before.
-    expect(colourOf('AI')).toBe(colors.accent);
-    expect(colourOf('ai')).toBe(colors.accent);
-    expect(colourOf(TITLES[0])).not.toBe(colors.accent);
+    // The matched part in a blue that reads on the white card, the rest of the title as before.
+    const matchColour = colourOf('AI');
+    expect(colourOf('ai')).toBe(matchColour);
+    expect(colourOf(TITLES[0])).not.toBe(matchColour);
+    expect(contrastRatio(String(matchColour), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(luminance(parseHex(String(matchColour)))).toBeLessThan(luminance(parseHex('#FFFFFF')));
     expect(screen.getAllByText('2020-09-13')).toHaveLength(2);
 
     await search('政策');
