@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { belowMinimum, describeMeasured, measureContrast, type Measured } from './contrast.ts';
 import { appTest, saveScreenshot, type ContentUpdate, type Simulator } from './harness.ts';
-import { button, entry, visibleText } from './pageHelpers.ts';
+import { button, entry, openCompanyInfo, openFormResult, visibleText } from './pageHelpers.ts';
 
 /** Tall enough that each page shows whole, so one photograph holds every text. */
 const VIEWPORT = { width: 390, height: 1900 };
@@ -81,7 +81,8 @@ const STOPS: readonly Stop[] = [
   },
   { name: 'Mine, logged out', path: '/mine', ready: '认证信息' },
   { name: 'Mine, logged in', path: '/mine', ready: '退出登录', storage: LOGGED_IN },
-  { name: 'MyActivity', path: '/mine/activities', ready: '我的活动' },
+  // My activities opens for a logged-in user only.
+  { name: 'MyActivity', path: '/mine/activities', ready: '暂无数据', storage: LOGGED_IN },
   { name: 'MyFavourites, empty', path: '/mine/favourites', ready: '暂无收藏' },
   {
     name: 'MyFavourites',
@@ -167,16 +168,26 @@ const STOPS: readonly Stop[] = [
   },
   {
     name: 'CompanyInfo, ticked and chosen',
-    path: '/financing/company',
-    ready: '根据企业实际情况填写',
+    // Page two opens only from an accepted page one, as the app leads there.
+    path: '/financing',
+    ready: '填写基本信息',
     then: async (page) => {
+      await openCompanyInfo(page);
       await page.getByRole('checkbox', { name: '存货', exact: true }).click();
       await button(page, /^是否已有银行贷款/).click();
       await page.getByRole('option', { name: '是', exact: true }).click();
       await page.getByRole('listbox').waitFor({ state: 'detached' });
     },
   },
-  { name: 'FormResult', path: '/financing/result', ready: '申请提交成功' },
+  {
+    name: 'FormResult',
+    path: '/financing',
+    ready: '填写基本信息',
+    then: async (page) => {
+      await openCompanyInfo(page);
+      await openFormResult(page);
+    },
+  },
 ];
 
 async function open(page: Page, sim: Simulator, stop: Stop): Promise<void> {

@@ -227,8 +227,20 @@ async function collect(page: Page, selectors: string[]): Promise<Collected[]> {
         within: withinSelectors.map((selector) => element.closest(selector) !== null),
       });
     };
+    // Text kept for screen readers only (a live region's announcement) sits in a box of one
+    // pixel, clipped: nobody sees it, so it has no contrast to keep.
+    const forScreenReadersOnly = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const box = at.getBoundingClientRect();
+        if (box.width <= 1 && box.height <= 1 && getComputedStyle(at).overflow === 'hidden') {
+          return true;
+        }
+      }
+      return false;
+    };
     for (const element of document.body.querySelectorAll('*')) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (forScreenReadersOnly(element)) continue;
       if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);

@@ -19,7 +19,7 @@ import {
   withScreenshotOnFailure,
   type Simulator,
 } from './harness.ts';
-import { visibleText } from './pageHelpers.ts';
+import { openCompanyInfo, visibleText } from './pageHelpers.ts';
 
 after(closeSharedBrowser);
 
@@ -45,7 +45,8 @@ interface Screen {
 
 const SCREENS: readonly Screen[] = [
   { name: 'Home', path: '/', ready: '一键申请' },
-  { name: 'CompanyInfo', path: '/financing/company', ready: '根据企业实际情况填写' },
+  // Page two opens only from an accepted page one, as the app leads there.
+  { name: 'CompanyInfo', path: '/financing', ready: '填写基本信息', then: openCompanyInfo },
   {
     name: 'ActivityDetail',
     path: '/activity',

@@ -57,8 +57,10 @@ export function getRealDP(designUnits: number): number {
  * reload, as it does on most sites).
  */
 function readWebTextScale(): number {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  // Through globalThis: the Android bundle has no DOM, and its compiler flags bare DOM names.
+  const { document: page, getComputedStyle: styleOf } = globalThis;
+  if (Platform.OS !== 'web' || page === undefined || styleOf === undefined) return 1;
+  const root = Number.parseFloat(styleOf(page.documentElement).fontSize);
   return root > 0 ? root / 16 : 1;
 }
 

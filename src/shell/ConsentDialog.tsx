@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, ScrollView, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { createStyles, getFontDP, getRealDP } from '../components/screen';
@@ -77,8 +77,7 @@ export function ConsentDialog({
   // TalkBack starts reading at the title.
   useEffect(() => {
     if (Platform.OS !== 'android') return;
-    const handle = findNodeHandle(title.current);
-    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    if (title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
   }, [step]);
 
   const links = (
