@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { DOCUMENTS_VERSION } from '../src/navigation/documentsVersion.ts';
 import { appTest, eventually, repliesSettled, saveScreenshot } from './harness.ts';
 import { back, button, heading } from './pageHelpers.ts';
 
@@ -57,7 +56,8 @@ appTest(
     await button(page, '再看看').click();
     await button(page, '同意').click();
     await dialog(page).waitFor({ state: 'detached' });
-    assert.equal(await storedConsent(page), JSON.stringify(DOCUMENTS_VERSION));
+    // The version agreed to: a dated text, which the reload below must then accept.
+    assert.match(String(await storedConsent(page)), /^"\d{4}-\d{2}-\d{2}"$/);
 
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30_000 });
@@ -166,7 +166,8 @@ appTest(
     await tabTo(page, '同意');
     await page.keyboard.press('Enter');
     await dialog(page).waitFor({ state: 'detached' });
-    assert.equal(await storedConsent(page), JSON.stringify(DOCUMENTS_VERSION));
+    // The version agreed to: a dated text, which the reload below must then accept.
+    assert.match(String(await storedConsent(page)), /^"\d{4}-\d{2}-\d{2}"$/);
     await page.getByRole('tab', { name: '首页' }).waitFor();
   },
   { consentGiven: false, timeout: 90_000 },

@@ -7,7 +7,7 @@ import {
 } from '@native-html/render';
 import {
   defaultTreeAdapter,
-  html as spec,
+  html as htmlNames,
   Parser,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes,
@@ -144,7 +144,7 @@ const isP5Element = (node: P5Node): node is P5Element => defaultTreeAdapter.isEl
 
 /** Whether the view leaves the element out with all it holds. */
 function leftOut(element: P5Element): boolean {
-  return element.namespaceURI !== spec.NS.HTML || IGNORED.has(element.tagName);
+  return element.namespaceURI !== htmlNames.NS.HTML || IGNORED.has(element.tagName);
 }
 
 /**
@@ -326,7 +326,7 @@ export interface RichDocumentReader {
 
 /** Starts reading a document; nothing is parsed until the first `read`. */
 export function readRichDocument(html: string): RichDocumentReader {
-  const context = defaultTreeAdapter.createElement('div', spec.NS.HTML, []);
+  const context = defaultTreeAdapter.createElement('div', htmlNames.NS.HTML, []);
   const parser = Parser.getFragmentParser<DefaultTreeAdapterMap>(context, {
     treeAdapter: defaultTreeAdapter,
   });

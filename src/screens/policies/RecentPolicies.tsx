@@ -1,14 +1,14 @@
 import { Text, type ListRenderItem } from 'react-native';
 
-import { ClearToolbar, KeptCard, KeptList } from '../../components/KeptList';
+import { ClearToolbar, KeptList } from '../../components/KeptList';
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { formatLocalDateTime } from '../../lib/dates';
-import { navigate } from '../../navigation/navigation';
 import type { StackScreenProps } from '../../navigation/routes';
 import { clearRecentPolicies, recentPolicies, type RecentPolicy } from '../../state/recentPolicies';
 import { useStoredList } from '../../state/storedList';
-import { colors, fontSize, lineHeight } from '../../theme';
+import { colors, fontSize } from '../../theme';
+import { KeptPolicyCard } from './KeptPolicyCard';
 
 export const CLEAR_RECENT_QUESTION = '确定清空本机保存的浏览记录吗？';
 
@@ -18,11 +18,9 @@ export function RecentPolicies({ navigation }: StackScreenProps<'RecentPolicies'
   const recent = useStoredList(recentPolicies);
 
   const renderItem: ListRenderItem<RecentPolicy> = ({ item }) => (
-    <KeptCard onPress={() => navigate(navigation, 'PolicyDetail', { id: item.id })}>
-      <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.date}>{item.date}</Text>
+    <KeptPolicyCard policy={item} navigation={navigation}>
       <Text style={styles.viewed}>浏览时间：{formatLocalDateTime(item.viewedAt)}</Text>
-    </KeptCard>
+    </KeptPolicyCard>
   );
 
   return (
@@ -43,18 +41,6 @@ export function RecentPolicies({ navigation }: StackScreenProps<'RecentPolicies'
 }
 
 const useStyles = createStyles(() => ({
-  title: {
-    fontSize: getFontDP(fontSize.label),
-    lineHeight: getFontDP(lineHeight.relaxed),
-    fontWeight: 'bold',
-    color: colors.policyCardTitle,
-  },
-  date: {
-    alignSelf: 'flex-end',
-    marginTop: getRealDP(20),
-    fontSize: getFontDP(fontSize.caption),
-    color: colors.textDim,
-  },
   viewed: {
     marginTop: getRealDP(12),
     fontSize: getFontDP(fontSize.caption),

@@ -2,24 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeServer } from '../../../../test/fakeServer';
+import { briefServer, DETAIL } from '../../../../test/briefServer';
 import { renderApp, settle } from '../../../../test/renderApp';
-
-const BRIEF = '/getPolicyAndNewsBrief';
-const DETAIL = '/getMatchPolicyListDetail';
-/** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
-const NOON = 1600000000;
-const DAY = 86400;
-
-function contentServer() {
-  return installFakeServer({
-    [BRIEF]: () => [
-      { id: 1, title: '条目A', operatetime: NOON },
-      { id: '2', title: '条目B', operatetime: NOON - DAY },
-    ],
-    [DETAIL]: (request) => ({ FILE_NAME: `详情${request.fields.id}`, CONTENT: '<p>正文</p>' }),
-  });
-}
 
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
@@ -51,7 +35,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('favourite policies', () => {
   it('Mine has "我的收藏" and then "我的需求" between "我的活动" and "微信客服"', async () => {
-    contentServer();
+    briefServer();
     await renderApp();
     await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await settle();
@@ -63,7 +47,7 @@ describe('favourite policies', () => {
   });
 
   it('the star keeps the policy as the list shows it, and removes it again', async () => {
-    contentServer();
+    briefServer();
     await renderApp();
     await settle();
     await pressText('条目A');
@@ -79,7 +63,7 @@ describe('favourite policies', () => {
   });
 
   it('"我的收藏" lists them newest first, logged out, each opening its detail', async () => {
-    const server = contentServer();
+    const server = briefServer();
     await renderApp();
     await settle();
     for (const title of ['条目A', '条目B']) {
@@ -104,7 +88,7 @@ describe('favourite policies', () => {
   });
 
   it('a detail opened by its address whose reply names nothing offers no star to keep it', async () => {
-    const server = contentServer();
+    const server = briefServer();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('quillet://policies/999999');
     server.on(DETAIL, () => ({}));
     await renderApp();
@@ -118,7 +102,7 @@ describe('favourite policies', () => {
   });
 
   it('survive a restart', async () => {
-    contentServer();
+    briefServer();
     const first = await renderApp();
     await settle();
     await pressText('条目B');
@@ -138,7 +122,7 @@ describe('favourite policies', () => {
     ['not a list', JSON.stringify({ id: 1, title: '条目A' })],
     ['entries without an id', JSON.stringify([null, 7, { title: '无编号' }, { id: {} }])],
   ])('a stored list that cannot be read (%s) counts as empty', async (_case, raw) => {
-    contentServer();
+    briefServer();
     await AsyncStorage.setItem('@favourites', raw);
     await renderApp();
     await settle();
@@ -154,7 +138,7 @@ describe('favourite policies', () => {
   });
 
   it('good entries of a damaged list are kept', async () => {
-    contentServer();
+    briefServer();
     await AsyncStorage.setItem(
       '@favourites',
       JSON.stringify([{ id: 9, title: '旧条目', date: '2019-01-01' }, { title: '坏的' }, 'x']),
@@ -167,7 +151,7 @@ describe('favourite policies', () => {
   });
 
   it('keep at most 200, the oldest dropped', async () => {
-    contentServer();
+    briefServer();
     const old = Array.from({ length: 200 }, (_, i) => ({ id: 100 + i, title: `旧${i}`, date: '' }));
     await AsyncStorage.setItem('@favourites', JSON.stringify(old));
     await renderApp();

@@ -2,24 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { BRIEF, briefServer, DETAIL } from '../../../../test/briefServer';
 import { installFakeServer } from '../../../../test/fakeServer';
 import { renderApp, settle } from '../../../../test/renderApp';
-
-const BRIEF = '/getPolicyAndNewsBrief';
-const DETAIL = '/getMatchPolicyListDetail';
-/** 2020-09-13 12:26:40 UTC: the same calendar day from UTC-12 to UTC+11. */
-const NOON = 1600000000;
-const DAY = 86400;
-
-function contentServer() {
-  return installFakeServer({
-    [BRIEF]: () => [
-      { id: 1, title: '条目A', operatetime: NOON },
-      { id: '2', title: '条目B', operatetime: NOON - DAY },
-    ],
-    [DETAIL]: (request) => ({ FILE_NAME: `详情${request.fields.id}`, CONTENT: '<p>正文</p>' }),
-  });
-}
 
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
@@ -52,7 +37,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('recently viewed policies', () => {
   it('Mine has "最近浏览" right after "我的需求"', async () => {
-    contentServer();
+    briefServer();
     await renderApp();
     await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await settle();
@@ -64,7 +49,7 @@ describe('recently viewed policies', () => {
   });
 
   it('lists what was opened, last first; a second opening moves it to the top', async () => {
-    contentServer();
+    briefServer();
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2024, 4, 6, 9, 5).getTime());
     await renderApp();
     await settle();
@@ -110,7 +95,7 @@ describe('recently viewed policies', () => {
 
   it('"清空" asks first; "确定" empties the list', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    contentServer();
+    briefServer();
     await renderApp();
     await settle();
     await view('条目A');
@@ -131,7 +116,7 @@ describe('recently viewed policies', () => {
   });
 
   it('keeps the last 50, stays after a logout and a restart', async () => {
-    contentServer();
+    briefServer();
     const old = Array.from({ length: 50 }, (_, i) => ({
       id: 100 + i,
       title: `旧${i}`,
@@ -169,7 +154,7 @@ describe('recently viewed policies', () => {
       JSON.stringify([null, { title: '无编号', viewedAt: 1 }, { id: 3 }]),
     ],
   ])('a stored list that cannot be read (%s) counts as empty', async (_case, raw) => {
-    contentServer();
+    briefServer();
     await AsyncStorage.setItem('@recentPolicies', raw);
     await renderApp();
     await settle();
