@@ -33,7 +33,7 @@ import {
 import { writeAnchorPage } from './benchAnchor.ts';
 import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
 import { benchDocuments } from './benchDocuments.ts';
-import { instrumentWith, type PageEvent } from './benchPage.ts';
+import { instrumentWith, median, networkQuiet, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
@@ -64,12 +64,6 @@ const GOALS = {
 } as const;
 
 // ------------------------------------------------------------------------------- helpers
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -141,23 +135,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-}
-
-/** Waits until the page has fetched nothing new for `quietMs` (its idle-time fetches are done). */
-async function networkQuiet(page: Page, quietMs = 1_500, limitMs = 30_000): Promise<void> {
-  const started = Date.now();
-  let count = -1;
-  let since = Date.now();
-  while (Date.now() - started < limitMs) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await page.waitForTimeout(250);
-  }
 }
 
 async function briefTitles(sim: Simulator): Promise<string[]> {

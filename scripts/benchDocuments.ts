@@ -9,7 +9,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
-import { instrumentWith } from './benchPage.ts';
+import { instrumentWith, median, networkQuiet } from './benchPage.ts';
 
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 180_000;
@@ -141,20 +141,6 @@ async function timeTap(
   ) as Promise<Sample>;
 }
 
-/** Waits until the page has fetched nothing new for 1.5 s: its idle-time page files are in. */
-async function fetchesDone(page: Page): Promise<void> {
-  let count = -1;
-  let since = Date.now();
-  for (const started = Date.now(); Date.now() - started < WATCH_LIMIT_MS;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= 1_500) return;
-    await page.waitForTimeout(250);
-  }
-}
-
 async function openHome(browser: Browser, url: string) {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
@@ -177,7 +163,7 @@ async function policyOnce(browser: Browser, url: string, content: string, title:
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
     await card.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await fetchesDone(page);
+    await networkQuiet(page, 1_500, WATCH_LIMIT_MS);
     return await timeTap(
       page,
       'document',
@@ -206,7 +192,7 @@ async function activityOnce(browser: Browser, url: string) {
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     const tab = page.getByRole('tab', { name: '活动', exact: true });
     await tab.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await fetchesDone(page);
+    await networkQuiet(page, 1_500, WATCH_LIMIT_MS);
     const list = await timeTap(
       page,
       'list',
@@ -221,12 +207,6 @@ async function activityOnce(browser: Browser, url: string) {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;

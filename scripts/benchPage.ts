@@ -5,6 +5,7 @@
  * painted, and a frame recorder for scrolling. Written as text so that the TypeScript loader adds
  * nothing to it that the page lacks.
  */
+import type { Page } from 'playwright-core';
 
 export interface PageEvent {
   name: string;
@@ -102,4 +103,28 @@ export function instrumentWith(watches: Record<string, string[]> = {}): string {
     )
     .join('\n');
   return `${INSTRUMENT}\n${calls}`;
+}
+
+/** The middle of the measured values (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Waits until the page has fetched nothing new for `quietMs` (its idle-time fetches are done). */
+export async function networkQuiet(page: Page, quietMs = 1_500, limitMs = 30_000): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - started < limitMs) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(250);
+  }
 }

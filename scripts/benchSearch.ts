@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
+import { median } from './benchPage.ts';
 
 export const SEARCH_BENCH_NAME = 'guide-search';
 const ITEMS = 10_000;
@@ -134,12 +135,6 @@ async function measureOnce(browser: Browser, url: string, firstTitle: string) {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;

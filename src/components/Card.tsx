@@ -6,15 +6,24 @@ import { createStyles, getRealDP } from './screen';
 
 export interface CardProps {
   children?: ReactNode;
-  /** A form card (financing: lifted by a soft shadow) or a reading card (a policy, an activity). */
-  preset?: 'form' | 'detail';
+  /**
+   * A form card (financing: lifted by a soft shadow) or a reading card (a policy, an activity).
+   * A reading card that runs through a list is drawn in pieces: its top (`detailTop`, square
+   * lower corners), a side per list item (`useDetailCardSide`) and its end (`detailEnd`).
+   */
+  preset?: 'form' | 'detail' | 'detailTop' | 'detailEnd';
   style?: StyleProp<ViewStyle>;
 }
 
 /** A white rounded panel inset from the page's edges by CARD_MARGIN. */
 export function Card({ children, preset = 'form', style }: CardProps) {
   const styles = useStyles();
-  return <View style={[preset === 'form' ? styles.form : styles.detail, style]}>{children}</View>;
+  return <View style={[styles[preset], style]}>{children}</View>;
+}
+
+/** The middle of a reading card drawn in pieces: its white sides around one list item. */
+export function useDetailCardSide(): StyleProp<ViewStyle> {
+  return useStyles().detailSide;
 }
 
 const useStyles = createStyles(() => ({
@@ -33,6 +42,25 @@ const useStyles = createStyles(() => ({
     marginHorizontal: getRealDP(CARD_MARGIN),
     paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
     borderRadius: getRealDP(radius.card),
+    backgroundColor: colors.surface,
+  },
+  detailTop: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    borderTopLeftRadius: getRealDP(radius.card),
+    borderTopRightRadius: getRealDP(radius.card),
+    backgroundColor: colors.surface,
+  },
+  detailSide: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    backgroundColor: colors.surface,
+  },
+  detailEnd: {
+    marginHorizontal: getRealDP(CARD_MARGIN),
+    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
+    borderBottomLeftRadius: getRealDP(radius.card),
+    borderBottomRightRadius: getRealDP(radius.card),
     backgroundColor: colors.surface,
   },
 }));

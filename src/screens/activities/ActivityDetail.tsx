@@ -1,7 +1,7 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
-import { Card } from '../../components/Card';
+import { Card, useDetailCardSide } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
@@ -28,6 +28,7 @@ const PICTURE_HEIGHT = (1080 * 160) / 360;
 /** One activity, drawn from the values its list handed over; it requests nothing. */
 export function ActivityDetail({ navigation, route }: StackScreenProps<'ActivityDetail'>) {
   const styles = useStyles();
+  const cardSide = useDetailCardSide();
   // Typed, but an address can carry anything: each value is read by the text rule.
   const params = route.params;
   const title = fieldText(params?.title);
@@ -44,7 +45,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.list}
         contentContainerStyle={styles.scrollContent}
-        blockStyle={styles.cardSide}
+        blockStyle={cardSide}
         header={
           <View>
             <ImageBackground
@@ -59,7 +60,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
                 {title}
               </Text>
             </ImageBackground>
-            <Card preset="detail" style={styles.cardTop}>
+            <Card preset="detailTop" style={styles.cardTop}>
               <View style={styles.headingRow}>
                 <Text style={styles.heading} {...headingProps(2)}>
                   活动信息
@@ -83,7 +84,7 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
             </Card>
           </View>
         }
-        footer={<Card preset="detail" style={styles.cardEnd} />}
+        footer={<Card preset="detailEnd" style={styles.cardEnd} />}
       />
     </Screen>
   );
@@ -121,18 +122,9 @@ const useStyles = createStyles(() => ({
     marginTop: -getRealDP(CARD_OVERLAP),
     paddingTop: getRealDP(40),
     paddingBottom: getRealDP(30),
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-  },
-  cardSide: {
-    marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
-    backgroundColor: colors.surface,
   },
   cardEnd: {
     paddingBottom: getRealDP(50),
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
   },
   headingRow: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
-import { Card } from '../../components/Card';
+import { Card, useDetailCardSide } from '../../components/Card';
 import { RichText } from '../../components/RichText';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
@@ -58,6 +58,7 @@ function policyAsListed(id: ServerId, brief: unknown, ownDetail: unknown): Favou
  */
 export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDetail'>) {
   const styles = useStyles();
+  const cardSide = useDetailCardSide();
   const id = route.params?.id;
   const policyDetail = useAppSelector(selectPolicyDetail);
   const contentShown = useDeferredMount();
@@ -119,9 +120,9 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        blockStyle={styles.cardSide}
+        blockStyle={cardSide}
         header={
-          <Card preset="detail" style={styles.cardTop}>
+          <Card preset="detailTop" style={styles.cardTop}>
             <Text style={styles.title} {...headingProps(2)}>
               {title}
             </Text>
@@ -136,7 +137,7 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
             </View>
           </Card>
         }
-        footer={<Card preset="detail" style={styles.cardEnd} />}
+        footer={<Card preset="detailEnd" style={styles.cardEnd} />}
       />
     </Screen>
   );
@@ -156,18 +157,9 @@ const useStyles = createStyles(() => ({
   },
   cardTop: {
     paddingTop: getRealDP(50),
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-  },
-  cardSide: {
-    marginHorizontal: getRealDP(CARD_MARGIN),
-    paddingHorizontal: getRealDP(DETAIL_CARD_PADDING),
-    backgroundColor: colors.surface,
   },
   cardEnd: {
     paddingBottom: getRealDP(60),
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
   },
   title: {
     fontSize: getFontDP(fontSize.pageTitle),
