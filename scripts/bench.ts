@@ -91,7 +91,10 @@ async function expoExport(projectDir: string, platform: 'web' | 'android', outDi
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
+  // A release bundle must name an https API (the build refuses anything else); the size does not
+  // depend on which one.
+  if (platform === 'android') env.EXPO_PUBLIC_API_BASE_URL = 'https://api.quillet.test/api';
+  else delete env.EXPO_PUBLIC_API_BASE_URL;
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', platform, '--output-dir', outDir], projectDir, env);
 }
