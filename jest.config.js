@@ -14,6 +14,11 @@ const shared = {
   // The root __mocks__ holds the stand-ins for packages; test support lives in test/.
   roots: ['<rootDir>/src', '<rootDir>/plugins', '<rootDir>/__mocks__'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Testing Library with async render and events (see the file); test/tsconfig.json maps the
+  // same name for the types.
+  moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/test/testingLibrary.ts',
+  },
   transformIgnorePatterns,
 };
 

@@ -12,8 +12,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { hostParent, type HostElement } from '../../../test/hostTree';
 import {
   openForgetPassword,
   openLogin,
@@ -39,16 +40,16 @@ const BOTTOM = 48;
 const INSETS = { top: 24, bottom: BOTTOM };
 type Options = { insets: { top: number; bottom: number } };
 
-const styleOf = (node: TestInstance, prop = 'style'): ViewStyle =>
+const styleOf = (node: ReactTestInstance, prop = 'style'): ViewStyle =>
   StyleSheet.flatten(node.props[prop]) ?? {};
 
-function ancestor(node: TestInstance, test: (n: TestInstance) => boolean) {
-  for (let at: TestInstance | null = node.parent; at; at = at.parent) {
+function ancestor(node: ReactTestInstance, test: (n: HostElement) => boolean) {
+  for (let at = hostParent(node); at; at = hostParent(at)) {
     if (test(at)) return at;
   }
   throw new Error('no such ancestor');
 }
-const scrollOf = (node: TestInstance) => ancestor(node, (at) => at.type === 'RCTScrollView');
+const scrollOf = (node: ReactTestInstance) => ancestor(node, (at) => at.type === 'RCTScrollView');
 
 describe('the tab bar', () => {
   it.each([
@@ -84,7 +85,7 @@ it('pads the navigation bars with the status bar’s height, as before', async (
 });
 
 /** Each form, how to reach it, and one of its entries (the last, or one low on the page). */
-const FORMS: [string, (options: Options) => Promise<void>, () => TestInstance][] = [
+const FORMS: [string, (options: Options) => Promise<void>, () => ReactTestInstance][] = [
   ['password login', openLogin, () => screen.getByPlaceholderText('请输入密码')],
   ['SMS login', openLoginYzm, () => screen.getByPlaceholderText('请输入验证码')],
   ['registration', openRegister, () => screen.getByPlaceholderText('再次输入您设置的密码')],
@@ -101,11 +102,11 @@ const FORMS: [string, (options: Options) => Promise<void>, () => TestInstance][]
   ],
 ];
 
-const endPadding = (node: TestInstance) =>
+const endPadding = (node: ReactTestInstance) =>
   styleOf(scrollOf(node), 'contentContainerStyle').paddingBottom as number;
 
 /** Renders the page twice, without and with the bottom inset: how much further down it ends. */
-async function extraEnd(open: (options: Options) => Promise<void>, probe: () => TestInstance) {
+async function extraEnd(open: (options: Options) => Promise<void>, probe: () => ReactTestInstance) {
   demandServer();
   await open({ insets: { top: 24, bottom: 0 } });
   const without = endPadding(probe());

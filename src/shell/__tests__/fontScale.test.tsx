@@ -6,9 +6,10 @@
  */
 import { screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installFakeServer } from '../../../test/fakeServer';
+import { hostElements, hostParent, type HostElement } from '../../../test/hostTree';
 import {
   demandServer,
   openBasicInfo,
@@ -22,12 +23,12 @@ import { renderApp, settle } from '../../../test/renderApp';
 
 setUpAppTests();
 
-const styleOf = (node: TestInstance): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
+const styleOf = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
 
 /** What a text says, for a failure message. */
-function words(node: TestInstance): string {
+function words(node: ReactTestInstance): string {
   const parts: string[] = [];
-  const walk = (at: TestInstance | string) => {
+  const walk = (at: ReactTestInstance | string) => {
     if (typeof at === 'string') parts.push(at);
     else at.children.forEach(walk);
   };
@@ -36,20 +37,20 @@ function words(node: TestInstance): string {
 }
 
 /** An icon drawn from an icon font: a picture, which keeps its size (icons do not scale). */
-const isIcon = (node: TestInstance) =>
+const isIcon = (node: ReactTestInstance) =>
   /icons?$/i.test(
     String((StyleSheet.flatten(node.props.style) as { fontFamily?: string })?.fontFamily ?? ''),
   );
 
 /** The texts the screen draws (host texts, so nested runs are inside their line's text). */
-function texts(): TestInstance[] {
-  return (screen.root as TestInstance)
-    .queryAll((node) => node.type === 'Text')
-    .filter((node) => !isIcon(node) && words(node).trim() !== '');
+function texts(): HostElement[] {
+  return hostElements(screen.root, (node) => node.type === 'Text').filter(
+    (node) => !isIcon(node) && words(node).trim() !== '',
+  );
 }
 
 /** Where a text stops following the font scale, or is held in a box of a fixed height. */
-function problemsOf(text: TestInstance, scale: number): string[] {
+function problemsOf(text: HostElement, scale: number): string[] {
   const found: string[] = [];
   const { maxFontSizeMultiplier, allowFontScaling } = text.props as {
     maxFontSizeMultiplier?: number | null;
@@ -59,7 +60,7 @@ function problemsOf(text: TestInstance, scale: number): string[] {
   if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier >= 1) {
     if (maxFontSizeMultiplier < scale) found.push(`capped at ${maxFontSizeMultiplier}`);
   }
-  for (let at = text.parent; at; at = at.parent) {
+  for (let at = hostParent(text); at; at = hostParent(at)) {
     if (at.type !== 'View') continue;
     const { height } = styleOf(at);
     if (typeof height === 'number') found.push(`inside a box ${height} points high`);

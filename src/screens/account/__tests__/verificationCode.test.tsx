@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { hostParent } from '../../../../test/hostTree';
 import {
   advanceSeconds,
   openLoginYzm,
@@ -74,7 +75,7 @@ describe('verification-code control', () => {
     const live = () =>
       screen
         .queryAllByText(/^(验证码已发送|现在可以重新获取)/)
-        .filter((node) => node.parent?.props.accessibilityLiveRegion === 'polite')
+        .filter((node) => hostParent(node)?.props.accessibilityLiveRegion === 'polite')
         .map((node) => node.props.children as string);
     expect(live()).toEqual([]);
     await pressButton('获取验证码');

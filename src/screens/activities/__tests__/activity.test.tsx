@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { hostParent } from '../../../../test/hostTree';
 import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
 
 const LIST = '/getTrainingList';
@@ -164,7 +165,7 @@ describe('activity detail', () => {
     });
     await openActivityTab();
     await fireEvent.press(screen.getByText('无结束'));
-    const endRow = screen.getByText('结束时间：').parent!;
+    const endRow = hostParent(screen.getByText('结束时间：'))!;
     expect(within(endRow).queryByText(/\d/)).toBeNull();
     expect(screen.getByText('2020-05-01 09:00:00')).toBeTruthy();
     expect(screen.queryByText('2020-05-03 17:00:00')).toBeNull();

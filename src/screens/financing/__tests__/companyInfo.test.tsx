@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { networkDown, rawReply } from '../../../../test/fakeServer';
+import { hostElements } from '../../../../test/hostTree';
 import {
   PHONE,
   choose,
@@ -24,7 +25,8 @@ const WAYS = formSlice().financingWayArr.map((option) => option.text);
 const checkbox = (name: string) => screen.getByRole('checkbox', { name });
 const isTicked = (name: string) => checkbox(name).props.accessibilityState?.checked === true;
 const hasCheckImage = (name: string) =>
-  checkbox(name).queryAll((node) => node.props.source === Images['form/checkedIcon']).length > 0;
+  hostElements(checkbox(name), (node) => node.props.source === Images['form/checkedIcon']).length >
+  0;
 
 describe('sending the second page', () => {
   it('with nothing entered sends id, phone and cipher from page one, empty values and no lists', async () => {

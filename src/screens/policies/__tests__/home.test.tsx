@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
+import { hostParent, type HostElement } from '../../../../test/hostTree';
 import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
 import { serviceTelephone } from '../../../services/settings';
 
@@ -28,7 +29,9 @@ function expectBandsAndLogo() {
 
 /** The brief's rows, found by their policy or news picture. */
 const briefRows = () =>
-  screen.queryAllByLabelText(/^(政策|资讯)$/).filter((element) => element.type === 'Image');
+  screen
+    .queryAllByLabelText(/^(政策|资讯)$/)
+    .filter((element) => (element as HostElement).type === 'Image');
 
 describe('Home before, without and with the brief', () => {
   it('asks for the brief once and, until it arrives, shows the bands followed directly by the logo', async () => {
@@ -102,7 +105,7 @@ describe('Home before, without and with the brief', () => {
     expect(server.to('/getMatchPolicyListDetail')).toHaveLength(0);
     // Each row's title as drawn: the record and the missing title both draw as nothing.
     const titles = briefRows().map((picture) =>
-      within(picture.parent!)
+      within(hostParent(picture)!)
         .queryAllByText(/^.*$/)
         .map((text) => text.props.children as unknown),
     );

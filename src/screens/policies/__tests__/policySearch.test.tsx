@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { contrastRatio, luminance, parseHex } from '../../../../test/contrast';
 import { installFakeServer } from '../../../../test/fakeServer';
+import { hostParent } from '../../../../test/hostTree';
 import { renderApp, settle } from '../../../../test/renderApp';
 
 const BRIEF = '/getPolicyAndNewsBrief';
@@ -72,7 +73,7 @@ describe('searching the policy guide', () => {
     // Every text about the search, each inside the one polite region.
     const status = () =>
       screen.queryAllByText(/相关内容$/).map((node) => {
-        expect(node.parent?.props.accessibilityLiveRegion).toBe('polite');
+        expect(hostParent(node)?.props.accessibilityLiveRegion).toBe('polite');
         return node.props.children as unknown;
       });
     expect(status()).toEqual([]);
