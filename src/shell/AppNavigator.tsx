@@ -1,12 +1,13 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocusAmong, webProps, type WebKeyEvent } from '../components/a11y';
 import { createStyles, getRealDP } from '../components/screen';
+import { afterPaint } from '../lib/afterPaint';
 import type { RootStackParamList, TabParamList, TabRouteName } from '../navigation/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectLanguage } from '../state/slices/user';
@@ -47,10 +48,14 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /**
  * The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. The app
  * draws under Android's navigation bar, so the bar stands on the bottom inset, white to the edge.
+ * A pressed tab shows itself selected at once; its page follows after that frame is painted.
  */
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  // The tab pressed while `from` was selected, until the navigator has switched.
+  const [pressed, setPressed] = useState<{ index: number; from: number }>();
+  const selected = pressed?.from === state.index ? pressed.index : state.index;
   return (
     // The bar is the page's navigation landmark on the web.
     <View role="navigation">
@@ -77,13 +82,18 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
               target: route.key,
               canPreventDefault: true,
             });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+            if (focused || event.defaultPrevented) return;
+            setPressed({ index, from: state.index });
+            afterPaint(() => {
+              navigation.navigate(route.name, route.params);
+              setPressed(undefined);
+            });
           };
           return (
             <TabBarItem
               key={route.key}
               route={route.name as TabRouteName}
-              focused={focused}
+              focused={selected === index}
               onPress={onPress}
             />
           );
