@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,14 +48,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /**
  * The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. The app
  * draws under Android's navigation bar, so the bar stands on the bottom inset, white to the edge.
- * A pressed tab shows itself selected at once; its page follows after that frame is painted.
+ * A press is painted first (the tab dims); the tab's page is drawn in the task after that frame.
  */
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
-  // The tab pressed while `from` was selected, until the navigator has switched.
-  const [pressed, setPressed] = useState<{ index: number; from: number }>();
-  const selected = pressed?.from === state.index ? pressed.index : state.index;
   return (
     // The bar is the page's navigation landmark on the web.
     <View role="navigation">
@@ -83,17 +80,13 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
               canPreventDefault: true,
             });
             if (focused || event.defaultPrevented) return;
-            setPressed({ index, from: state.index });
-            afterPaint(() => {
-              navigation.navigate(route.name, route.params);
-              setPressed(undefined);
-            });
+            afterPaint(() => navigation.navigate(route.name, route.params));
           };
           return (
             <TabBarItem
               key={route.key}
               route={route.name as TabRouteName}
-              focused={selected === index}
+              focused={focused}
               onPress={onPress}
             />
           );
