@@ -11,7 +11,7 @@ beforeEach(() => {
     return frames.length;
   });
   jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => {
-    frames[handle - 1] = () => undefined;
+    if (handle != null) frames[handle - 1] = () => undefined;
   });
 });
 
