@@ -1,4 +1,15 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 import {
   TabBar,
@@ -8,6 +19,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
+import { afterPaint } from '../lib/afterPaint';
 import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { moveFocusAmong, webProps, type WebKeyEvent } from './a11y';
@@ -32,6 +44,9 @@ type BarProps = SceneRendererProps & {
   navigationState: NavigationState<TabRoute>;
   options: Record<string, TabDescriptor<TabRoute>> | undefined;
 };
+
+/** A pressed tab dims, as every press area of the app does on the web. */
+const PRESSED_OPACITY = 0.8;
 
 /** The id of a tab, which names its page (`aria-labelledby`). */
 const tabIdOf = (prefix: string, index: number) => `${prefix}-tab-${index}`;
@@ -60,9 +75,11 @@ function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) 
     });
   });
 
+  // The tab and its page are drawn in the task after the frame that shows the press.
+  const show = (key: string) => afterPaint(() => props.jumpTo(key));
   const onKeyDown = (event: WebKeyEvent) => {
     const next = moveFocusAmong(event, '[role="tab"]', 'row');
-    if (next !== undefined && next !== index) props.jumpTo(routes[next].key);
+    if (next !== undefined && next !== index) show(routes[next].key);
   };
 
   return (
@@ -72,12 +89,20 @@ function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) 
         activeColor={colors.theme}
         inactiveColor={colors.tabLabel}
         pressColor={colors.tabPress}
+        pressOpacity={PRESSED_OPACITY}
         style={styles.bar}
         indicatorStyle={styles.indicator}
+        onTabPress={(event) => {
+          event.preventDefault();
+          show(event.route.key);
+        }}
       />
     </View>
   );
 }
+
+/** The position of the selected tab, read by the panels, so the pages need not be drawn anew. */
+const SelectedTabContext = createContext(0);
 
 /**
  * One tab's page. A page that is not shown stays beside the one that is (the web keeps it in
@@ -85,15 +110,16 @@ function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) 
  * the Tab key does not walk through its cards.
  */
 function TabPanel({
-  shown,
+  position,
   labelledBy,
   children,
 }: {
-  shown: boolean;
+  position: number;
   labelledBy: string;
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const shown = useContext(SelectedTabContext) === position;
   const box = useRef<View>(null);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
@@ -113,6 +139,22 @@ function TabPanel({
     </View>
   );
 }
+
+/**
+ * One tab's content with its list memory. Selecting another tab redraws the panels around the
+ * pages, not the pages.
+ */
+const TabPage = memo(function TabPage({
+  tab,
+  slot,
+  renderPage,
+}: {
+  tab: TabDefinition;
+  slot: ListSlot;
+  renderPage: (tab: TabDefinition) => ReactNode;
+}) {
+  return <ListSlotContext.Provider value={slot}>{renderPage(tab)}</ListSlotContext.Provider>;
+});
 
 /**
  * A bar of labelled tabs over a row of pages, the first tab selected. A page is created when its
@@ -145,12 +187,12 @@ export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
       }
       const position = routes.indexOf(route);
       return (
-        <TabPanel shown={position === index} labelledBy={tabIdOf(idPrefix, position)}>
-          <ListSlotContext.Provider value={slot}>{renderPage(route.tab)}</ListSlotContext.Provider>
+        <TabPanel position={position} labelledBy={tabIdOf(idPrefix, position)}>
+          <TabPage tab={route.tab} slot={slot} renderPage={renderPage} />
         </TabPanel>
       );
     },
-    [idPrefix, index, renderPage, routes, slots],
+    [idPrefix, renderPage, routes, slots],
   );
   const renderBar = useCallback(
     (props: BarProps) => (
@@ -162,17 +204,22 @@ export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
     [belowBar, idPrefix],
   );
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={setIndex}
-      renderScene={renderScene}
-      renderTabBar={renderBar}
-      commonOptions={commonOptions}
-      initialLayout={{ width }}
-      lazy
-      renderLazyPlaceholder={renderBlankPage}
-      style={styles.tabs}
-    />
+    <SelectedTabContext.Provider value={index}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderBar}
+        commonOptions={commonOptions}
+        initialLayout={{ width }}
+        lazy
+        renderLazyPlaceholder={renderBlankPage}
+        // The web runs the slide in JavaScript, which redraws the pager and every tab label in
+        // each frame; there the page is shown at once.
+        animationEnabled={Platform.OS !== 'web'}
+        style={styles.tabs}
+      />
+    </SelectedTabContext.Provider>
   );
 }
 

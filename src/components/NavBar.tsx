@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { afterPaint } from '../lib/afterPaint';
 import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { Colors, colors, fontSize } from '../theme';
@@ -32,7 +33,10 @@ export function NavBar({
   const styles = useStyles();
   const themeColor = useAppSelector(selectThemeColor);
 
-  const handleLeftBtnClick = () => navigation.goBack();
+  // On the web the press is painted before the page underneath is drawn again.
+  const handleLeftBtnClick = () => {
+    afterPaint(() => navigation.goBack());
+  };
   const statusBarHeight = getStatusBarHeight();
 
   return (

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocusAmong, webProps, type WebKeyEvent } from '../components/a11y';
 import { createStyles, getRealDP } from '../components/screen';
+import { afterPaint } from '../lib/afterPaint';
 import type { RootStackParamList, TabParamList, TabRouteName } from '../navigation/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectLanguage } from '../state/slices/user';
@@ -47,6 +48,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /**
  * The bar draws neither labels nor icons itself: each of its three cells is a TabBarItem. The app
  * draws under Android's navigation bar, so the bar stands on the bottom inset, white to the edge.
+ * A press is painted first (the tab dims); the tab's page is drawn in the task after that frame.
  */
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
@@ -77,7 +79,8 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
               target: route.key,
               canPreventDefault: true,
             });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+            if (focused || event.defaultPrevented) return;
+            afterPaint(() => navigation.navigate(route.name, route.params));
           };
           return (
             <TabBarItem

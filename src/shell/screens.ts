@@ -7,6 +7,8 @@
 // Installs the loader that `import()` calls on the web (the entry itself does not import `expo`).
 import 'expo';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import { lazyScreen } from './lazyScreen';
 
 export { Home } from '../screens/policies/Home';
@@ -79,7 +81,12 @@ let preloading = false;
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
-  const queue = [...PRELOAD_ORDER];
+  // The icon font too: the first page with an icon would otherwise load it while it opens,
+  // measuring text until the font is there.
+  const queue: { preload(): Promise<unknown> }[] = [
+    ...PRELOAD_ORDER,
+    { preload: () => Ionicons.loadFont() },
+  ];
   const next = (): void => {
     const screen = queue.shift();
     if (!screen) return;

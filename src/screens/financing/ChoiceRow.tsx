@@ -6,6 +6,7 @@ import { moveFocusAmong, webProps, type WebKeyEvent } from '../../components/a11
 import { useCardRowStyle } from '../../components/EntryRow';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
+import { afterPaint } from '../../lib/afterPaint';
 import { colors, fontSize } from '../../theme';
 
 // React Native's types lack "listbox": the web reads it, Android ignores a role it does not know.
@@ -37,16 +38,16 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
     onChange(choice);
   };
   const close = () => setOpen(false);
+  // The press is painted at once; the sheet is drawn in the task after that frame.
+  const show = () => {
+    afterPaint(() => setOpen(true));
+  };
   // The arrow keys (and Home, End) move between the options, as in any list box.
   const onListKeyDown = (event: WebKeyEvent) => moveFocusAmong(event, '[role="option"]', 'column');
 
   return (
     <>
-      <Touchable
-        onPress={() => setOpen(true)}
-        style={rowStyle}
-        accessibilityState={{ expanded: open }}
-      >
+      <Touchable onPress={show} style={rowStyle} accessibilityState={{ expanded: open }}>
         <Text style={styles.label}>{label}</Text>
         {/* A long choice wraps: larger text never cuts it. */}
         <Text style={[styles.choice, value === '' && styles.placeholder]}>

@@ -14,7 +14,7 @@ import { serviceTelephone } from '../../services/settings';
 import { fetchPolicyList } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
 import { selectEntrances, selectHomeBanner, selectInformation } from '../../state/slices/home';
-import type { EntranceEntry } from '../../state/slices/home';
+import type { BannerEntry, EntranceEntry } from '../../state/slices/home';
 import { colors, fontSize } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
 import { EntranceRow } from './EntranceRow';
@@ -28,6 +28,14 @@ function callCustomerService(): void {
   });
 }
 
+/**
+ * The carousel stands still while another tab or a page opened from Home is in front. It reads
+ * the focus itself: a tap that leaves Home or comes back to it redraws the carousel, not Home.
+ */
+function FocusedCarousel({ bannerArr }: { bannerArr: readonly BannerEntry[] }) {
+  return <BannerCarousel bannerArr={bannerArr} active={useIsFocused()} />;
+}
+
 /** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useStyles();
@@ -35,8 +43,6 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const entranceArr = useAppSelector(selectEntrances);
   const informationArr = useAppSelector(selectInformation);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
-  // The carousel stands still while another tab or a page opened from Home is in front.
-  const focused = useIsFocused();
 
   useEffect(() => {
     fetchPolicyList();
@@ -57,13 +63,13 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <HeaderTitle style={styles.title}>Velmora综合金融服务平台</HeaderTitle>
         </View>
         <View style={styles.carousel}>
-          <BannerCarousel bannerArr={homeBanner} active={focused} />
+          <FocusedCarousel bannerArr={homeBanner} />
         </View>
         <EntranceRow entranceArr={entranceArr} onPressEntrance={onPressEntrance} />
         <FinancingTeaser onApply={() => navigate(nav, 'BasicInfo')} />
       </View>
     ),
-    [entranceArr, focused, homeBanner, nav, onPressEntrance, styles],
+    [entranceArr, homeBanner, nav, onPressEntrance, styles],
   );
 
   const logo = useMemo(

@@ -10,11 +10,15 @@ import { Platform } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { confirmThen } from '../../lib/confirm';
+import { DOCUMENTS_VERSION } from '../../navigation/documentsVersion';
 import { AppStorage } from '../../services/storage';
 import { showToast } from '../../services/toast';
 import * as creators from '../../state/actionCreators';
 import { AppRoot } from '../AppRoot';
 import { restoreUserData } from '../restore';
+
+// Jest runs no dynamic import(): every page comes from the one bundle, as on Android.
+jest.mock('../screens', () => jest.requireActual('../screens.native'));
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -124,4 +128,36 @@ it('takes over a stored colour the web can draw, and leaves out one it cannot', 
     await restoreUserData();
     expect(toInitialAuthInfo.mock.calls).toEqual(taken ? [[{ themeColor: stored }]] : []);
   }
+});
+
+/** Lets frames and timers run (inside act) until `holds` is true; fails after a few seconds. */
+async function until(holds: () => boolean) {
+  for (let waited = 0; !holds(); waited += 20) {
+    if (waited > 5000) throw new Error('the page never got there');
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+  }
+}
+
+describe('a press on the bottom tab bar', () => {
+  const tabNamed = (name: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+      (tab) => tab.getAttribute('aria-label') === name,
+    );
+  const selectedTabs = () =>
+    Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).map((tab) =>
+      tab.getAttribute('aria-label'),
+    );
+
+  it('opens the tab in the task after the frame that shows the press', async () => {
+    await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
+    const { unmount } = await mountApp();
+    await until(() => selectedTabs().length > 0);
+    expect(selectedTabs()).toEqual(['首页']);
+
+    await act(async () => tabNamed('活动')?.click());
+    expect(window.location.pathname).toBe('/');
+    await until(() => window.location.pathname === '/activity');
+    expect(selectedTabs()).toEqual(['活动']);
+    await unmount();
+  });
 });
