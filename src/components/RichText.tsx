@@ -42,6 +42,13 @@ export const CUT_NOTICE = '内容过长，已截断';
 
 /** Time the reader takes per slice; between slices the page draws and takes taps. */
 const SLICE_MS = 30;
+/**
+ * The first slice's: it runs in the task that brought the markup, after that task has drawn
+ * the page around it. A document up to SHORT_DOCUMENT characters (a few screens) is read whole
+ * in that slice.
+ */
+const FIRST_SLICE_MS = 15;
+const SHORT_DOCUMENT = 8_192;
 
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
 export function openLink(href: unknown): void {
@@ -201,9 +208,10 @@ interface Row {
 
 /**
  * Blocks in a row at most: thousands of one-word paragraphs weigh little as text, but each is
- * an element the page lays out.
+ * an element the page lays out (a row is drawn in one go: 30 such paragraphs took over 100 ms on
+ * a slow phone, as long as 2,000 characters of text).
  */
-const ROW_BLOCKS = 30;
+const ROW_BLOCKS = 12;
 
 /** Rows of the list after more blocks: the last row fills up, then new ones follow. */
 function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
@@ -245,10 +253,10 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
     const reader = readRichDocument(html);
     let rows: Row[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const slice = () => {
+    const slice = (budgetMs: number) => {
       let more: RichBlock[];
       try {
-        more = reader.read(SLICE_MS);
+        more = reader.read(budgetMs);
       } catch {
         // Markup that fails to read anyway leaves the text empty; the page around it goes on.
         setReading({ html, rows: [], cut: false });
@@ -258,9 +266,9 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
         rows = withBlocks(rows, more);
         setReading({ html, rows, cut: reader.done && reader.cut });
       }
-      if (!reader.done) timer = setTimeout(slice, 0);
+      if (!reader.done) timer = setTimeout(slice, 0, SLICE_MS);
     };
-    slice();
+    slice(html.length <= SHORT_DOCUMENT ? Number.POSITIVE_INFINITY : FIRST_SLICE_MS);
     return () => clearTimeout(timer);
   }, [html]);
   // Rows of the markup shown before are not drawn while the new markup is being read.
