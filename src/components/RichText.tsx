@@ -33,6 +33,7 @@ import {
   MAX_DOCUMENT_LENGTH,
   readRichDocument,
   type RichBlock,
+  type RichDocumentReader,
 } from './richDocument';
 
 export { IGNORED_TAGS, MAX_DOCUMENT_LENGTH, MAX_NESTING } from './richDocument';
@@ -43,11 +44,10 @@ export const CUT_NOTICE = '内容过长，已截断';
 /** Time the reader takes per slice; between slices the page draws and takes taps. */
 const SLICE_MS = 30;
 /**
- * The first slice's: it runs in the task that brought the markup, after that task has drawn
- * the page around it. A document up to SHORT_DOCUMENT characters (a few screens) is read whole
- * in that slice.
+ * A document up to this many characters (a few screens) is read whole at once, in the task that
+ * brought it; a longer one in slices from the next task on, that one having drawn the page
+ * around it already.
  */
-const FIRST_SLICE_MS = 15;
 const SHORT_DOCUMENT = 8_192;
 
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
@@ -250,12 +250,14 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
   useEffect(() => {
     // Only markup with something besides blanks draws; the test stops at the first such mark.
     if (typeof html !== 'string' || !/\S/.test(html)) return undefined;
-    const reader = readRichDocument(html);
+    // Made in the first slice: setting up the parser costs about as much as a slice.
+    let reader: RichDocumentReader | undefined;
     let rows: Row[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = (budgetMs: number) => {
       let more: RichBlock[];
       try {
+        reader ??= readRichDocument(html);
         more = reader.read(budgetMs);
       } catch {
         // Markup that fails to read anyway leaves the text empty; the page around it goes on.
@@ -268,7 +270,8 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
       }
       if (!reader.done) timer = setTimeout(slice, 0, SLICE_MS);
     };
-    slice(html.length <= SHORT_DOCUMENT ? Number.POSITIVE_INFINITY : FIRST_SLICE_MS);
+    if (html.length <= SHORT_DOCUMENT) slice(Number.POSITIVE_INFINITY);
+    else timer = setTimeout(slice, 0, SLICE_MS);
     return () => clearTimeout(timer);
   }, [html]);
   // Rows of the markup shown before are not drawn while the new markup is being read.

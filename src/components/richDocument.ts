@@ -51,8 +51,8 @@ const ELEMENT_WEIGHT = 20;
  */
 const MAX_CHUNK_LENGTH = 8_192;
 const MIN_CHUNK_LENGTH = 256;
-/** The first chunk, before any has been timed: a short document is read in one go. */
-const FIRST_CHUNK_LENGTH = 2_048;
+/** The first chunk, before any has been timed (and before the parser's code is optimised). */
+const FIRST_CHUNK_LENGTH = 512;
 
 /**
  * Elements that never reach the screen, with everything inside them. The renderer runs no script
