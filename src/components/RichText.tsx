@@ -268,10 +268,10 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
         rows = withBlocks(rows, more);
         setReading({ html, rows, cut: reader.done && reader.cut });
       }
-      if (!reader.done) timer = setTimeout(slice, 0, SLICE_MS);
+      if (!reader.done) timer = setTimeout(() => slice(SLICE_MS), 0);
     };
     if (html.length <= SHORT_DOCUMENT) slice(Number.POSITIVE_INFINITY);
-    else timer = setTimeout(slice, 0, SLICE_MS);
+    else timer = setTimeout(() => slice(SLICE_MS), 0);
     return () => clearTimeout(timer);
   }, [html]);
   // Rows of the markup shown before are not drawn while the new markup is being read.
