@@ -33,6 +33,7 @@ import {
   MAX_DOCUMENT_LENGTH,
   readRichDocument,
   type RichBlock,
+  type RichDocumentReader,
 } from './richDocument';
 
 export { IGNORED_TAGS, MAX_DOCUMENT_LENGTH, MAX_NESTING } from './richDocument';
@@ -42,6 +43,12 @@ export const CUT_NOTICE = '内容过长，已截断';
 
 /** Time the reader takes per slice; between slices the page draws and takes taps. */
 const SLICE_MS = 30;
+/**
+ * A document up to this many characters (a few screens) is read whole at once, in the task that
+ * brought it; a longer one in slices from the next task on, that one having drawn the page
+ * around it already.
+ */
+const SHORT_DOCUMENT = 8_192;
 
 /** Opens a tapped link only when it is a web page or a telephone number; ignores all others. */
 export function openLink(href: unknown): void {
@@ -201,9 +208,10 @@ interface Row {
 
 /**
  * Blocks in a row at most: thousands of one-word paragraphs weigh little as text, but each is
- * an element the page lays out.
+ * an element the page lays out (a row is drawn in one go: 30 such paragraphs took over 100 ms on
+ * a slow phone, as long as 2,000 characters of text).
  */
-const ROW_BLOCKS = 30;
+const ROW_BLOCKS = 12;
 
 /** Rows of the list after more blocks: the last row fills up, then new ones follow. */
 function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
@@ -242,13 +250,15 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
   useEffect(() => {
     // Only markup with something besides blanks draws; the test stops at the first such mark.
     if (typeof html !== 'string' || !/\S/.test(html)) return undefined;
-    const reader = readRichDocument(html);
+    // Made in the first slice: setting up the parser costs about as much as a slice.
+    let reader: RichDocumentReader | undefined;
     let rows: Row[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const slice = () => {
+    const slice = (budgetMs: number) => {
       let more: RichBlock[];
       try {
-        more = reader.read(SLICE_MS);
+        reader ??= readRichDocument(html);
+        more = reader.read(budgetMs);
       } catch {
         // Markup that fails to read anyway leaves the text empty; the page around it goes on.
         setReading({ html, rows: [], cut: false });
@@ -258,9 +268,10 @@ function useRichBlocks(html: unknown): Pick<Reading, 'rows' | 'cut'> {
         rows = withBlocks(rows, more);
         setReading({ html, rows, cut: reader.done && reader.cut });
       }
-      if (!reader.done) timer = setTimeout(slice, 0);
+      if (!reader.done) timer = setTimeout(() => slice(SLICE_MS), 0);
     };
-    slice();
+    if (html.length <= SHORT_DOCUMENT) slice(Number.POSITIVE_INFINITY);
+    else timer = setTimeout(() => slice(SLICE_MS), 0);
     return () => clearTimeout(timer);
   }, [html]);
   // Rows of the markup shown before are not drawn while the new markup is being read.

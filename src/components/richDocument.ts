@@ -43,8 +43,16 @@ export const MAX_NESTING = 40;
 export const BLOCK_WEIGHT = 2_000;
 const ELEMENT_WEIGHT = 20;
 
-/** Markup fed to the parser at a time; the reader looks at the clock between chunks. */
-const CHUNK_LENGTH = 8_192;
+/**
+ * Markup fed to the parser at a time, at most and at least; the reader looks at the clock between
+ * chunks. The chunks follow the pace the reader has kept so far, so that a slice ends near its
+ * budget: a chunk of thousands of tiny paragraphs costs many times one of plain text, and the
+ * first chunks run before the parser's code has been optimised.
+ */
+const MAX_CHUNK_LENGTH = 8_192;
+const MIN_CHUNK_LENGTH = 256;
+/** The first chunk, before any has been timed (and before the parser's code is optimised). */
+const FIRST_CHUNK_LENGTH = 512;
 
 /**
  * Elements that never reach the screen, with everything inside them. The renderer runs no script
@@ -341,6 +349,10 @@ export function readRichDocument(html: string): RichDocumentReader {
   }
   let fed = 0;
   let finished = false;
+  /** Characters read per millisecond, over all chunks so far. */
+  let pace = 0;
+  let timedLength = 0;
+  let timedMs = 0;
   let count = 0;
   /** Children of each element handed out so far. */
   const handed = new Map<P5Parent, number>();
@@ -436,13 +448,23 @@ export function readRichDocument(html: string): RichDocumentReader {
       const out: RichBlock[] = [];
       // The clock counts the copying of finished blocks too: it can cost more than the parsing.
       do {
-        const next = Math.min(fed + CHUNK_LENGTH, cutAt);
+        const left = budgetMs - (Date.now() - started);
+        const length =
+          fed === 0
+            ? FIRST_CHUNK_LENGTH
+            : Math.max(MIN_CHUNK_LENGTH, Math.min(MAX_CHUNK_LENGTH, Math.floor(pace * left)));
+        const next = Math.min(fed + length, cutAt);
+        const chunkStarted = Date.now();
         parser.tokenizer.write(html.slice(fed, next), next >= cutAt);
+        timedLength += next - fed;
         fed = next;
         finished = fed >= cutAt;
         const stack = parser.openElements;
         const open = new Set<P5Node>(finished ? [] : stack.items.slice(1, stack.stackTop + 1));
         collect(root, [], open, out);
+        // Date.now() counts whole milliseconds: a chunk timed at 0 counts as half of one.
+        timedMs += Math.max(0.5, Date.now() - chunkStarted);
+        pace = timedLength / timedMs;
       } while (!finished && Date.now() - started < budgetMs);
       return out;
     },

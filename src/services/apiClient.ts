@@ -1,4 +1,5 @@
 import { encodeForm, type Fields } from './formEncoding';
+import { replyText } from './replyText';
 import { apiBaseUrl } from './settings';
 import { AppStorage } from './storage';
 
@@ -22,7 +23,7 @@ export class ApiFailure extends Error {
 }
 
 async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+  const text = await replyText(response);
   try {
     return JSON.parse(text);
   } catch {

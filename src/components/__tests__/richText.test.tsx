@@ -183,5 +183,7 @@ describe('RichText of a very long document', () => {
     await render(<RichText html={`${html}<p>最后一段</p>`} contentWidth={320} />);
     await screen.findByText('开头第一段', {}, { timeout: 20_000 });
     expect(screen.queryByText('内容过长，已截断')).toBeNull();
+    // The reader goes on in slices after the first screen; it stops with the view.
+    screen.unmount();
   });
 });
