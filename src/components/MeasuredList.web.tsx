@@ -22,10 +22,8 @@ import { HEADER, RowHeights, type RowSize } from './rowHeights';
 
 export type { MeasuredListProps } from './MeasuredList';
 
-/** How far beyond the view rows are drawn, in screens, on each side. */
-const AHEAD = 1;
-/** How close to the view the edge of the drawn rows may come before more are drawn, in screens. */
-const MARGIN = 0.5;
+/** How many screens of rows the list holds, the view in the middle, unless told (`windowSize`). */
+const WINDOW_SIZE = 21;
 
 /**
  * Hands the drawn rows to one observer, which reports their sizes in one batch per frame. The
@@ -164,6 +162,8 @@ class ListWindow {
 
   constructor(
     private readonly heights: RowHeights,
+    /** How far beyond the view rows are drawn, in screens, on each side. */
+    private readonly ahead: number,
     private readonly show: (span: Span | ((drawn: Span) => Span)) => void,
     initial: Span,
   ) {
@@ -186,20 +186,22 @@ class ListWindow {
     return { first: Math.min(first, drawn.first), last: Math.max(last, drawn.last) };
   }
 
-  /** The rows up to AHEAD screens beyond the view. */
+  /** The rows up to `ahead` screens beyond the view. */
   around(list: ArrayLike<unknown>): Span {
     const { top, height } = this;
     return {
-      first: this.at(list, top - height * AHEAD),
-      last: Math.min(list.length, this.at(list, top + height * (1 + AHEAD)) + 1),
+      first: this.at(list, top - height * this.ahead),
+      last: Math.min(list.length, this.at(list, top + height * (1 + this.ahead)) + 1),
     };
   }
 
   private near(list: ArrayLike<unknown>, drawn: Span): boolean {
     const { top, height, heights } = this;
+    // Half the way out to the edge of the drawn rows.
+    const margin = height * (this.ahead / 2);
     return (
-      (drawn.first > 0 && heights.start(list, drawn.first) > top - height * MARGIN) ||
-      (drawn.last < list.length && heights.start(list, drawn.last) < top + height * (1 + MARGIN))
+      (drawn.first > 0 && heights.start(list, drawn.first) > top - margin) ||
+      (drawn.last < list.length && heights.start(list, drawn.last) < top + height + margin)
     );
   }
 
@@ -253,6 +255,7 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     ListHeaderComponent,
     ListFooterComponent,
     initialNumToRender = 10,
+    windowSize = WINDOW_SIZE,
     style,
     contentContainerStyle,
     showsVerticalScrollIndicator = true,
@@ -271,7 +274,9 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     last: Math.min(count, initialNumToRender),
   }));
   const [focused, setFocused] = useState(-1);
-  const [rows] = useState(() => new ListWindow(heights, setSpan, span));
+  const [rows] = useState(
+    () => new ListWindow(heights, Math.max(0.5, (windowSize - 1) / 2), setSpan, span),
+  );
   useLayoutEffect(() => rows.drew(items, span));
 
   const [observer] = useState(() =>

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { ContentTabs } from '../../components/ContentTabs';
 import { Screen } from '../../components/Screen';
@@ -13,15 +13,15 @@ import { selectPolicyTabs } from '../../state/slices/policy';
 import { SearchEntry } from './SearchEntry';
 
 /**
- * The entry keeps its own text, so that a keystroke draws the entry at once and nothing else;
- * the lists follow in the background (a transition), as soon as they can.
+ * The entry keeps its own text and hands each change to the lists in the same render: a
+ * keystroke draws the entry and the lists' cards on screen, and nothing around them.
  */
 const GuideSearch = memo(function GuideSearch({ onQuery }: { onQuery: (text: string) => void }) {
   const [text, setText] = useState('');
   const onChangeText = useCallback(
     (next: string) => {
       setText(next);
-      startTransition(() => onQuery(next));
+      onQuery(next);
     },
     [onQuery],
   );
