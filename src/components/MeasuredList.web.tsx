@@ -317,6 +317,13 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     setShownData(data);
     const clamped = { first: Math.min(span.first, count), last: Math.min(span.last, count) };
     drawn = rows.lacking(items, clamped) ?? clamped;
+    // A list that had no rows (its data has just come) draws its first window at once.
+    if (clamped.last <= clamped.first) {
+      drawn = {
+        first: drawn.first,
+        last: Math.min(count, Math.max(drawn.last, drawn.first + initialNumToRender)),
+      };
+    }
     if (rows.height === 0) {
       drawn = { first: 0, last: Math.min(count, Math.max(clamped.last, initialNumToRender)) };
     }
