@@ -6,6 +6,7 @@ import type { ServerId } from '../services/api';
 import { Colors, colors, fontSize } from '../theme';
 import { EmptyState } from './EmptyState';
 import { itemKey } from './itemKey';
+import { ListRow } from './ListRow';
 import { MeasuredList } from './MeasuredList';
 import { MIN_PRESS_AREA, slopForBox } from './pressArea';
 import { createStyles, getFontDP, getRealDP } from './screen';
@@ -53,9 +54,9 @@ export interface KeptCardProps {
 export function KeptCard({ onPress, children }: KeptCardProps) {
   const styles = useStyles();
   return onPress ? (
-    <Touchable onPress={onPress} style={styles.card}>
+    <ListRow onPress={onPress} style={styles.card}>
       {children}
-    </Touchable>
+    </ListRow>
   ) : (
     <View style={styles.card}>{children}</View>
   );

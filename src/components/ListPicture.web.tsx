@@ -25,31 +25,25 @@ function uriOf(source: ImageSourcePropType): string | undefined {
 
 // react-native-web's Image watches its own size (a forced layout per picture) and loads each
 // picture through a script before showing it; in a list of thousands that is what scrolling
-// pays for. Here the picture is the same background that Image draws, laid out with its row and
-// decoded by the browser.
-function Picture({
-  source,
-  resizeMode = 'cover',
-}: Pick<ListPictureProps, 'source' | 'resizeMode'>) {
+// pays for. Here the picture is the same background that Image draws, on the frame itself (one
+// element per picture), laid out with its row and decoded by the browser.
+function pictureStyle(source: ImageSourcePropType, resizeMode: ListPictureProps['resizeMode']) {
   const uri = uriOf(source);
   if (!uri) return null;
-  const picture = {
+  return {
     backgroundImage: `url(${JSON.stringify(uri)})`,
-    backgroundSize: SIZE[resizeMode],
-  };
-  return <View style={[StyleSheet.absoluteFill, styles.picture, picture as never]} />;
+    backgroundSize: SIZE[resizeMode ?? 'cover'],
+  } as never;
 }
 
 export function ListPicture({ source, style, resizeMode, accessibilityLabel }: ListPictureProps) {
   return (
     <View
-      style={[styles.frame, style as never]}
+      style={[styles.picture, style as never, pictureStyle(source, resizeMode)]}
       {...(accessibilityLabel
         ? { role: 'img' as const, 'aria-label': accessibilityLabel }
         : { 'aria-hidden': true })}
-    >
-      <Picture source={source} resizeMode={resizeMode} />
-    </View>
+    />
   );
 }
 
@@ -62,19 +56,23 @@ export function ListBackdrop({
 }: ListBackdropProps) {
   return (
     <View style={style}>
-      <View style={[StyleSheet.absoluteFill, styles.frame, imageStyle as never]} aria-hidden>
-        <Picture source={source} resizeMode={resizeMode} />
-      </View>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.picture,
+          imageStyle as never,
+          pictureStyle(source, resizeMode),
+        ]}
+        aria-hidden
+      />
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-  },
   picture: {
+    overflow: 'hidden',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
     pointerEvents: 'none',

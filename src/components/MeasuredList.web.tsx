@@ -1,45 +1,40 @@
 import {
   createContext,
   createElement,
+  startTransition,
   isValidElement,
+  memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
+  useReducer,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type FlatListProps,
-  type ViewStyle,
-} from 'react-native';
+import { flushSync } from 'react-dom';
+import { StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
 
 import type { MeasuredListProps } from './MeasuredList';
 import { HEADER, RowHeights, type RowSize } from './rowHeights';
 
 export type { MeasuredListProps } from './MeasuredList';
 
-/** How long the sizes must stay put before the list is drawn again to follow them. */
-const SETTLE_MS = 150;
+/** How many screens of rows the list holds, the view in the middle, unless told (`windowSize`). */
+const WINDOW_SIZE = 21;
 
 /**
- * Hands the drawn rows to one observer, which reports their sizes in one batch per frame. While
- * sizes keep coming (the list scrolls) the list already places its rows by them; once they stop,
- * `redraw` lets it fill the window around the view by the new sizes.
+ * Hands the drawn rows to one observer, which reports their sizes in one batch per frame. The
+ * browser calls back after it has laid the page out anyway, so reading the sizes costs no extra
+ * layout.
  */
 class RowObserver {
   private readonly keys = new WeakMap<Element, { key: string; index: number }>();
   private readonly observer: ResizeObserver;
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(take: (sizes: RowSize[]) => boolean, redraw: () => void) {
-    // The browser calls back after it has laid the page out anyway, so reading the sizes costs
-    // no extra layout.
+  constructor(take: (sizes: RowSize[]) => void) {
     this.observer = new ResizeObserver((entries) => {
       const sizes: RowSize[] = [];
       for (const entry of entries) {
@@ -52,9 +47,7 @@ class RowObserver {
           height: box ? box.blockSize : entry.contentRect.height,
         });
       }
-      if (!take(sizes)) return;
-      clearTimeout(this.timer);
-      this.timer = setTimeout(redraw, SETTLE_MS);
+      take(sizes);
     });
   }
 
@@ -68,16 +61,15 @@ class RowObserver {
   }
 
   stop(): void {
-    clearTimeout(this.timer);
     this.observer.disconnect();
   }
 }
 
 const RowObserverContext = createContext<RowObserver | null>(null);
 
-function useWatched(key: string, index: number) {
+function useWatched<E>(key: string, index: number) {
   const observer = useContext(RowObserverContext);
-  const ref = useRef<View>(null);
+  const ref = useRef<E>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as Element | null;
     if (!observer || !element) return undefined;
@@ -86,25 +78,53 @@ function useWatched(key: string, index: number) {
   return ref;
 }
 
-/** A row's frame: the list's own, with its size reported to the observer instead of `onLayout`. */
-function MeasuredCell<T>({
-  cellKey,
-  index,
-  style,
-  onFocusCapture,
-  children,
-}: CellRendererProps<T>) {
-  const ref = useWatched(cellKey, index);
-  return (
-    // The list follows the focus to keep a focused row drawn (react-native-web passes it on).
-    <View ref={ref} style={style} {...{ onFocusCapture }}>
-      {children}
-    </View>
-  );
+// A row's inner changes stay inside it when the browser lays the page out again.
+const CELL_STYLE = { contain: 'layout style', flexShrink: 0 } as const;
+
+const NO_ITEMS: ArrayLike<never> = [];
+
+const NO_SEPARATORS = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  cellKey: string;
+  renderItem: NonNullable<FlatListProps<T>['renderItem']>;
+  Separator: ComponentType | null | undefined;
+  separated: boolean;
+  extraData: unknown;
+  onFocus: (index: number) => void;
 }
 
+/**
+ * A drawn row with the separator below it, sized by the observer. Memoised: when the window
+ * moves, the rows that stay are not drawn again.
+ */
+const Cell = memo(function Cell<T>({
+  item,
+  index,
+  cellKey,
+  renderItem,
+  Separator,
+  separated,
+  onFocus,
+}: CellProps<T>) {
+  const ref = useWatched<HTMLDivElement>(cellKey, index);
+  // A plain block: the row inside is what react-native-web draws; the frame only holds it.
+  return (
+    <div ref={ref} style={CELL_STYLE} onFocusCapture={() => onFocus(index)}>
+      {renderItem({ item, index, separators: NO_SEPARATORS })}
+      {separated && Separator ? <Separator /> : null}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;
+
 function MeasuredHeader({ children }: { children: ReactNode }) {
-  const ref = useWatched(HEADER, -1);
+  const ref = useWatched<View>(HEADER, -1);
   return <View ref={ref}>{children}</View>;
 }
 
@@ -114,55 +134,274 @@ function paddingTopOf(style: FlatListProps<unknown>['contentContainerStyle']): n
   return typeof value === 'number' ? value : 0;
 }
 
+function elementOf(component: FlatListProps<unknown>['ListHeaderComponent']): ReactNode {
+  if (isValidElement(component)) return component;
+  return component ? createElement(component) : null;
+}
+
+/** The rows drawn: from `first` up to, not including, `last`. */
+interface Span {
+  first: number;
+  last: number;
+}
+
 /**
- * The web's virtualised list (the estimate, key and top padding are read when it is created). The platform list would give every row an `onLayout`, which
- * react-native-web answers with a forced layout per row; here the rows are sized by one
- * `ResizeObserver` and the list is told where each row stands (`getItemLayout`), so scrolling
- * draws new rows without stopping to measure each one. Rows grow with their texts as usual.
+ * Which rows a list draws, following its view. Rows that the view lacks are drawn at once,
+ * before the frame is painted, and only those; when the view nears the edge of the drawn rows,
+ * the rows up to a screen beyond it are drawn in the background (a transition, which React
+ * draws in slices between frames), and rows far from the view are let go.
+ */
+class ListWindow {
+  /** The scroll position and the height of the view, as last seen. */
+  private top = 0;
+  height = 0;
+  private items: ArrayLike<unknown> = NO_ITEMS;
+  private drawn: Span;
+  /** Rows around the view are being drawn in the background. */
+  private growing = false;
+
+  constructor(
+    private readonly heights: RowHeights,
+    /** How far beyond the view rows are drawn, in screens, on each side. */
+    private readonly ahead: number,
+    private readonly show: (span: Span | ((drawn: Span) => Span)) => void,
+    initial: Span,
+  ) {
+    this.drawn = initial;
+  }
+
+  private at(list: ArrayLike<unknown>, y: number): number {
+    return Math.max(0, this.heights.indexAt(list, y));
+  }
+
+  /** The rows in the view, or null when the drawn ones cover it. */
+  lacking(list: ArrayLike<unknown>, drawn: Span): Span | null {
+    const total = list.length;
+    if (total === 0 || this.height === 0) return null;
+    const first = this.at(list, this.top);
+    const last = Math.min(total, this.at(list, this.top + this.height) + 1);
+    if (drawn.first <= first && drawn.last >= last) return null;
+    // A jump past everything drawn gets the view alone; otherwise the drawn rows grow to it.
+    if (drawn.last <= first || drawn.first >= last) return { first, last };
+    return { first: Math.min(first, drawn.first), last: Math.max(last, drawn.last) };
+  }
+
+  /** The rows up to `ahead` screens beyond the view. */
+  around(list: ArrayLike<unknown>): Span {
+    const { top, height } = this;
+    return {
+      first: this.at(list, top - height * this.ahead),
+      last: Math.min(list.length, this.at(list, top + height * (1 + this.ahead)) + 1),
+    };
+  }
+
+  private near(list: ArrayLike<unknown>, drawn: Span): boolean {
+    const { top, height, heights } = this;
+    // Half the way out to the edge of the drawn rows.
+    const margin = height * (this.ahead / 2);
+    return (
+      (drawn.first > 0 && heights.start(list, drawn.first) > top - margin) ||
+      (drawn.last < list.length && heights.start(list, drawn.last) < top + height + margin)
+    );
+  }
+
+  follow(): void {
+    const list = this.items;
+    const lacking = this.lacking(list, this.drawn);
+    if (lacking) {
+      this.drawn = lacking;
+      flushSync(() => this.show(lacking));
+    }
+    if (this.growing || this.height === 0 || !this.near(list, this.drawn)) return;
+    this.growing = true;
+    // Read when React draws it, so that it is about the view as it is by then.
+    startTransition(() => this.show(() => this.around(this.items)));
+  }
+
+  /** What the list has drawn, once it is on the page. */
+  drew(items: ArrayLike<unknown>, drawn: Span): void {
+    this.items = items;
+    this.drawn = drawn;
+    this.growing = false;
+  }
+
+  scrolled(top: number): void {
+    this.top = top;
+    this.follow();
+  }
+
+  resized(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.follow();
+  }
+}
+
+/**
+ * The web's virtualised list (the estimate, key and top padding are read when it is created).
+ * It is the browser's own scrolling box: the rows in and around the view are drawn between
+ * spacers that stand for the rows above and below, which count at their measured height once
+ * they have been drawn and at the estimate before. One `ResizeObserver` sizes every drawn row
+ * (no layout is asked for per row, and titles wrap over as many lines as they need), and the
+ * scroll position is the only thing read per scroll event.
  */
 export function MeasuredList<T>(props: MeasuredListProps<T>) {
-  const { estimatedItemLength, keyExtractor, ListHeaderComponent, extraData, ...listProps } = props;
-  const paddingTop = paddingTopOf(listProps.contentContainerStyle);
-  const [heights] = useState(() => new RowHeights(estimatedItemLength, keyExtractor, paddingTop));
-  const [version, setVersion] = useState(0);
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    estimatedItemLength,
+    ItemSeparatorComponent,
+    ListHeaderComponent,
+    ListFooterComponent,
+    initialNumToRender = 10,
+    windowSize = WINDOW_SIZE,
+    style,
+    contentContainerStyle,
+    showsVerticalScrollIndicator = true,
+    extraData,
+    tabIndex,
+  } = props;
+  const items: ArrayLike<T> = (renderItem && data) || NO_ITEMS;
+  const count = items.length;
+  const [heights] = useState(
+    () => new RowHeights(estimatedItemLength, keyExtractor, paddingTopOf(contentContainerStyle)),
+  );
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [span, setSpan] = useState<Span>(() => ({
+    first: 0,
+    last: Math.min(count, initialNumToRender),
+  }));
+  const [focused, setFocused] = useState(-1);
+  const [rows] = useState(
+    () => new ListWindow(heights, Math.max(0.5, (windowSize - 1) / 2), setSpan, span),
+  );
+  useLayoutEffect(() => rows.drew(items, span));
+
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
-      : new RowObserver(
-          (sizes) => heights.take(sizes),
-          () => setVersion((v) => v + 1),
-        ),
+      : new RowObserver((sizes) => {
+          if (!heights.take(sizes)) return;
+          redraw();
+          rows.follow();
+        }),
   );
   useEffect(() => () => observer?.stop(), [observer]);
-  const [getItemLayout] = useState(
-    () => (data: ArrayLike<T> | null | undefined, index: number) => heights.layout(data, index),
-  );
-  const extra = useMemo(() => [extraData, version], [extraData, version]);
 
-  if (!observer)
-    return (
-      <FlatList
-        {...listProps}
-        keyExtractor={keyExtractor}
-        ListHeaderComponent={ListHeaderComponent}
-        extraData={extraData}
-      />
-    );
+  // The scroll position is read once per scroll event, and the view's height when it changes.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = () => rows.scrolled(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const box =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const entry = entries[entries.length - 1];
+            rows.resized(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+          });
+    box?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      box?.disconnect();
+    };
+  }, [rows]);
 
-  let header: ReactNode = null;
-  if (isValidElement(ListHeaderComponent)) header = ListHeaderComponent;
-  else if (ListHeaderComponent) header = createElement(ListHeaderComponent);
+  // New data (a search): the rows drawn are those the view now needs; the rest follow.
+  const [shownData, setShownData] = useState(data);
+  let drawn = span;
+  if (shownData !== data) {
+    setShownData(data);
+    const clamped = { first: Math.min(span.first, count), last: Math.min(span.last, count) };
+    drawn = rows.lacking(items, clamped) ?? clamped;
+    // A list that had no rows (its data has just come) draws its first window at once.
+    if (clamped.last <= clamped.first) {
+      drawn = {
+        first: drawn.first,
+        last: Math.min(count, Math.max(drawn.last, drawn.first + initialNumToRender)),
+      };
+    }
+    if (rows.height === 0) {
+      drawn = { first: 0, last: Math.min(count, Math.max(clamped.last, initialNumToRender)) };
+    }
+    setSpan(drawn);
+    setFocused(-1);
+  }
+  useEffect(() => rows.follow(), [data, rows]);
+  const first = Math.min(drawn.first, count);
+  const last = Math.min(drawn.last, count);
 
+  // A focused row stays drawn while it is out of view, so that the keyboard does not lose it.
+  const onFocus = useCallback((index: number) => setFocused(index), []);
+  const pinned = focused >= 0 && focused < count && (focused < first || focused >= last);
+  const runs: Span[] = [];
+  if (pinned && focused < first) runs.push({ first: focused, last: focused + 1 });
+  if (last > first) runs.push({ first, last });
+  if (pinned && focused >= last) runs.push({ first: focused, last: focused + 1 });
+
+  const content: ReactNode[] = [];
+  let at = 0;
+  for (const run of runs) {
+    if (run.first > at) content.push(spacer(`gap-${at}`, at, run.first));
+    for (let index = run.first; index < run.last; index += 1) {
+      const item = items[index];
+      const cellKey = keyExtractor(item, index);
+      content.push(
+        <Cell<T>
+          key={cellKey}
+          item={item}
+          index={index}
+          cellKey={cellKey}
+          renderItem={renderItem as NonNullable<typeof renderItem>}
+          Separator={ItemSeparatorComponent as ComponentType | null | undefined}
+          separated={index < count - 1}
+          extraData={extraData}
+          onFocus={onFocus}
+        />,
+      );
+    }
+    at = run.last;
+  }
+  if (count > at) content.push(spacer('gap-end', at, count));
+
+  const header = elementOf(ListHeaderComponent);
   return (
-    <RowObserverContext.Provider value={observer}>
-      <FlatList
-        {...listProps}
-        keyExtractor={keyExtractor}
-        extraData={extra}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={MeasuredCell}
-        ListHeaderComponent={header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
-      />
-    </RowObserverContext.Provider>
+    <View
+      ref={(element) => {
+        scroller.current = element as unknown as HTMLElement | null;
+      }}
+      style={[styles.scroller, showsVerticalScrollIndicator ? null : styles.noScrollbar, style]}
+      {...(tabIndex === undefined ? null : { tabIndex })}
+    >
+      <RowObserverContext.Provider value={observer}>
+        <View style={contentContainerStyle}>
+          {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
+          {content}
+          {elementOf(ListFooterComponent)}
+        </View>
+      </RowObserverContext.Provider>
+    </View>
   );
+
+  function spacer(key: string, from: number, to: number) {
+    const height = heights.start(items, to) - heights.start(items, from);
+    return <div key={key} style={{ height, flexShrink: 0 }} />;
+  }
 }
+
+const styles = StyleSheet.create({
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // Its own layer, as react-native-web's scroll view has.
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+  noScrollbar: {
+    scrollbarWidth: 'none',
+  } as ViewStyle,
+});

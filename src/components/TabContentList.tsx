@@ -23,6 +23,7 @@ import { colors, fontSize, lineHeight } from '../theme';
 import { VISUALLY_HIDDEN } from './a11y';
 import { itemKey } from './itemKey';
 import { ListBackdrop, ListPicture } from './ListPicture';
+import { ListRow } from './ListRow';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
 import { createStyles, getFontDP, getRealDP } from './screen';
@@ -30,10 +31,10 @@ import {
   highlightParts,
   indexTitles,
   matchTitles,
+  SearchQueryContext,
   searchNeedle,
   type TitleEntry,
 } from './titleSearch';
-import { Touchable } from './Touchable';
 
 export interface TabContentListProps {
   /** True: the activities of one status, requested here; false: the policy and news brief. */
@@ -42,7 +43,10 @@ export interface TabContentListProps {
   chapterId: string;
   /** Policy form only: the brief as the store holds it when the list is created. */
   informationArr?: unknown;
-  /** Policy form only: shows just the items whose title contains it (blanks at the ends aside). */
+  /**
+   * Policy form only: shows just the items whose title contains it (blanks at the ends aside);
+   * by default what the SearchQueryContext holds.
+   */
   query?: string;
   navigation: Pick<AppNavigation, 'navigate'>;
 }
@@ -64,7 +68,7 @@ const ActivityCard = memo(function ActivityCard({
     navigate(navigation, 'ActivityDetail', { id, startTime, endTime, content, title });
   };
   return (
-    <Touchable onPress={onPress} style={styles.activityCard}>
+    <ListRow onPress={onPress} style={styles.activityCard}>
       <View style={styles.activityPictureBox}>
         {picture ? (
           <ListPicture
@@ -88,7 +92,7 @@ const ActivityCard = memo(function ActivityCard({
           </View>
         </View>
       </View>
-    </Touchable>
+    </ListRow>
   );
 });
 
@@ -131,7 +135,7 @@ const PolicyCard = memo(function PolicyCard({
   const { id } = item;
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
-    <Touchable onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
+    <ListRow onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
       <ListBackdrop
         source={Images.policyBg}
         resizeMode="stretch"
@@ -141,7 +145,7 @@ const PolicyCard = memo(function PolicyCard({
         <PolicyTitle entry={entry} />
         <Text style={styles.policyDate}>{item.date}</Text>
       </ListBackdrop>
-    </Touchable>
+    </ListRow>
   );
 });
 
@@ -154,9 +158,11 @@ export function TabContentList({
   isActivityList,
   chapterId,
   informationArr,
-  query = '',
+  query: givenQuery,
   navigation,
 }: TabContentListProps) {
+  const sharedQuery = useContext(SearchQueryContext);
+  const query = givenQuery ?? sharedQuery;
   const styles = useStyles();
   const hostSlot = useContext(ListSlotContext);
   const [ownSlot] = useState(() => new ListSlot());
@@ -271,7 +277,7 @@ const NO_TITLES: readonly TitleEntry[] = [];
 
 /** A found item keeps the key it has in the whole list, so its card is not drawn afresh. */
 const listKey = (entry: ListItem, index: number) =>
-  'kind' in entry ? itemKey(entry, index) : itemKey(entry.item, entry.position);
+  'kind' in entry ? itemKey(entry, index) : entry.key;
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;

@@ -53,13 +53,39 @@ export class RowHeights {
   }
 
   layout(data: ArrayLike<unknown> | null | undefined, index: number) {
-    if (this.rereadKeys || data !== this.data) this.reread(data);
-    if (this.staleFrom < this.offsets.length) this.place();
+    this.follow(data);
     return {
       length: this.lengths[index] ?? this.estimate,
       offset: this.offsets[index] ?? 0,
       index,
     };
+  }
+
+  /** Where row `index` starts; for the row count, where the last row ends. */
+  start(data: ArrayLike<unknown> | null | undefined, index: number): number {
+    this.follow(data);
+    const count = this.offsets.length;
+    if (count === 0) return this.paddingTop + (this.measured.get(HEADER) ?? 0);
+    if (index < count) return this.offsets[Math.max(0, index)];
+    return this.offsets[count - 1] + this.lengths[count - 1];
+  }
+
+  /** The row that covers `y` (the first or the last row beyond either end); -1 without rows. */
+  indexAt(data: ArrayLike<unknown> | null | undefined, y: number): number {
+    this.follow(data);
+    let low = 0;
+    let high = this.offsets.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.offsets[middle] <= y) low = middle;
+      else high = middle - 1;
+    }
+    return high;
+  }
+
+  private follow(data: ArrayLike<unknown> | null | undefined): void {
+    if (this.rereadKeys || data !== this.data) this.reread(data);
+    if (this.staleFrom < this.offsets.length) this.place();
   }
 
   private reread(data: ArrayLike<unknown> | null | undefined): void {
@@ -68,9 +94,14 @@ export class RowHeights {
       this.offsets = new Float64Array(count);
       this.lengths = new Float64Array(count);
     }
-    for (let i = 0; i < count; i += 1) {
-      this.lengths[i] =
-        this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i)) ?? this.estimate;
+    // Nothing measured yet (a list just created): no key needs to be made.
+    if (this.measured.size === 0 || (this.measured.size === 1 && this.measured.has(HEADER))) {
+      this.lengths.fill(this.estimate);
+    } else {
+      for (let i = 0; i < count; i += 1) {
+        this.lengths[i] =
+          this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i)) ?? this.estimate;
+      }
     }
     this.data = data;
     this.rereadKeys = false;

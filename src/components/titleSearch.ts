@@ -1,4 +1,7 @@
+import { createContext } from 'react';
+
 import { readPolicyItem, type PolicyItem } from '../lib/readers';
+import { itemKey } from './itemKey';
 
 /** One item of the brief with its title prepared for searching, and its place in the brief. */
 export interface TitleEntry {
@@ -7,7 +10,15 @@ export interface TitleEntry {
   title: string;
   /** The title with its Latin letters in lower case; as long as `title`, letter for letter. */
   folded: string;
+  /** Its list key, the same in every search: made once, not per keystroke. */
+  key: string;
 }
+
+/**
+ * What the guide's search entry asks for, as the lists follow it: handed down past the tab view,
+ * so that a keystroke draws the lists again and not the tabs around them.
+ */
+export const SearchQueryContext = createContext('');
 
 // Latin letters: ASCII, Latin-1 and the Latin Extended blocks, and the full-width forms that
 // Chinese input methods type.
@@ -29,7 +40,13 @@ export function foldCase(text: string): string {
 export function indexTitles(items: readonly unknown[]): readonly TitleEntry[] {
   return items.map((raw, position) => {
     const item = readPolicyItem(raw);
-    return { item, position, title: item.title, folded: foldCase(item.title) };
+    return {
+      item,
+      position,
+      title: item.title,
+      folded: foldCase(item.title),
+      key: itemKey(item, position),
+    };
   });
 }
 

@@ -89,3 +89,50 @@ describe('RowHeights: where a web list places its rows', () => {
     expect(places(heights, data)).toEqual(expected);
   });
 });
+
+describe('RowHeights: which rows a scroll position needs', () => {
+  // Padding 10, a 40-point header, then rows of 100, 250 (measured) and 100: they start at 50,
+  // 150 and 400, and the last ends at 500.
+  function measuredList() {
+    const heights = new RowHeights(100, keyOf as never, 10);
+    const data = rows('a', 'b', 'c');
+    heights.take([
+      { key: HEADER, index: -1, width: WIDTH, height: 40 },
+      { key: 'b', index: 1, width: WIDTH, height: 250 },
+    ]);
+    return { heights, data };
+  }
+
+  it('gives where each row starts, and for the row count where the last one ends', () => {
+    const { heights, data } = measuredList();
+    expect([0, 1, 2, 3].map((index) => heights.start(data, index))).toEqual([50, 150, 400, 500]);
+    // No rows: everything ends below the padding and the header.
+    expect(heights.start([], 0)).toBe(50);
+  });
+
+  it.each([
+    ['above the first row', 0, 0],
+    ['the first row’s top edge', 50, 0],
+    ['inside the tall row', 399, 1],
+    ['the last row’s top edge', 400, 2],
+    ['beyond the end', 10_000, 2],
+  ])('the row at %s', (_where, y, index) => {
+    const { heights, data } = measuredList();
+    expect(heights.indexAt(data, y)).toBe(index);
+  });
+
+  it('finds no row in an empty list', () => {
+    expect(new RowHeights(100, keyOf as never, 0).indexAt([], 20)).toBe(-1);
+  });
+
+  it('a long list just received makes no key until a row has been measured', () => {
+    const keyOfRow = jest.fn(keyOf);
+    const heights = new RowHeights(100, keyOfRow as never, 0);
+    const data = rows(...Array.from({ length: 1000 }, (_, i) => `r${i}`));
+    expect(heights.start(data, 1000)).toBe(100_000);
+    expect(keyOfRow).not.toHaveBeenCalled();
+    // Once a row is measured, new data is read by key: the measured row keeps its height.
+    heights.take([{ key: 'r999', index: 999, width: WIDTH, height: 300 }]);
+    expect(heights.start(data.slice(999), 1)).toBe(300);
+  });
+});

@@ -1,8 +1,9 @@
-import { useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { ContentTabs } from '../../components/ContentTabs';
 import { Screen } from '../../components/Screen';
 import { TabContentList } from '../../components/TabContentList';
+import { SearchQueryContext } from '../../components/titleSearch';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
 import type { StackScreenProps } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
@@ -10,6 +11,22 @@ import { type TabDefinition } from '../../state/slices/activity';
 import { selectInformation } from '../../state/slices/home';
 import { selectPolicyTabs } from '../../state/slices/policy';
 import { SearchEntry } from './SearchEntry';
+
+/**
+ * The entry keeps its own text and hands each change to the lists in the same render: a
+ * keystroke draws the entry and the lists' cards on screen, and nothing around them.
+ */
+const GuideSearch = memo(function GuideSearch({ onQuery }: { onQuery: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      onQuery(next);
+    },
+    [onQuery],
+  );
+  return <SearchEntry value={text} onChangeText={onChangeText} />;
+});
 
 /**
  * The policy guide: the brief under the policy tabs, with a search entry that filters it by title
@@ -21,8 +38,6 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   // The tab view comes one render after the bar, so the tap that opened the guide paints first.
   const tabsShown = useDeferredMount();
   const [query, setQuery] = useState('');
-  // The entry shows each keystroke at once; the lists follow as soon as they can.
-  const listQuery = useDeferredValue(query);
 
   const renderPage = useCallback(
     (tab: TabDefinition) => (
@@ -30,22 +45,28 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
         isActivityList={false}
         chapterId={tab.type}
         informationArr={informationArr}
-        query={listQuery}
         navigation={navigation}
       />
     ),
-    [informationArr, listQuery, navigation],
+    [informationArr, navigation],
+  );
+  // The same element while only the search changes: the tabs are not drawn again for it.
+  const tabs = useMemo(
+    () => (
+      <ContentTabs
+        tabs={policyTabs}
+        renderPage={renderPage}
+        belowBar={<GuideSearch onQuery={setQuery} />}
+      />
+    ),
+    [policyTabs, renderPage],
   );
 
   return (
     <Screen title="政策指南" navigation={navigation}>
-      {tabsShown ? (
-        <ContentTabs
-          tabs={policyTabs}
-          renderPage={renderPage}
-          belowBar={<SearchEntry value={query} onChangeText={setQuery} />}
-        />
-      ) : null}
+      <SearchQueryContext.Provider value={query}>
+        {tabsShown ? tabs : null}
+      </SearchQueryContext.Provider>
     </Screen>
   );
 }

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
 import { ListPicture } from '../../components/ListPicture';
+import { ListRow } from '../../components/ListRow';
 import { MeasuredList } from '../../components/MeasuredList';
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
-import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
-import { itemsOf, readBriefItem, type BriefItem } from '../../lib/readers';
+import { idOf, itemsOf, readBriefItem } from '../../lib/readers';
 import { navigate } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, lineHeight } from '../../theme';
@@ -24,7 +24,8 @@ export interface PolicyNewsBriefProps {
 }
 
 interface BriefRowProps {
-  item: BriefItem;
+  /** The item as received; read when its row is drawn. */
+  item: unknown;
   last: boolean;
   navigation: Pick<AppNavigation, 'navigate'>;
 }
@@ -32,17 +33,17 @@ interface BriefRowProps {
 /** One brief entry: the policy or news picture and the title; a tap opens its detail. */
 const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
   const styles = useStyles();
-  const { id, title, isPolicy } = item;
+  const { id, title, isPolicy } = useMemo(() => readBriefItem(item), [item]);
   const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
-    <Touchable onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
+    <ListRow onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
       <ListPicture
         source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
         style={styles.picture}
         accessibilityLabel={isPolicy ? '政策' : '资讯'}
       />
       <Text style={styles.title}>{title}</Text>
-    </Touchable>
+    </ListRow>
   );
 });
 
@@ -64,10 +65,11 @@ export function PolicyNewsBrief({
   ListFooterComponent = null,
 }: PolicyNewsBriefProps) {
   const styles = useStyles();
-  const items = useMemo(() => itemsOf(informationArr).map(readBriefItem), [informationArr]);
+  // Each item is read when its row is drawn: a long brief costs no more to show than a short one.
+  const items = itemsOf(informationArr);
   const count = items.length;
 
-  const renderItem = useCallback<ListRenderItem<BriefItem>>(
+  const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item, index }) => (
       <BriefRow item={item} last={index === count - 1} navigation={navigation} />
     ),
@@ -89,7 +91,7 @@ export function PolicyNewsBrief({
     <MeasuredList
       data={items}
       renderItem={renderItem}
-      keyExtractor={itemKey}
+      keyExtractor={briefKey}
       estimatedItemLength={getRealDP(ROW_PADDING * 2 + PICTURE_HEIGHT)}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
@@ -105,6 +107,8 @@ export function PolicyNewsBrief({
     />
   );
 }
+
+const briefKey = (item: unknown, index: number) => itemKey({ id: idOf(item) }, index);
 
 // In design units.
 const ROW_PADDING = 32;

@@ -1,0 +1,131 @@
+/**
+ * The long lists on the web: a row is one button that opens its item once by Enter, Space or a
+ * click and shows the focus ring; a list of thousands draws only the rows around the view, yet
+ * wherever a fling lands there are rows under the finger, and a focused row stays when the
+ * list scrolls away from it.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { appTest, eventually } from './harness.ts';
+import { back, heading, visibleText } from './pageHelpers.ts';
+
+const DETAIL_PATH = '/getMatchPolicyListDetail';
+const BRIEF = [
+  { id: 11, title: '第一条政策：小微企业贷款贴息', article_type: 1 },
+  { id: 12, title: '第二条资讯：园区融资对接会', article_type: 2 },
+  { id: 13, title: '第三条政策：首贷续贷支持', article_type: 1 },
+];
+
+interface Focused {
+  tag: string;
+  role: string | null;
+  text: string;
+  outline: string;
+}
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    return {
+      tag: element.tagName.toLowerCase(),
+      role: element.getAttribute('role'),
+      text: element.textContent ?? '',
+      outline: `${style.outlineStyle} ${style.outlineWidth}`,
+    };
+  });
+
+/** Tabs forward until the focus is on the row showing `title`. */
+async function tabToRow(page: Page, title: string): Promise<Focused> {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const focus = await focused(page);
+    if (focus.text.includes(title)) return focus;
+  }
+  return assert.fail(`Tab never reached the row "${title}"`);
+}
+
+/** The row (a button) under the middle of the window, by its text; '' when there is none. */
+const rowAtCentre = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return hit?.closest('[role="button"]')?.textContent ?? '';
+  });
+
+const drawnRows = (page: Page): Promise<number> =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="brief-separator"]').length + 1);
+
+appTest(
+  'a brief row is one named button with a focus ring; Enter, Space and a click each open the detail',
+  async ({ page, sim }) => {
+    const [first] = BRIEF;
+    await visibleText(page, first.title).waitFor({ timeout: 30_000 });
+    const row = page.getByRole('button', { name: new RegExp(first.title) });
+    assert.equal(await row.count(), 1, 'the row is one button named by its title');
+
+    const focus = await tabToRow(page, first.title);
+    assert.equal(focus.tag, 'button', 'the browser’s own button');
+    assert.match(focus.outline, /^solid [1-9]/, 'the focus ring shows');
+
+    const opens = async (press: () => Promise<void>, count: number, what: string) => {
+      await press();
+      await heading(page, '政策详情').waitFor({ timeout: 10_000 });
+      const requests = await eventually(
+        () => sim.requests(DETAIL_PATH),
+        (found) => found.length >= count,
+        { what: `${what}: the detail requested` },
+      );
+      // The page has settled on the detail: a second request would have come with the first.
+      await page.waitForLoadState('networkidle');
+      assert.equal((await sim.requests(DETAIL_PATH)).length, count, `${what} opens it`);
+      assert.ok(requests.length > 0);
+      await back(page);
+      await visibleText(page, first.title).waitFor();
+    };
+    await opens(() => page.keyboard.press('Enter'), 1, 'Enter');
+    await eventually(
+      () => focused(page),
+      (found) => found.text.includes(first.title),
+      { what: 'the focus back on the row' },
+    );
+    await opens(() => page.keyboard.press('Space'), 2, 'Space');
+    await opens(() => row.click(), 3, 'a click');
+  },
+  { setup: (sim) => sim.setContent({ briefs: BRIEF }).then(() => undefined) },
+);
+
+appTest(
+  'the 10,000-row brief: a few dozen rows are drawn, a fling lands on rows, a focused row stays',
+  async ({ page }) => {
+    await heading(page, '政策·资讯').waitFor({ timeout: 30_000 });
+    const firstRow = page.getByRole('button', { name: /第1期：/ });
+    await firstRow.waitFor({ timeout: 30_000 });
+    const firstTitle = (await firstRow.textContent()) ?? '';
+    const focus = await tabToRow(page, firstTitle);
+    assert.equal(focus.tag, 'button');
+
+    // Wheel flings, far down the list: each lands on drawn rows, further and further on.
+    await page.mouse.move(200, 500);
+    let deepest = 0;
+    for (let fling = 0; fling < 4; fling += 1) {
+      for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, 3_000);
+      const text = await eventually(
+        () => rowAtCentre(page),
+        (found) => /第(\d+)期/.test(found),
+        { what: `a row under the centre after fling ${fling + 1}` },
+      );
+      const number = Number(/第(\d+)期/.exec(text)?.[1]);
+      assert.ok(number > deepest, `fling ${fling + 1} went further (row ${number})`);
+      deepest = number;
+    }
+    assert.ok(deepest > 200, `the list scrolled far (row ${deepest})`);
+    const rows = await drawnRows(page);
+    assert.ok(rows >= 10 && rows <= 100, `${rows} rows drawn`);
+
+    // The row that had the focus is still on the page and still has it.
+    const still = await focused(page);
+    assert.equal(still.text, firstTitle, 'the focus stayed on the first row');
+  },
+  { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);
