@@ -15,10 +15,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+// Testing Library's clean-up after each test (set up before this file's hooks, so it runs
+// first) waits on a real timer: each test puts the clock and the page back itself.
+function restore() {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
+}
 
 const paintFrame = () => {
   const due = frames;
@@ -41,6 +43,7 @@ describe('afterPaint', () => {
     expect(run).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
+    restore();
   });
 
   it('does not wait for a frame on a hidden page, which paints none', () => {
@@ -49,6 +52,7 @@ describe('afterPaint', () => {
     afterPaint(run);
     jest.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
+    restore();
   });
 
   it.each([
@@ -63,5 +67,6 @@ describe('afterPaint', () => {
     paintFrame();
     jest.runAllTimers();
     expect(run).not.toHaveBeenCalled();
+    restore();
   });
 });

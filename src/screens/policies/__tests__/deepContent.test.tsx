@@ -59,8 +59,9 @@ describe.each([
   it.each(NESTINGS)('%s: draws all its text, throws nothing, and back works', async (_n, html) => {
     const header = await open(html);
     expect(screen.getByRole('header', { name: header })).toBeTruthy();
-    expect(screen.getByText('正文开头')).toBeTruthy();
-    expect(screen.getByText('最深处的文字')).toBeTruthy();
+    // A long document is read in slices after the page opens: its text fills in.
+    expect(await screen.findByText('正文开头', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('最深处的文字', {}, { timeout: 10_000 })).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
