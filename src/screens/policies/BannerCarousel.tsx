@@ -8,6 +8,7 @@ import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { useAppVisible } from '../../hooks/useAppVisible';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useOnScreen } from '../../hooks/useOnScreen';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
@@ -146,6 +147,9 @@ export function BannerCarousel({
   const pageWidth = getRealDP(PAGE_WIDTH);
   useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
   const loops = motion.loops;
+  // The pages out of sight at first (the next one, and the copies at the ends) are drawn in the
+  // render that follows the first paint: the page shows its first picture sooner.
+  const restShown = useDeferredMount();
   const strip = useMemo(
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
@@ -237,6 +241,7 @@ export function BannerCarousel({
             // The copies at the ends stand in for real pages and are not read out again.
             const copy = loops && (index === 0 || index === strip.length - 1);
             const real = loops ? index - 1 : index;
+            const drawn = restShown || real === 0;
             return (
               <View
                 // Copies share an entry's id, so the key is the strip position.
@@ -248,7 +253,7 @@ export function BannerCarousel({
                     : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
                   : null)}
               >
-                {web && !copy ? (
+                {!drawn ? null : web && !copy ? (
                   <Picture
                     source={Images[entry.imagePath]}
                     style={styles.picture}

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
@@ -14,7 +14,7 @@ import { serviceTelephone } from '../../services/settings';
 import { fetchPolicyList } from '../../state/actionCreators';
 import { useAppSelector } from '../../state/hooks';
 import { selectEntrances, selectHomeBanner, selectInformation } from '../../state/slices/home';
-import type { EntranceEntry } from '../../state/slices/home';
+import type { BannerEntry, EntranceEntry } from '../../state/slices/home';
 import { colors, fontSize } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
 import { EntranceRow } from './EntranceRow';
@@ -28,6 +28,15 @@ function callCustomerService(): void {
   });
 }
 
+/**
+ * The carousel stands still while another tab or a page opened from Home is in front. It alone
+ * follows the focus: a page opened from Home does not draw Home and its list again.
+ */
+function HomeCarousel({ bannerArr }: { bannerArr: readonly BannerEntry[] }) {
+  const focused = useIsFocused();
+  return <BannerCarousel bannerArr={bannerArr} active={focused} />;
+}
+
 /** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useStyles();
@@ -35,12 +44,13 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const entranceArr = useAppSelector(selectEntrances);
   const informationArr = useAppSelector(selectInformation);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
-  // The carousel stands still while another tab or a page opened from Home is in front.
-  const focused = useIsFocused();
 
-  useEffect(() => {
+  // Asked for as Home is first drawn, not once it is on screen: the reply is on its way while the
+  // page is laid out and painted.
+  useState(() => {
     fetchPolicyList();
-  }, []);
+    return null;
+  });
 
   const onPressEntrance = useCallback(
     (entry: EntranceEntry) => {
@@ -57,13 +67,13 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <HeaderTitle style={styles.title}>Velmora综合金融服务平台</HeaderTitle>
         </View>
         <View style={styles.carousel}>
-          <BannerCarousel bannerArr={homeBanner} active={focused} />
+          <HomeCarousel bannerArr={homeBanner} />
         </View>
         <EntranceRow entranceArr={entranceArr} onPressEntrance={onPressEntrance} />
         <FinancingTeaser onApply={() => navigate(nav, 'BasicInfo')} />
       </View>
     ),
-    [entranceArr, focused, homeBanner, nav, onPressEntrance, styles],
+    [entranceArr, homeBanner, nav, onPressEntrance, styles],
   );
 
   const logo = useMemo(
