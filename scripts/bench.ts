@@ -399,6 +399,9 @@ async function startupSection(
       };
       const appJs = jsOf(appV);
       const baseJs = jsOf(baseV);
+      if (appJs.scripts.length === 0 || baseJs.scripts.length === 0) {
+        throw new Error('no JavaScript fetched before the first brief row: nothing to size');
+      }
       const allJs = filesBelow(appRoot).filter((file) => file.endsWith('.js'));
       const allGzip = allJs.reduce(
         (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
