@@ -8,7 +8,7 @@ export type { ListBackdropProps, ListPictureProps } from './ListPicture';
 const SIZE = { cover: 'cover', stretch: '100% 100%', contain: 'contain' } as const;
 
 /** The address of a bundled picture at the scale nearest the screen's, or of a remote one. */
-function uriOf(source: ImageSourcePropType): string | undefined {
+export function pictureUri(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     if (!asset) return undefined;
@@ -31,7 +31,7 @@ function Picture({
   source,
   resizeMode = 'cover',
 }: Pick<ListPictureProps, 'source' | 'resizeMode'>) {
-  const uri = uriOf(source);
+  const uri = pictureUri(source);
   if (!uri) return null;
   const picture = {
     backgroundImage: `url(${JSON.stringify(uri)})`,

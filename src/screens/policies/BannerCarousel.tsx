@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, Platform, View, type AccessibilityActionEvent } from 'react-native';
 
 import { webProps } from '../../components/a11y';
+import { pictureUri } from '../../components/ListPicture';
 import { Picture } from '../../components/Picture';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
@@ -108,6 +109,16 @@ export const CAROUSEL_LABEL = '宣传图片';
 const PICTURE_TEXT: Record<BannerEntry['imagePath'], string> = {
   'home/banner01': 'Velmora综合金融服务平台：助力企业融资，一站式综合金融服务',
 };
+
+// The page fetches the banner ahead of the scripts (index.html). Taken into react-native-web's
+// picture cache while the code is read, it is drawn with the carousel's first paint instead of a
+// load and a second render later.
+if (Platform.OS === 'web') {
+  for (const path of Object.keys(PICTURE_TEXT) as BannerEntry['imagePath'][]) {
+    const uri = pictureUri(Images[path]);
+    if (uri) Image.prefetch(uri).catch(() => undefined);
+  }
+}
 
 interface WebKeyEvent {
   key?: string;
