@@ -93,7 +93,10 @@ async function expoExport(projectDir: string, platform: 'web' | 'android', outDi
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
+  // The web export calls the API at its own origin; a release Android bundle must be given an
+  // HTTPS address (any will do for its size), as the Android checks give it one.
+  if (platform === 'web') delete env.EXPO_PUBLIC_API_BASE_URL;
+  else env.EXPO_PUBLIC_API_BASE_URL ||= 'https://api.quillet.test/api';
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', platform, '--output-dir', outDir], projectDir, env);
 }
