@@ -5,8 +5,10 @@
  * Everything runs in headless Chromium (playwright-core with the Chromium on PATH) at 412 × 915
  * with the CPU slowed down 4×, a fresh browser context per run, against the platform simulator.
  * Sizes and variants that are compared are measured run by run in turns (app, baseline, app, …),
- * so that drift of a shared machine lands on both sides of a ratio; each figure is the median of
- * the runs, with the range beside it. One load of each variant before them is not counted.
+ * so that drift of a shared machine lands on both sides of a ratio. Every goal is judged on the
+ * 90th percentile of the runs (nearest rank) or on the worst of them, with the median and range
+ * beside it, and every measurement checks that what it measures happened. One load of each
+ * variant before them is not counted.
  *
  * Options: `--runs N` (default and minimum for the report: 5),
  * `--only sizes|startup|taps|brief|scroll|search|documents`, `--web-root DIR` (judge another web
@@ -16,7 +18,7 @@
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir, totalmem, type } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem, type } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -31,9 +33,9 @@ import {
   type Simulator,
 } from '../e2e/harness.ts';
 import { writeAnchorPage } from './benchAnchor.ts';
-import { HOME_TITLE, writeBaselineProject } from './benchBaseline.ts';
+import { DETAIL_HEADING, writeBaselineProject } from './benchBaseline.ts';
 import { benchDocuments } from './benchDocuments.ts';
-import { instrumentWith, median, networkQuiet, type PageEvent } from './benchPage.ts';
+import { instrumentWith, median, networkQuiet, p90, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
@@ -91,10 +93,10 @@ async function expoExport(projectDir: string, platform: 'web' | 'android', outDi
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };
-  // A release bundle must name an https API (the build refuses anything else); the size does not
-  // depend on which one.
-  if (platform === 'android') env.EXPO_PUBLIC_API_BASE_URL = 'https://api.quillet.test/api';
-  else delete env.EXPO_PUBLIC_API_BASE_URL;
+  // The web export calls the API at its own origin; a release Android bundle must be given an
+  // HTTPS address (any will do for its size), as the Android checks give it one.
+  if (platform === 'web') delete env.EXPO_PUBLIC_API_BASE_URL;
+  else env.EXPO_PUBLIC_API_BASE_URL ||= 'https://api.quillet.test/api';
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', platform, '--output-dir', outDir], projectDir, env);
 }
@@ -111,7 +113,12 @@ interface Session {
   close(): Promise<void>;
 }
 
-async function openPage(browser: Browser, url: string, initScript: string): Promise<Session> {
+async function openPage(
+  browser: Browser,
+  url: string,
+  initScript: string,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<Session> {
   const context = await browser.newContext(CONTEXT);
   // The app opens without its first-run consent dialog, as after the first launch.
   await seedConsent(context);
@@ -120,7 +127,7 @@ async function openPage(browser: Browser, url: string, initScript: string): Prom
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript({ content: initScript });
-  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  await page.goto(url, { waitUntil, timeout: LOAD_TIMEOUT_MS });
   return { page, cdp, close: () => context.close() };
 }
 
@@ -175,14 +182,6 @@ interface Section {
 
 // ------------------------------------------------------------------------------- sizes
 
-interface StartupSample {
-  lcp: number;
-  interactive: number;
-  /** Milliseconds of long tasks (over 50 ms) before Home was interactive. */
-  longTasks: number;
-  scripts: string[];
-}
-
 function gzipSize(webRoot: string, path: string): number {
   return gzipSync(readFileSync(join(webRoot, path)), { level: 9 }).length;
 }
@@ -206,36 +205,143 @@ async function androidBundleSize(
 
 // ------------------------------------------------------------------------------- start-up
 
-async function startupOnce(browser: Browser, url: string): Promise<StartupSample> {
-  const session = await openPage(browser, url, instrumentWith({ home: [HOME_TITLE] }));
+interface StartupSample {
+  lcp: number;
+  /** The first row of Home's brief painted. */
+  rowPainted: number;
+  /** Milliseconds of long tasks (over 50 ms) before the first row was painted. */
+  longTasks: number;
+  scripts: string[];
+}
+
+interface TapStartSample {
+  /** The tap's input, sent as soon as the first brief row had been painted. */
+  tapInput: number;
+  /** The moment after the page's own handlers of the tap's click ran: Home was interactive. */
+  handled: number;
+  /** The detail's heading painted. */
+  detailPainted: number;
+}
+
+/** Whether `text` is drawn inside the window and not covered (the stack keeps covered pages). */
+function shownInWindow(page: Page, text: string): Promise<boolean> {
+  const { width, height } = CONTEXT.viewport;
+  return page.evaluate(
+    ({ wanted, w, h }) =>
+      Array.from(document.querySelectorAll('div, span, h1, h2')).some((node) => {
+        if (node.textContent !== wanted) return false;
+        const box = node.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (!(box.width > 0 && x > 0 && x < w && y > 0 && y < h)) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (node.contains(hit) || hit.contains(node));
+      }),
+    { wanted: text, w: width, h: height },
+  );
+}
+
+/** A start-up that is left alone: its largest paint, and what it fetched until Home's brief. */
+async function startupPaintOnce(
+  browser: Browser,
+  url: string,
+  firstTitle: string,
+): Promise<StartupSample> {
+  const session = await openPage(browser, url, instrumentWith({ row: [firstTitle] }), 'commit');
   try {
     const { page } = session;
-    await waitForMark(page, 'home');
+    await waitForMark(page, 'row');
     // The largest paint may still change while pictures arrive.
-    await page.waitForTimeout(1_500);
-    return await page.evaluate(() => {
+    await networkQuiet(page, 1_500, 10_000);
+    const sample = await page.evaluate(() => {
       const bench = window.__bench;
-      const interactive = bench.marks.home;
+      const rowPainted = bench.marks.row;
       const scripts = performance
         .getEntriesByType('resource')
         .filter(
-          (entry) => entry.startTime < interactive && new URL(entry.name).pathname.endsWith('.js'),
+          (entry) => entry.startTime < rowPainted && new URL(entry.name).pathname.endsWith('.js'),
         )
         .map((entry) => new URL(entry.name).pathname);
       const longTasks = bench.longTasks
-        .filter(([start]) => start < interactive)
+        .filter(([start]) => start < rowPainted)
         .reduce((sum, [, duration]) => sum + duration, 0);
-      return {
-        lcp: bench.lcp[bench.lcp.length - 1] ?? Number.NaN,
-        interactive,
-        longTasks,
-        scripts,
-      };
+      return { lcp: bench.lcp[bench.lcp.length - 1] ?? Number.NaN, rowPainted, longTasks, scripts };
     });
+    if (!Number.isFinite(sample.lcp)) throw new Error(`${url}: the browser reported no LCP`);
+    return sample;
   } finally {
     await session.close();
   }
 }
+
+/**
+ * A start-up with a tap: as soon as the first row of Home's brief has been painted, it is
+ * brought to the middle of the window (as a finger scrolls to it) and tapped. Home is
+ * interactive when the page's handlers of that tap have run; the tap must be counted by the
+ * browser's event timing and must open the policy detail.
+ */
+async function startupTapOnce(
+  browser: Browser,
+  url: string,
+  firstTitle: string,
+): Promise<TapStartSample> {
+  const session = await openPage(browser, url, instrumentWith({ row: [firstTitle] }), 'commit');
+  try {
+    const { page, cdp } = session;
+    const at = await page.evaluate(
+      async ({ title, heading }) => {
+        await window.__bench.when('row');
+        const text = Array.from(document.querySelectorAll('div, span')).find(
+          (node) => node.textContent === title && node.children.length === 0,
+        );
+        const row = text?.closest('[role="button"]') ?? text;
+        if (!row) return null;
+        row.scrollIntoView({ block: 'center' });
+        const root = document.getElementById('root');
+        if (root) window.__bench.recordClicks(root);
+        window.__bench.watch('detail', [heading]);
+        const box = row.getBoundingClientRect();
+        return {
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          interactions: window.__bench.interactions(),
+        };
+      },
+      { title: firstTitle, heading: DETAIL_HEADING },
+    );
+    if (!at) throw new Error(`${url}: the first brief row is not on the page`);
+    const point = [{ x: at.x, y: at.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitForMark(page, 'detail');
+    // The stack draws the new page over Home: it must be the one in front.
+    const deadline = Date.now() + 10_000;
+    while (!(await shownInWindow(page, DETAIL_HEADING))) {
+      if (Date.now() > deadline) throw new Error(`${url}: the tap did not open the policy detail`);
+      await page.waitForTimeout(100);
+    }
+    // Event timing counts an interaction once its events have ended.
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => ({
+      interactions: window.__bench.interactions(),
+      clicks: window.__bench.clicks,
+      detail: window.__bench.marks.detail,
+    }));
+    if (!(seen.interactions > at.interactions)) {
+      throw new Error(`${url}: the browser's event timing saw no tap`);
+    }
+    if (seen.clicks.length !== 1) {
+      throw new Error(`${url}: the tap made ${seen.clicks.length} clicks, not one`);
+    }
+    const [click] = seen.clicks;
+    return { tapInput: click.input, handled: click.handled, detailPainted: seen.detail };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Start-up goals are judged on the 90th percentile, which needs at least this many runs. */
+const STARTUP_RUNS = 10;
 
 async function startupSection(
   browser: Browser,
@@ -246,36 +352,48 @@ async function startupSection(
   wantStartup: boolean,
 ): Promise<Section[]> {
   const sections: Section[] = [];
-  const baseline = writeBaselineProject(join(ROOT, 'node_modules'));
+  const baseline = writeBaselineProject(ROOT);
   const baselineOut = join(baseline.dir, 'dist');
+  const startupRuns = wantStartup ? Math.max(runs, STARTUP_RUNS) : runs;
   try {
-    process.stdout.write('Exporting the baseline (same navigator, empty screens)...\n');
+    process.stdout.write(
+      'Exporting the baseline (the app’s shell, pages drawing next to nothing)...\n',
+    );
     await expoExport(baseline.dir, 'web', baselineOut);
     const app = await startSimulator({ webRoot: appRoot });
     const base = await startSimulator({ webRoot: baselineOut });
     try {
+      const [firstTitle] = await briefTitles(app);
+      const [baseTitle] = await briefTitles(base);
+      if (baseTitle !== firstTitle) throw new Error('the two simulators serve different briefs');
       const variants = [
-        { name: 'app', url: `${app.url}/`, root: appRoot, samples: [] as StartupSample[] },
-        {
-          name: 'baseline',
-          url: `${base.url}/`,
-          root: baselineOut,
-          samples: [] as StartupSample[],
-        },
-      ];
-      for (const variant of variants) await startupOnce(browser, variant.url);
-      for (let i = 0; i < runs; i += 1) {
+        { name: 'app', url: `${app.url}/`, root: appRoot },
+        { name: 'baseline', url: `${base.url}/`, root: baselineOut },
+      ].map((variant) => ({
+        ...variant,
+        paints: [] as StartupSample[],
+        taps: [] as TapStartSample[],
+      }));
+      for (const variant of variants) {
+        await startupPaintOnce(browser, variant.url, firstTitle);
+        if (wantStartup) await startupTapOnce(browser, variant.url, firstTitle);
+      }
+      for (let i = 0; i < startupRuns; i += 1) {
         for (const variant of variants) {
-          const sample = await startupOnce(browser, variant.url);
-          variant.samples.push(sample);
-          process.stdout.write(
-            `start-up ${variant.name} ${i + 1}/${runs}: LCP ${ms(sample.lcp)}, Home interactive ${ms(sample.interactive)}\n`,
-          );
+          const paint = await startupPaintOnce(browser, variant.url, firstTitle);
+          variant.paints.push(paint);
+          let line = `start-up ${variant.name} ${i + 1}/${startupRuns}: LCP ${ms(paint.lcp)}, first row painted ${ms(paint.rowPainted)}`;
+          if (wantStartup) {
+            const tap = await startupTapOnce(browser, variant.url, firstTitle);
+            variant.taps.push(tap);
+            line += `; tap on it handled ${ms(tap.handled)} (sent ${ms(tap.tapInput)}), detail ${ms(tap.detailPainted)}`;
+          }
+          process.stdout.write(`${line}\n`);
         }
       }
       const [appV, baseV] = variants;
       const jsOf = (variant: (typeof variants)[number]) => {
-        const scripts = [...new Set(variant.samples.flatMap((sample) => sample.scripts))];
+        const scripts = [...new Set(variant.paints.flatMap((sample) => sample.scripts))];
         return {
           scripts,
           gzip: scripts.reduce((sum, path) => sum + gzipSize(variant.root, path), 0),
@@ -284,6 +402,9 @@ async function startupSection(
       };
       const appJs = jsOf(appV);
       const baseJs = jsOf(baseV);
+      if (appJs.scripts.length === 0 || baseJs.scripts.length === 0) {
+        throw new Error('no JavaScript fetched before the first brief row: nothing to size');
+      }
       const allJs = filesBelow(appRoot).filter((file) => file.endsWith('.js'));
       const allGzip = allJs.reduce(
         (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
@@ -295,13 +416,14 @@ async function startupSection(
         sections.push({
           title: 'Sizes',
           about:
-            'Web: the JavaScript files the page fetched before Home was interactive, compressed ' +
-            'with gzip -9 (kB = 1,000 bytes). The other pages come in files of their own, fetched ' +
-            'when the app is idle after start-up or when one of their pages is first opened. ' +
-            'Android: the Hermes bytecode bundle of a production export (MB = 10⁶ bytes).',
+            'Web: the JavaScript files the page fetched before the first row of Home’s brief was ' +
+            'painted, compressed with gzip -9 (kB = 1,000 bytes). The other pages come in files ' +
+            'of their own, fetched when the app is idle after start-up or when one of their pages ' +
+            'is first opened. Android: the Hermes bytecode bundle of a production export (MB = ' +
+            '10⁶ bytes).',
           lines: [
             `- Web start-up JavaScript: ${kb(appJs.gzip)} gzip (${kb(appJs.raw)} raw) in ${appJs.scripts.length} files: ${appJs.scripts.map((path) => path.split('/').pop()).join(', ')}`,
-            `- Baseline start-up JavaScript: ${kb(baseJs.gzip)} gzip (${kb(baseJs.raw)} raw)`,
+            `- Baseline start-up JavaScript (the app’s shell with pages drawing next to nothing): ${kb(baseJs.gzip)} gzip (${kb(baseJs.raw)} raw)`,
             `- All JavaScript of the web export: ${kb(allGzip)} gzip in ${allJs.length} files`,
             `- Android Hermes bundle: ${mb(android.bytes)} (${android.file})`,
           ],
@@ -323,35 +445,64 @@ async function startupSection(
       }
 
       if (wantStartup) {
-        const pick = (
-          variant: (typeof variants)[number],
-          key: 'lcp' | 'interactive' | 'longTasks',
-        ) => variant.samples.map((sample) => sample[key]);
-        const lcpRatio = median(pick(appV, 'lcp')) / median(pick(baseV, 'lcp'));
-        const interactiveRatio =
-          median(pick(appV, 'interactive')) / median(pick(baseV, 'interactive'));
-        const row = (what: string, key: 'lcp' | 'interactive' | 'longTasks') =>
-          `| ${what} | ${ms(median(pick(appV, key)))} (${range(pick(appV, key))}) | ${ms(median(pick(baseV, key)))} (${range(pick(baseV, key))}) | ${ratio(median(pick(appV, key)) / median(pick(baseV, key)))} |`;
+        const figures = {
+          LCP: (v: (typeof variants)[number]) => v.paints.map((s) => s.lcp),
+          'first brief row painted': (v: (typeof variants)[number]) =>
+            v.paints.map((s) => s.rowPainted),
+          'long tasks before it': (v: (typeof variants)[number]) =>
+            v.paints.map((s) => s.longTasks),
+          'the tap’s click (its input time)': (v: (typeof variants)[number]) =>
+            v.taps.map((s) => s.tapInput),
+          'Home interactive: that tap handled': (v: (typeof variants)[number]) =>
+            v.taps.map((s) => s.handled),
+          'the detail’s heading painted': (v: (typeof variants)[number]) =>
+            v.taps.map((s) => s.detailPainted),
+        };
+        const row = ([what, of]: [string, (v: (typeof variants)[number]) => number[]]) => {
+          const a = of(appV);
+          const b = of(baseV);
+          return `| ${what} | ${ms(p90(a))} | ${ms(median(a))} (${range(a)}) | ${ms(p90(b))} | ${ms(median(b))} (${range(b)}) | ${ratio(p90(a) / p90(b))} | ${ratio(median(a) / median(b))} |`;
+        };
+        const judged = (what: string, of: (v: (typeof variants)[number]) => number[]) => {
+          const a = of(appV);
+          const b = of(baseV);
+          const value = p90(a) / p90(b);
+          return {
+            ...ratioGoal(`${what}, app ÷ baseline, p90`, value),
+            figure: `${ratio(value)} (${ms(p90(a))} ÷ ${ms(p90(b))}, n ${a.length})`,
+          };
+        };
         sections.push({
-          title: 'Start-up: the app against the same navigator with empty screens',
+          title: 'Start-up: the app against its own shell with pages drawing next to nothing',
           about:
-            'Both are production web exports served by the simulator; the baseline is generated ' +
-            'by the benchmark outside the app (scripts/benchBaseline.ts): the same navigator, ' +
-            'routes and providers, and screens that draw nothing but Home’s title. Times count ' +
-            'from the start of navigation. LCP is the browser’s largest contentful paint. Home ' +
-            'interactive is the moment after the frame that painted Home’s title, when the main ' +
-            'thread is free to take a tap. Long tasks: time in tasks over 50 ms before that moment ' +
-            '(mostly evaluating the bundle).',
+            'Both are production web exports served by the simulator, which answers the brief ' +
+            'at once (it is not held back here). The baseline is generated by the benchmark ' +
+            'outside the app (scripts/benchBaseline.ts): a copy of the app’s sources in which only ' +
+            'the list of pages is replaced, so it keeps the app’s own shell (store, consent gate, ' +
+            'dialog and toast hosts, error boundaries, navigator, tab bar) and build settings; its ' +
+            'Home draws the title and the first row of the brief, fetched through the app’s own ' +
+            'store, and its detail page only the heading. Times count from the start of ' +
+            'navigation. Each run loads each variant twice, in turns. Once left alone: LCP is the ' +
+            'browser’s largest contentful paint (read once the page fetched nothing for 1.5 s), ' +
+            '"first brief row painted" the frame that painted its title. Once with a tap: as soon ' +
+            'as the first row has been painted it is brought to the middle of the window and ' +
+            'tapped (DevTools touch events); "Home interactive" is the moment after the page’s ' +
+            'own handlers of that tap’s click ran. The tap must be counted by the browser’s event ' +
+            'timing (`performance.interactionCount`) and must open the policy detail (its heading ' +
+            'painted in front), or the benchmark stops. Long tasks: time in tasks over 50 ms ' +
+            'before the first row was painted (mostly evaluating the bundle). The goals are ' +
+            'judged on the ratio of the 90th percentiles (nearest rank).',
           lines: [
-            '| | app | baseline | app ÷ baseline |',
-            '| :--- | ---: | ---: | ---: |',
-            row('LCP', 'lcp'),
-            row('Home interactive', 'interactive'),
-            row('long tasks before it', 'longTasks'),
+            '| | app, p90 | app, median (range) | baseline, p90 | baseline, median (range) | ÷, p90 | ÷, median |',
+            '| :--- | ---: | ---: | ---: | ---: | ---: | ---: |',
+            ...Object.entries(figures).map(row),
           ],
           goals: [
-            ratioGoal('LCP, app ÷ baseline', lcpRatio),
-            ratioGoal('Home interactive, app ÷ baseline', interactiveRatio),
+            judged('LCP', figures.LCP),
+            judged(
+              'Home interactive (a tap on the first brief row handled)',
+              figures['Home interactive: that tap handled'],
+            ),
           ],
         });
       }
@@ -384,24 +535,6 @@ const selectedTab = (page: Page, name: string) =>
     .count()
     .then((n) => n > 0);
 
-/** Whether `text` is shown inside the window (the stack keeps covered pages in the page). */
-const inWindow = (page: Page, text: string) => {
-  const { width, height } = CONTEXT.viewport;
-  return page.evaluate(
-    ({ wanted, w, h }) =>
-      Array.from(document.querySelectorAll('div, span, h1, h2')).some((node) => {
-        if (node.textContent !== wanted) return false;
-        const box = node.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (!(box.width > 0 && x > 0 && x < w && y > 0 && y < h)) return false;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (node.contains(hit) || hit.contains(node));
-      }),
-    { wanted: text, w: width, h: height },
-  );
-};
-
 const TAPS: Tap[] = [
   {
     name: 'first switch to 活动',
@@ -428,14 +561,14 @@ const TAPS: Tap[] = [
     name: 'open the policy guide',
     target: (page) => page.getByRole('link', { name: '更多' }),
     shows: (titles) => ['政策指南', titles[0]],
-    landed: (page) => inWindow(page, '政策指南'),
+    landed: (page) => shownInWindow(page, '政策指南'),
     judged: true,
   },
   {
     name: 'open a policy detail',
     target: (page, titles) => page.getByText(titles[0], { exact: true }).last(),
     shows: () => ['政策详情'],
-    landed: (page) => inWindow(page, '政策详情'),
+    landed: (page) => shownInWindow(page, '政策详情'),
     judged: true,
   },
   {
@@ -443,21 +576,21 @@ const TAPS: Tap[] = [
     target: (page) => page.getByRole('button', { name: '返回' }).last(),
     shows: () => [],
     landed: async (page) =>
-      (await inWindow(page, '政策指南')) && !(await inWindow(page, '政策详情')),
+      (await shownInWindow(page, '政策指南')) && !(await shownInWindow(page, '政策详情')),
     judged: true,
   },
   {
     name: 'back to Home',
     target: (page) => page.getByRole('button', { name: '返回' }).last(),
     shows: () => [],
-    landed: async (page) => !(await inWindow(page, '政策指南')),
+    landed: async (page) => !(await shownInWindow(page, '政策指南')),
     judged: false,
   },
   {
     name: 'open the financing form',
     target: (page) => page.getByRole('button', { name: '一键申请', exact: true }),
     shows: () => ['填写基本信息'],
-    landed: (page) => inWindow(page, '填写基本信息'),
+    landed: (page) => shownInWindow(page, '填写基本信息'),
     judged: false,
   },
   {
@@ -478,15 +611,6 @@ interface TapSample {
   toPaint: number;
   /** Input to the frame that painted what the tap brings, when it brings something. */
   toContent: number | undefined;
-}
-
-/**
- * The p-th quantile by nearest rank: the value that p of the samples do not exceed (p90 of 10
- * samples is the 9th).
- */
-function quantile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 }
 
 async function tapOnce(page: Page, tap: Tap, titles: string[]): Promise<TapSample> {
@@ -567,16 +691,16 @@ async function tapsSection(browser: Browser, runs: number, appRoot: string): Pro
     const toContent = list.flatMap((sample) =>
       sample.toContent === undefined ? [] : [sample.toContent],
     );
-    const p90 = quantile(toPaint, 0.9);
+    const worst = p90(toPaint);
     lines.push(
-      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(p90)} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(quantile(toContent, 0.9))} (${range(toContent)})` : '–'} |`,
+      `| ${tap.name}${tap.judged ? '' : ' (not judged)'} | ${ms(worst)} | ${ms(median(toPaint))} | ${toPaint.map(Math.round).join(', ')} | ${toContent.length > 0 ? `${ms(p90(toContent))} (${range(toContent)})` : '–'} |`,
     );
     if (tap.judged) {
       goals.push({
         what: `tap: ${tap.name}, p90`,
         goal: `≤ ${GOALS.tapMs} ms`,
-        figure: `${ms(p90)} (median ${ms(median(toPaint))}, max ${ms(Math.max(...toPaint))}, n ${toPaint.length})`,
-        pass: p90 <= GOALS.tapMs,
+        figure: `${ms(worst)} (median ${ms(median(toPaint))}, max ${ms(Math.max(...toPaint))}, n ${toPaint.length})`,
+        pass: worst <= GOALS.tapMs,
       });
     }
   }
@@ -658,6 +782,7 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
       (window as unknown as { __reply: unknown }).__reply = JSON.parse(await response.text());
     }, BRIEF_PATH);
     const replyHeap = (await heapAfterGc(cdp)) - heap;
+    if (!Number.isFinite(replyEnd)) throw new Error('the brief’s reply is not in resource timing');
     return { replyToRows: rowsAt - replyEnd, readAndParse, domNodes, heap, replyHeap, replyBytes };
   } finally {
     await session.close();
@@ -671,7 +796,9 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
     const titles = await Promise.all(
       sims.map(async (sim, i) => {
         await sim.setContent({ briefs: BRIEF_SIZES[i] });
-        return briefTitles(sim);
+        const list = await briefTitles(sim);
+        if (list.length !== BRIEF_SIZES[i]) throw new Error(`the simulator served ${list.length}`);
+        return list;
       }),
     );
     for (let i = 0; i < sims.length; i += 1) await briefOnce(browser, sims[i], titles[i]);
@@ -691,9 +818,12 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
     median(results[i].map((sample) => sample[key]));
   const small = 0;
   const large = BRIEF_SIZES.length - 1;
-  const beyond = (i: number) => med(i, 'replyToRows') - med(i, 'readAndParse');
+  // Judged on the 90th percentile of each size's runs, each run taken beyond its own decoding
+  // and parsing, its own parsed reply.
+  const beyond = (i: number) =>
+    p90(results[i].map((sample) => sample.replyToRows - sample.readAndParse));
   const timeRatio = beyond(large) / beyond(small);
-  const heapBeyond = (i: number) => med(i, 'heap') - med(i, 'replyHeap');
+  const heapBeyond = (i: number) => p90(results[i].map((sample) => sample.heap - sample.replyHeap));
   const heapRatio = heapBeyond(large) / heapBeyond(small);
   const lines = [
     '| items | reply | reply → first window painted | (runs) | of which decoding and parsing the body | DOM elements, settled | JS heap after GC | of which the parsed reply |',
@@ -703,8 +833,8 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
         `| ${size.toLocaleString('en-US')} | ${kb(med(i, 'replyBytes'))} | ${ms(med(i, 'replyToRows'))} | ${results[i].map((sample) => Math.round(sample.replyToRows)).join(', ')} | ${ms(med(i, 'readAndParse'))} | ${Math.round(med(i, 'domNodes'))} | ${mb(med(i, 'heap'))} | ${mb(med(i, 'replyHeap'))} |`,
     ),
     '',
-    `- time, ${BRIEF_SIZES[large].toLocaleString('en-US')} ÷ ${BRIEF_SIZES[small]}: ${ratio(med(large, 'replyToRows') / med(small, 'replyToRows'))} in all; ${ratio(timeRatio)} beyond decoding and parsing the body`,
-    `- JS heap after GC: ${ratio(med(large, 'heap') / med(small, 'heap'))} in all; ${ratio(heapRatio)} beyond the parsed reply that the store holds`,
+    `- time, ${BRIEF_SIZES[large].toLocaleString('en-US')} ÷ ${BRIEF_SIZES[small]}: ${ratio(med(large, 'replyToRows') / med(small, 'replyToRows'))} in all (medians); beyond decoding and parsing the body, p90: ${ms(beyond(large))} ÷ ${ms(beyond(small))} = ${ratio(timeRatio)}`,
+    `- JS heap after GC: ${ratio(med(large, 'heap') / med(small, 'heap'))} in all (medians); beyond the parsed reply that the store holds, p90: ${mb(heapBeyond(large))} ÷ ${mb(heapBeyond(small))} = ${ratio(heapRatio)}`,
     `- DOM elements, settled: ${ratio(med(large, 'domNodes') / med(small, 'domNodes'))}`,
   ];
   return {
@@ -717,7 +847,10 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       'the page then fetches the same body whole and times decoding it and parsing it alone (as ' +
       'the API client does once it is in, without its transfer), and the goal is judged on what ' +
       'lies beyond it. The heap is read 2 s later after a garbage collection, and the heap that ' +
-      'the parsed reply itself takes is measured by parsing it once more in the page.',
+      'the parsed reply itself takes is measured by parsing it once more in the page. A run ' +
+      'whose reply is not in the page’s resource timing, or whose first window is not painted, ' +
+      'stops the benchmark. The goals are judged on the 90th percentile (nearest rank) of each ' +
+      'size’s runs.',
     lines,
     goals: [
       ratioGoal(
@@ -970,7 +1103,18 @@ function goalTable(sections: Section[]): string[] {
   ];
 }
 
-function report(sections: Section[], runs: number, webRoot: string): string {
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` shows them. */
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+
+interface Load {
+  start: string;
+  end: string;
+}
+
+function report(sections: Section[], runs: number, webRoot: string, machineLoad: Load): string {
   return [
     '# Benchmarks',
     '',
@@ -978,14 +1122,19 @@ function report(sections: Section[], runs: number, webRoot: string): string {
     '',
     `Headless Chromium at ${CONTEXT.viewport.width} × ${CONTEXT.viewport.height} (scale ${CONTEXT.deviceScaleFactor}), the CPU`,
     `slowed down ${CPU_SLOWDOWN}× (DevTools \`Emulation.setCPUThrottlingRate\`), a fresh context per run, the`,
-    `production web export (${webRoot}) served by the platform simulator. Figures are medians of ${runs} runs`,
-    'with the range beside them; what is compared (app and baseline, 10 and 10,000 items) is measured',
+    `production web export (${webRoot}) served by the platform simulator, ${runs} runs or more (taps and`,
+    'start-up at least 10). Every goal is judged on the 90th percentile (nearest rank) or on the worst',
+    'run, never on the median; medians and ranges are shown beside them. Every measurement checks that',
+    'what it measures happened (rows drawn, the page changed, the tap counted by the browser’s event',
+    'timing, back gone back) or the benchmark stops. What is compared (app and baseline or plain React',
+    'anchor, 10 and 10,000 items) is measured',
     'in turns, run by run, so that the drift of a shared machine falls on both sides of a ratio. One',
     'load of each before the runs warms the caches and is not counted. Single times on a shared',
     'machine vary by some tens of milliseconds: read the ratios first.',
     '',
     `- Date: ${new Date().toISOString().replace('T', ' ').slice(0, 16)} UTC`,
     `- Machine: ${machine()}`,
+    `- Load average (1, 5, 15 min) at the start: ${machineLoad.start}; at the end: ${machineLoad.end} (${cpus().length} cores)`,
     '',
     '## Goals',
     '',
@@ -1023,6 +1172,8 @@ async function main(): Promise<void> {
   const webRoot = givenRoot ? resolve(givenRoot) : join(ROOT, 'dist');
   if (!givenRoot) await ensureWebBuild('dist');
 
+  const machineLoad = { start: load(), end: '' };
+  process.stdout.write(`Load average at the start: ${machineLoad.start}\n`);
   const browser = await launchBrowser();
   const sections: Section[] = [];
   try {
@@ -1047,7 +1198,11 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
+  machineLoad.end = load();
   process.stdout.write(`\n${goalTable(sections).join('\n')}\n`);
+  process.stdout.write(
+    `\nLoad average at the start: ${machineLoad.start}; at the end: ${machineLoad.end}\n`,
+  );
   const missed = sections.flatMap((section) => section.goals).filter((goal) => !goal.pass);
   process.stdout.write(
     missed.length === 0 ? '\nEvery goal is met.\n' : `\n${missed.length} goal(s) missed.\n`,
@@ -1059,11 +1214,11 @@ async function main(): Promise<void> {
     const options = (await resolveConfig(file)) ?? {};
     writeFileSync(
       file,
-      await format(report(sections, runs, shown), { ...options, filepath: file }),
+      await format(report(sections, runs, shown, machineLoad), { ...options, filepath: file }),
     );
     process.stdout.write('Written to docs/benchmarks.md\n');
   } else {
-    process.stdout.write(`\n${report(sections, runs, webRoot)}\n`);
+    process.stdout.write(`\n${report(sections, runs, webRoot, machineLoad)}\n`);
   }
 }
 

@@ -1,9 +1,16 @@
 /**
- * The plain React page that the benchmark holds the app against: react-dom alone, no
- * react-native-web, no navigator. It asks the simulator for the brief and draws every row as the
- * browser lays out plain elements (`content-visibility: auto` skips blocks of rows off screen), with
- * titles that wrap over as many lines as they need. Generated into a temporary folder outside the
- * app's sources and bundled with esbuild (which tsx brings along).
+ * The plain React pages that the benchmark holds the app against: react-dom alone, no
+ * react-native-web, no navigator. Both ask the simulator for the brief.
+ *
+ * - `/`: every row of the brief, drawn as the browser lays out plain elements
+ *   (`content-visibility: auto` skips blocks of rows off screen), with titles that wrap over as
+ *   many lines as they need (the scroll's anchor).
+ * - `/search`: a search entry over the brief: each keystroke filters every title (lower-cased once
+ *   per brief) and draws the first cards that match, the matched part of each title in a `<span>`,
+ *   more as the list is scrolled to its end (the search's anchor).
+ *
+ * Generated into a temporary folder outside the app's sources and bundled with esbuild (which tsx
+ * brings along).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +20,7 @@ const ROOT = resolve(__dirname, '..');
 
 const ENTRY = `
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 
 function Row({ item }) {
   return (
@@ -29,7 +36,7 @@ const CHUNK = 100;
 const chunks = (items) =>
   Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
 
-function Page() {
+function useBrief() {
   const [items, setItems] = useState([]);
   useEffect(() => {
     fetch('/api/getPolicyAndNewsBrief', {
@@ -40,6 +47,11 @@ function Page() {
       .then((reply) => reply.json())
       .then((list) => setItems(Array.isArray(list) ? list : []));
   }, []);
+  return items;
+}
+
+function ListPage() {
+  const items = useBrief();
   return (
     <div className="list">
       <h1>Velmora综合金融服务平台</h1>
@@ -52,6 +64,63 @@ function Page() {
   );
 }
 
+// Cards drawn at first and added each time the list is scrolled near its end.
+const SHOWN = 30;
+
+const Card = memo(function Card({ title, needle }) {
+  const at = needle ? title.toLowerCase().indexOf(needle) : -1;
+  return (
+    <div role="button" tabIndex={0} className="row">
+      <div className="picture" />
+      <div className="title">
+        {at < 0 ? title : (
+          <>
+            {title.slice(0, at)}
+            <span className="match">{title.slice(at, at + needle.length)}</span>
+            {title.slice(at + needle.length)}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function SearchPage() {
+  const items = useBrief();
+  const [query, setQuery] = useState('');
+  const [shown, setShown] = useState(SHOWN);
+  const prepared = useMemo(
+    () => items.map((item, index) => ({ key: String(item.id ?? index), title: String(item.title), text: String(item.title).toLowerCase() })),
+    [items],
+  );
+  const needle = query.trim().toLowerCase();
+  const matches = useMemo(
+    () => (needle ? prepared.filter((entry) => entry.text.includes(needle)) : prepared),
+    [prepared, needle],
+  );
+  const onScroll = (event) => {
+    const list = event.currentTarget;
+    if (list.scrollTop + list.clientHeight > list.scrollHeight - 800) setShown((n) => n + SHOWN);
+  };
+  return (
+    <div className="list" onScroll={onScroll}>
+      <input
+        className="search"
+        placeholder="搜索政策、资讯"
+        value={query}
+        onChange={(event) => {
+          setQuery(event.target.value);
+          setShown(SHOWN);
+        }}
+      />
+      {matches.slice(0, shown).map((entry) => (
+        <Card key={entry.key} title={entry.title} needle={needle} />
+      ))}
+    </div>
+  );
+}
+
+const Page = location.pathname.startsWith('/search') ? SearchPage : ListPage;
 createRoot(document.getElementById('root')).render(<Page />);
 `;
 
@@ -68,11 +137,14 @@ const HTML = `<!doctype html>
   .chunk { content-visibility: auto; contain-intrinsic-size: auto 8000px; }
   .picture { flex: none; width: 72px; height: 51px; border-radius: 5px; background: #dde4f0; }
   .title { flex: 1; margin-left: 13px; font-size: 15px; line-height: 22px; color: #333; }
+  .match { color: #2f6bff; }
+  .search { display: block; box-sizing: border-box; width: calc(100% - 32px); margin: 12px 16px;
+    padding: 8px 12px; font-size: 15px; border: 1px solid #ddd; border-radius: 18px; }
 </style></head>
 <body><div id="root"></div><script src="/anchor.js"></script></body></html>
 `;
 
-/** Writes the page and its bundle into a new folder; `remove` deletes it. */
+/** Writes the pages and their bundle into a new folder; `remove` deletes it. */
 export async function writeAnchorPage(): Promise<{ dir: string; remove(): void }> {
   const { build } = await import('esbuild');
   const dir = mkdtempSync(join(tmpdir(), 'quillet-anchor-'));

@@ -1,135 +1,117 @@
 /**
- * The yardstick of the start-up benchmark: an app with the same navigator as Quillet (a native
- * stack with the same routes, the three tabs under a drawn tab bar, the same providers and web
- * addresses) but empty screens. Home shows only its title. It is generated into a temporary
- * folder outside the app's sources and exported for the web the way the app is.
+ * The yardstick of the start-up benchmark: the app itself with its own shell (the Redux store,
+ * the consent gate, the dialog and toast hosts, the navigator with every route, the tab bar, the
+ * error boundaries, the web document's set-up) and pages that draw next to nothing. Home shows
+ * its title and the first row of the policy and news brief, fetched through the app's own store
+ * as the app's Home fetches it; a tap on the row opens the policy detail, which shows only its
+ * heading. Every other page is empty.
+ *
+ * It is a copy of the app's sources in a temporary folder outside them, in which only the module
+ * that lists the pages (src/shell/screens.ts) is replaced, exported for the web with the app's own
+ * build settings. So the ratio of the app to it measures what the pages cost.
  */
-import { mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WEB_SOURCES } from './webBuild.ts';
+
 /** The text that Home shows first, in the app and in the baseline alike. */
 export const HOME_TITLE = 'Velmora综合金融服务平台';
+/** The heading of the policy detail, in the app and in the baseline alike. */
+export const DETAIL_HEADING = '政策详情';
 
-const STACK_ROUTES = [
-  'Login',
-  'Register',
-  'AgreementList',
-  'UserAgreement',
-  'PrivateAgreement',
-  'ActivityDetail',
-  'PolicyList',
-  'PolicyDetail',
-  'BasicInfo',
-  'CompanyInfo',
-  'FormResult',
-  'MyActivity',
-  'LoginYzm',
-  'forgetPassword',
-  'Weixin',
-];
+/** The module of the app that names its pages, and the app's own other files a build needs. */
+const SCREENS_MODULE = join('src', 'shell', 'screens.ts');
+const BUILD_FILES = ['babel.config.js', 'package.json', 'tsconfig.json', 'plugins'];
 
-const ENTRY = `
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+/** The names that the app's page module exports as pages loaded on demand. */
+export function lazyPageNames(screensModule: string): string[] {
+  const names = [...screensModule.matchAll(/^export const (\w+) = lazyScreen\(/gm)].map(
+    (match) => match[1],
+  );
+  if (names.length === 0) throw new Error('found no pages in the app’s page module');
+  return names;
+}
 
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-const STACK_ROUTES = ${JSON.stringify(STACK_ROUTES)};
-const TITLES = { Home: '首页', Activity: '活动', Mine: '我的' };
+/** The page module of the baseline: Home with the brief's first row, and empty pages. */
+export function baselineScreens(pageNames: string[]): string {
+  const empty = pageNames.filter((name) => name !== 'PolicyDetail');
+  return `
+import 'expo';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fetchPolicyList } from '../state/actionCreators';
+import { useAppSelector } from '../state/hooks';
+import { selectInformation } from '../state/slices/home';
+
+export function Home({ navigation }) {
+  const brief = useAppSelector(selectInformation);
+  useEffect(() => {
+    fetchPolicyList();
+  }, []);
+  const first = Array.isArray(brief) ? brief[0] : undefined;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} role="heading">${HOME_TITLE}</Text>
+      {first ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => navigation.navigate('PolicyDetail', { id: first.id })}
+        >
+          <Text style={styles.rowTitle}>{String(first.title)}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function PolicyDetail() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} role="heading">${DETAIL_HEADING}</Text>
+    </View>
+  );
+}
 
 function Empty() {
   return <View style={styles.page} />;
 }
 
-function Home() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">${HOME_TITLE}</Text>
-    </View>
-  );
-}
+${empty.map((name) => `export const ${name} = Empty;`).join('\n')}
 
-function TabBar({ state, navigation }) {
-  return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {state.routes.map((route, index) => (
-        <Pressable
-          key={route.key}
-          accessibilityRole="tab"
-          style={styles.cell}
-          onPress={() => { if (state.index !== index) navigation.navigate(route.name); }}
-        >
-          <Text>{TITLES[route.name]}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function Tabs() {
-  return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="initialRoute"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, lazy: true }}
-    >
-      <Tab.Screen name="Home" component={Home} />
-      <Tab.Screen name="Activity" component={Empty} />
-      <Tab.Screen name="Mine" component={Empty} />
-    </Tab.Navigator>
-  );
-}
-
-const linking = {
-  prefixes: [],
-  config: {
-    screens: {
-      Home: { path: '', screens: { Home: '', Activity: 'activity', Mine: 'mine' } },
-      ...Object.fromEntries(STACK_ROUTES.map((name) => [name, name.toLowerCase()])),
-    },
-  },
-};
-
-function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer linking={linking}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Tabs} />
-          {STACK_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={Empty} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
+export function preloadScreens() {}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f8fc' },
   title: { margin: 24, fontSize: 19, fontWeight: 'bold' },
-  bar: { flexDirection: 'row', height: 55, backgroundColor: '#FFFFFF' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { marginHorizontal: 16, padding: 16, backgroundColor: '#FFFFFF' },
+  rowTitle: { fontSize: 15, lineHeight: 22 },
 });
-
-AppRegistry.registerComponent('baseline', () => App);
-AppRegistry.runApplication('baseline', { rootTag: document.getElementById('root') });
 `;
+}
 
+// The app's Metro configuration, with the libraries reached through the link to the app's own
+// node_modules.
 const METRO_CONFIG = `
 const { realpathSync } = require('node:fs');
 const { join } = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-// The libraries are the app's own: node_modules here is a link to them.
+const config = require('./metro.app.config.js');
 const modules = realpathSync(join(__dirname, 'node_modules'));
-config.watchFolders = [modules];
+config.watchFolders = [...(config.watchFolders ?? []), modules];
 config.resolver.nodeModulesPaths = [modules];
 module.exports = config;
 `;
@@ -139,25 +121,32 @@ export interface BaselineProject {
   remove(): void;
 }
 
-/** Writes the baseline project into a new temporary folder that uses `nodeModules`. */
-export function writeBaselineProject(nodeModules: string): BaselineProject {
+/** Writes the baseline project for the app at `appRoot` into a new temporary folder. */
+export function writeBaselineProject(appRoot: string): BaselineProject {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-baseline-'));
-  symlinkSync(realpathSync(nodeModules), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'quillet-bench-baseline', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Baseline',
-        slug: 'baseline',
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
-  writeFileSync(join(dir, 'index.js'), ENTRY);
+  try {
+    for (const source of [...WEB_SOURCES, ...BUILD_FILES]) {
+      const from = join(appRoot, source);
+      if (!existsSync(from)) continue;
+      cpSync(from, join(dir, source), {
+        recursive: true,
+        filter: (path) => !/[/\\]__tests__([/\\]|$)/.test(path),
+      });
+    }
+    symlinkSync(realpathSync(join(appRoot, 'node_modules')), join(dir, 'node_modules'), 'dir');
+    renameSync(join(dir, 'metro.config.js'), join(dir, 'metro.app.config.js'));
+    writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
+    // Home's pictures are Home's: the baseline's page does not fetch them ahead.
+    const page = join(dir, 'public', 'index.html');
+    if (existsSync(page)) {
+      writeFileSync(page, readFileSync(page, 'utf8').replace(/<link\s[^>]*as="image"[^>]*>/g, ''));
+    }
+    const names = lazyPageNames(readFileSync(join(appRoot, SCREENS_MODULE), 'utf8'));
+    rmSync(join(dir, SCREENS_MODULE));
+    writeFileSync(join(dir, SCREENS_MODULE.replace(/\.ts$/, '.tsx')), baselineScreens(names));
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

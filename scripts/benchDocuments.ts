@@ -9,7 +9,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
-import { instrumentWith, median, networkQuiet } from './benchPage.ts';
+import { instrumentWith, median, networkQuiet, p90 } from './benchPage.ts';
 
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 180_000;
@@ -88,7 +88,7 @@ async function timeTap(
   tap: () => Promise<void>,
   replyPath?: string,
 ) {
-  await page.evaluate(
+  const interactionsBefore = await page.evaluate(
     ({ mark, text }) => {
       window.__tapAt = undefined;
       window.addEventListener(
@@ -99,6 +99,7 @@ async function timeTap(
         { capture: true, once: true },
       );
       window.__bench.watch(mark, [text]);
+      return window.__bench.interactions();
     },
     { mark: name, text: shows },
   );
@@ -118,7 +119,7 @@ async function timeTap(
     } else if (Date.now() - since >= QUIET_MS) break;
     await page.waitForTimeout(250);
   }
-  return page.evaluate(
+  const sample = await page.evaluate(
     ({ mark, path }) => {
       const tapAt = window.__tapAt ?? Number.NaN;
       const replies = performance
@@ -126,7 +127,7 @@ async function timeTap(
         .filter((entry) => path !== null && new URL(entry.name).pathname === path)
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
         .filter((end) => end >= tapAt);
-      const replyAt = replies.length > 0 ? Math.min(...replies) : tapAt;
+      const replyAt = path === null ? tapAt : Math.min(...replies);
       // Written without named functions: the page lacks the helper the loader would add.
       const [longestTaskMs, documentTaskMs] = [tapAt, replyAt].map((from) => {
         const tasks = window.__bench.longTasks
@@ -135,10 +136,23 @@ async function timeTap(
         // The browser reports tasks from 50 ms on; a shorter longest one reads as 50.
         return tasks.length > 0 ? Math.max(...tasks) : 50;
       });
-      return { firstScreenMs: window.__bench.marks[mark] - tapAt, longestTaskMs, documentTaskMs };
+      return {
+        firstScreenMs: window.__bench.marks[mark] - tapAt,
+        longestTaskMs,
+        documentTaskMs,
+        replied: path === null || replies.length > 0,
+        interactions: window.__bench.interactions(),
+      };
     },
     { mark: name, path: replyPath ?? null },
-  ) as Promise<Sample>;
+  );
+  if (!(sample.interactions > interactionsBefore)) {
+    throw new Error(`${name}: the browser's event timing saw no tap`);
+  }
+  if (!Number.isFinite(sample.firstScreenMs)) throw new Error(`${name}: no pointerdown seen`);
+  if (!sample.replied) throw new Error(`${name}: no reply of ${replyPath} after the tap`);
+  const { firstScreenMs, longestTaskMs, documentTaskMs } = sample;
+  return { firstScreenMs, longestTaskMs, documentTaskMs } satisfies Sample;
 }
 
 async function openHome(browser: Browser, url: string) {
@@ -258,19 +272,20 @@ export async function benchDocuments(
   } finally {
     await sim.close();
   }
-  const reference = median(rows[0].samples.map((sample) => sample.firstScreenMs));
+  // The first screens are judged on the 90th percentile of the runs, the reference's likewise.
+  const reference = p90(rows[0].samples.map((sample) => sample.firstScreenMs));
   const lines = [
-    '| document | first screen | (runs) | ÷ reference | longest task | (runs) | from the reply on | (runs) |',
-    '| :--- | ---: | :--- | ---: | ---: | :--- | ---: | :--- |',
+    '| document | first screen, p90 | median | (runs) | p90 ÷ reference’s p90 | longest task, median | (runs) | from the reply on, median | (runs) |',
+    '| :--- | ---: | ---: | :--- | ---: | ---: | :--- | ---: | :--- |',
     ...rows.map((row) => {
       const first = row.samples.map((sample) => sample.firstScreenMs);
       const tasks = row.samples.map((sample) => sample.longestTaskMs);
       const own = row.samples.map((sample) => sample.documentTaskMs);
-      return `| ${row.name} | ${ms(median(first))} | ${first.map(Math.round).join(', ')} | ${(median(first) / reference).toFixed(2)} | ${ms(median(tasks))} | ${tasks.map(Math.round).join(', ')} | ${ms(median(own))} | ${own.map(Math.round).join(', ')} |`;
+      return `| ${row.name} | ${ms(p90(first))} | ${ms(median(first))} | ${first.map(Math.round).join(', ')} | ${(p90(first) / reference).toFixed(2)} | ${ms(median(tasks))} | ${tasks.map(Math.round).join(', ')} | ${ms(median(own))} | ${own.map(Math.round).join(', ')} |`;
     }),
   ];
   const goals = rows.slice(1).flatMap((row) => {
-    const first = median(row.samples.map((sample) => sample.firstScreenMs));
+    const first = p90(row.samples.map((sample) => sample.firstScreenMs));
     const worstTask = Math.max(...row.samples.map((sample) => sample.longestTaskMs));
     const judged = [
       {
@@ -282,7 +297,7 @@ export async function benchDocuments(
     ];
     if (row.name.startsWith('policy')) {
       judged.unshift({
-        what: `${row.name}: first screen ÷ reference`,
+        what: `${row.name}: first screen ÷ reference, p90`,
         goal: `≤ ${RATIO_GOAL}`,
         figure: (first / reference).toFixed(2),
         pass: first <= RATIO_GOAL * reference,
@@ -303,8 +318,11 @@ export async function benchDocuments(
       `more) from the tap until ${QUIET_MS / 1000} s passed without one; "from the reply on" ` +
       'counts only the tasks from the arrival of the reply that carries the document (the ' +
       'detail’s, the list’s), leaving out the tap’s own task that opens the page, which is the ' +
-      'same for every document. Medians of the runs; the longest task is judged on the worst ' +
-      'run.',
+      'same for every document. Each tap must be counted by the browser’s event timing ' +
+      '(`performance.interactionCount`), must bring its text on screen and, where a reply ' +
+      'carries the document, be followed by that reply, or the benchmark stops. The first ' +
+      'screen is judged on the 90th percentile of the runs (nearest rank) against the ' +
+      'reference’s, the longest task on the worst run.',
     lines,
     goals,
   };

@@ -24,9 +24,20 @@ export interface PageBench {
   recording: boolean;
   /** Input → just after the next paint, per pointer event, by the page's own clock. */
   tapPaints: number[];
+  /** Per click on the app's root element: its input's time stamp, and the moment after its
+   * handlers there ran (see recordClicks). */
+  clicks: { input: number; handled: number }[];
+  /**
+   * From now on notes each click that reaches `root`, after the listeners that were there
+   * before (React's, which a pressable stops from going further up) and the updates they render
+   * at once (those run between listeners).
+   */
+  recordClicks(root: Element): void;
   /** Interactions the browser's event timing has counted. */
   interactions(): number;
   watch(name: string, texts: string[]): void;
+  /** Settles with the mark `name` once it is noted. */
+  when(name: string): Promise<number>;
   recordFrames(): void;
 }
 
@@ -37,7 +48,8 @@ declare global {
 }
 
 export const INSTRUMENT = `(() => {
-  const bench = { events: [], lcp: [], longTasks: [], marks: {}, frames: [], recording: false, tapPaints: [] };
+  const bench = { events: [], lcp: [], longTasks: [], marks: {}, frames: [], recording: false, tapPaints: [], clicks: [] };
+  const waiting = {};
   window.__bench = bench;
   const observe = (type, options, each) => {
     try {
@@ -71,10 +83,18 @@ export const INSTRUMENT = `(() => {
       }
       if (pending.size > 0) return;
       observer.disconnect();
-      afterPaint((at) => { bench.marks[name] = at; });
+      afterPaint((at) => {
+        bench.marks[name] = at;
+        (waiting[name] || []).forEach((done) => done(at));
+        delete waiting[name];
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
+  bench.when = (name) => new Promise((done) => {
+    if (bench.marks[name] !== undefined) done(bench.marks[name]);
+    else (waiting[name] = waiting[name] || []).push(done);
+  });
 
   bench.interactions = () => performance.interactionCount || 0;
   for (const type of ['pointerdown', 'pointerup', 'click']) {
@@ -83,6 +103,9 @@ export const INSTRUMENT = `(() => {
       afterPaint((now) => bench.tapPaints.push(now - at));
     }, { capture: true });
   }
+  bench.recordClicks = (root) => root.addEventListener('click', (event) => {
+    bench.clicks.push({ input: event.timeStamp, handled: performance.now() });
+  });
 
   bench.recordFrames = () => {
     bench.frames = [];
@@ -104,6 +127,19 @@ export function instrumentWith(watches: Record<string, string[]> = {}): string {
     .join('\n');
   return `${INSTRUMENT}\n${calls}`;
 }
+
+/**
+ * The p-th quantile by nearest rank: the smallest measured value that a share p of the values do
+ * not exceed (p90 of 10 values is the 9th smallest, of 5 values the largest).
+ */
+export function quantile(values: number[], p: number): number {
+  if (values.length === 0) throw new Error('no values to take a quantile of');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+/** The 90th percentile (nearest rank), on which every timing goal is judged. */
+export const p90 = (values: number[]) => quantile(values, 0.9);
 
 /** The middle of the measured values (the mean of the two middle ones for an even count). */
 export function median(values: number[]): number {

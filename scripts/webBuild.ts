@@ -13,7 +13,7 @@ import { BUNDLE_GRAPH_ENV } from './releaseBuild.js';
 
 const ROOT = resolve(__dirname, '..');
 /** What the web bundle is made from (Expo reads the .env files into the settings). */
-const SOURCES = [
+export const WEB_SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
@@ -79,7 +79,7 @@ export function staleReason(outDir: string, env: NodeJS.ProcessEnv = process.env
   if (stamp === null) return 'the settings it was built with are not recorded';
   if (stamp !== buildSettingsHash(webBuildEnv(env))) return 'it was built with other settings';
   const built = statSync(index).mtimeMs;
-  for (const source of SOURCES) {
+  for (const source of WEB_SOURCES) {
     if (newestMtime(join(ROOT, source)) > built) return `${source} changed since the last build`;
   }
   return null;

@@ -24,6 +24,11 @@ export function ListPicture(props: ListPictureProps) {
   return <Image {...props} accessibilityIgnoresInvertColors />;
 }
 
+/** The address of a picture (a bundled one as the platform resolves it). */
+export function pictureUri(source: ImageSourcePropType): string | undefined {
+  return Image.resolveAssetSource(source)?.uri;
+}
+
 export interface ListBackdropProps {
   source: ImageSourcePropType;
   style: StyleProp<ViewStyle>;

@@ -8,7 +8,7 @@ export type { ListBackdropProps, ListPictureProps } from './ListPicture';
 const SIZE = { cover: 'cover', stretch: '100% 100%', contain: 'contain' } as const;
 
 /** The address of a bundled picture at the scale nearest the screen's, or of a remote one. */
-function uriOf(source: ImageSourcePropType): string | undefined {
+export function pictureUri(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     if (!asset) return undefined;
@@ -28,7 +28,7 @@ function uriOf(source: ImageSourcePropType): string | undefined {
 // pays for. Here the picture is the same background that Image draws, on the frame itself (one
 // element per picture), laid out with its row and decoded by the browser.
 function pictureStyle(source: ImageSourcePropType, resizeMode: ListPictureProps['resizeMode']) {
-  const uri = uriOf(source);
+  const uri = pictureUri(source);
   if (!uri) return null;
   return {
     backgroundImage: `url(${JSON.stringify(uri)})`,

@@ -2,12 +2,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, Platform, View, type AccessibilityActionEvent } from 'react-native';
 
 import { webProps } from '../../components/a11y';
+import { pictureUri } from '../../components/ListPicture';
 import { Picture } from '../../components/Picture';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { useAppVisible } from '../../hooks/useAppVisible';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useOnScreen } from '../../hooks/useOnScreen';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
@@ -108,6 +110,16 @@ const PICTURE_TEXT: Record<BannerEntry['imagePath'], string> = {
   'home/banner01': 'Velmora综合金融服务平台：助力企业融资，一站式综合金融服务',
 };
 
+// The page fetches the banner ahead of the scripts (index.html). Taken into react-native-web's
+// picture cache while the code is read, it is drawn with the carousel's first paint instead of a
+// load and a second render later.
+if (Platform.OS === 'web') {
+  for (const path of Object.keys(PICTURE_TEXT) as BannerEntry['imagePath'][]) {
+    const uri = pictureUri(Images[path]);
+    if (uri) Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
 interface WebKeyEvent {
   key?: string;
   preventDefault?: () => void;
@@ -146,6 +158,9 @@ export function BannerCarousel({
   const pageWidth = getRealDP(PAGE_WIDTH);
   useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
   const loops = motion.loops;
+  // The pages out of sight at first (the next one, and the copies at the ends) are drawn in the
+  // render that follows the first paint: the page shows its first picture sooner.
+  const restShown = useDeferredMount();
   const strip = useMemo(
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
@@ -237,6 +252,7 @@ export function BannerCarousel({
             // The copies at the ends stand in for real pages and are not read out again.
             const copy = loops && (index === 0 || index === strip.length - 1);
             const real = loops ? index - 1 : index;
+            const drawn = restShown || real === 0;
             return (
               <View
                 // Copies share an entry's id, so the key is the strip position.
@@ -248,7 +264,7 @@ export function BannerCarousel({
                     : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
                   : null)}
               >
-                {web && !copy ? (
+                {!drawn ? null : web && !copy ? (
                   <Picture
                     source={Images[entry.imagePath]}
                     style={styles.picture}

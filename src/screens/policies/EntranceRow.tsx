@@ -1,5 +1,6 @@
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { ListPicture } from '../../components/ListPicture';
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../images';
@@ -25,7 +26,8 @@ export function EntranceRow({ entranceArr, onPressEntrance }: EntranceRowProps) 
           style={styles.cell}
         >
           <View style={styles.iconBox}>
-            <Image source={Images[entry.imagePath]} style={styles.icon} />
+            {/* A picture the browser lays out with the row: no measuring, no loading by script. */}
+            <ListPicture source={Images[entry.imagePath]} style={styles.icon} />
           </View>
           <Text style={styles.label}>{entry.text}</Text>
         </Touchable>

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
 import { Picture } from '../../components/Picture';
 import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from '../../components/screen';
+import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { confirmThen } from '../../lib/confirm';
 import { navigate } from '../../navigation/navigation';
@@ -36,6 +37,23 @@ function FocusedCarousel({ bannerArr }: { bannerArr: readonly BannerEntry[] }) {
   return <BannerCarousel bannerArr={bannerArr} active={useIsFocused()} />;
 }
 
+/**
+ * The logo under the brief, below the fold: drawn in the render that follows the first paint,
+ * in a box of its size until then.
+ */
+function HomeLogo({ style }: { style: StyleProp<ImageStyle> }) {
+  const shown = useDeferredMount();
+  if (!shown) return <View style={style} />;
+  return (
+    <Picture
+      source={Images['home/logo']}
+      style={style}
+      resizeMode="contain"
+      label="Velmora综合金融服务平台"
+    />
+  );
+}
+
 /** The first tab: title band, carousel, entrances, financing teaser, the brief and the logo. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useStyles();
@@ -44,9 +62,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const informationArr = useAppSelector(selectInformation);
   const nav: Pick<AppNavigation, 'navigate'> = navigation;
 
-  useEffect(() => {
+  // Asked for as Home is first drawn, not once it is on screen: the reply is on its way while the
+  // page is laid out and painted.
+  useState(() => {
     fetchPolicyList();
-  }, []);
+    return null;
+  });
 
   const onPressEntrance = useCallback(
     (entry: EntranceEntry) => {
@@ -75,12 +96,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const logo = useMemo(
     () => (
       <View style={styles.logoBand}>
-        <Picture
-          source={Images['home/logo']}
-          style={styles.logo}
-          resizeMode="contain"
-          label="Velmora综合金融服务平台"
-        />
+        <HomeLogo style={styles.logo} />
       </View>
     ),
     [styles],
