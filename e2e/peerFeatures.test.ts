@@ -73,6 +73,8 @@ appTest(
     for (const { title } of BRIEFS) {
       await openDetail(page, title);
       await back(page);
+      // Back on Home before the next step: the reload must not cut the way back short.
+      await heading(page, '政策详情').waitFor({ state: 'hidden' });
     }
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 30_000 });
