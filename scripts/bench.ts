@@ -65,6 +65,13 @@ const GOALS = {
   frameMs: 50,
 } as const;
 
+/**
+ * Frame times are read from animation-frame time stamps, which come in whole display refreshes
+ * (16.7 ms at 60 Hz) give or take a fraction of a millisecond: three refreshes read as 49.9 or
+ * 50.1 ms. A frame counts as over the goal from the next refresh on, not for that jitter.
+ */
+const FRAME_JITTER_MS = 1;
+
 // ------------------------------------------------------------------------------- helpers
 
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -992,7 +999,7 @@ interface FlingSummary {
 function summarise(flings: FlingSample[]): FlingSummary {
   return {
     worst: Math.max(...flings.map((f) => f.worstFrame)),
-    over: flings.filter((f) => f.worstFrame > GOALS.frameMs).length,
+    over: flings.filter((f) => f.worstFrame > GOALS.frameMs + FRAME_JITTER_MS).length,
     blank: flings.filter((f) => f.blankAfter).length,
     stuck: flings.filter((f) => !f.moved).length,
     count: flings.length,
