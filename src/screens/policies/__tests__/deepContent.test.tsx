@@ -59,8 +59,9 @@ describe.each([
   it.each(NESTINGS)('%s: draws all its text, throws nothing, and back works', async (_n, html) => {
     const header = await open(html);
     expect(screen.getByRole('header', { name: header })).toBeTruthy();
-    expect(screen.getByText('正文开头')).toBeTruthy();
-    expect(screen.getByText('最深处的文字')).toBeTruthy();
+    // The text fills in a few tasks after the page: read in slices after the card is drawn.
+    expect(await screen.findByText('正文开头')).toBeTruthy();
+    expect(await screen.findByText('最深处的文字')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
