@@ -3,23 +3,6 @@ import { afterPaint } from '../afterPaint';
 /** Frame callbacks held until the test "paints". */
 let frames: FrameRequestCallback[] = [];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  frames = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => {
-    if (handle != null) frames[handle - 1] = () => undefined;
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 const paintFrame = () => {
   const due = frames;
   frames = [];
@@ -31,6 +14,25 @@ function setHidden(hidden: boolean) {
 }
 
 describe('afterPaint', () => {
+  // Inside the block, so the real timers are back before the shared clean-up after each test,
+  // which waits on timers of its own.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => {
+      if (handle != null) frames[handle - 1] = () => undefined;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   it('runs after the next frame has been painted, not before and not in the frame', () => {
     setHidden(false);
     const run = jest.fn();
