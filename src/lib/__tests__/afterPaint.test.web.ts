@@ -3,25 +3,6 @@ import { afterPaint } from '../afterPaint';
 /** Frame callbacks held until the test "paints". */
 let frames: FrameRequestCallback[] = [];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  frames = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => {
-    if (handle != null) frames[handle - 1] = () => undefined;
-  });
-});
-
-// Testing Library's clean-up after each test (set up before this file's hooks, so it runs
-// first) waits on a real timer: each test puts the clock and the page back itself.
-function restore() {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-}
-
 const paintFrame = () => {
   const due = frames;
   frames = [];
@@ -33,6 +14,25 @@ function setHidden(hidden: boolean) {
 }
 
 describe('afterPaint', () => {
+  // Inside the block, so the real timers are back before the shared clean-up after each test,
+  // which waits on timers of its own.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => {
+      if (handle != null) frames[handle - 1] = () => undefined;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   it('runs after the next frame has been painted, not before and not in the frame', () => {
     setHidden(false);
     const run = jest.fn();
@@ -43,7 +43,6 @@ describe('afterPaint', () => {
     expect(run).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
-    restore();
   });
 
   it('does not wait for a frame on a hidden page, which paints none', () => {
@@ -52,7 +51,6 @@ describe('afterPaint', () => {
     afterPaint(run);
     jest.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
-    restore();
   });
 
   it.each([
@@ -67,6 +65,5 @@ describe('afterPaint', () => {
     paintFrame();
     jest.runAllTimers();
     expect(run).not.toHaveBeenCalled();
-    restore();
   });
 });

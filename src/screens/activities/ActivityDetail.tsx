@@ -2,12 +2,11 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
 import { Card, useDetailCardSide } from '../../components/Card';
-import { RichText } from '../../components/RichText';
+import { DetailText } from '../../components/DetailText';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { ShareButton } from '../../components/ShareButton';
 import { pictureFill } from '../../components/sharedStyles';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { Images } from '../../images';
 import { fieldText } from '../../lib/readers';
 import { shareContent } from '../../lib/share';
@@ -34,13 +33,12 @@ export function ActivityDetail({ navigation, route }: StackScreenProps<'Activity
   const title = fieldText(params?.title);
   const startTime = fieldText(params?.startTime);
   const endTime = fieldText(params?.endTime);
-  const contentShown = useDeferredMount();
 
   return (
     <Screen title="金融活动" navigation={navigation}>
       {/* The card runs through the list: its top with the times, a side for each block, its end. */}
-      <RichText
-        html={contentShown ? params?.content : undefined}
+      <DetailText
+        html={params?.content}
         headingLevel={2}
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.list}

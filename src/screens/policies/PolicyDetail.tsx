@@ -3,11 +3,10 @@ import { Image, Text, View } from 'react-native';
 
 import { headingProps } from '../../components/a11y';
 import { Card, useDetailCardSide } from '../../components/Card';
-import { RichText } from '../../components/RichText';
+import { DetailText } from '../../components/DetailText';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
 import { ShareButton } from '../../components/ShareButton';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useDidMount } from '../../hooks/useDidMount';
 import { Images } from '../../images';
 import { idOf, isServerId, itemsOf, readPolicyDetail, readPolicyItem } from '../../lib/readers';
@@ -61,7 +60,6 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
   const cardSide = useDetailCardSide();
   const id = route.params?.id;
   const policyDetail = useAppSelector(selectPolicyDetail);
-  const contentShown = useDeferredMount();
   const brief = useAppSelector(selectInformation);
   // Until the store's detail changes, it is the one received last, maybe for another item.
   const [detailAtOpening] = useState(policyDetail);
@@ -114,8 +112,8 @@ export function PolicyDetail({ navigation, route }: StackScreenProps<'PolicyDeta
       }
     >
       {/* The card runs through the list: its top with the title, a side for each block, its end. */}
-      <RichText
-        html={contentShown ? content : undefined}
+      <DetailText
+        html={content}
         headingLevel={2}
         contentWidth={getLayoutWidth() - 2 * getRealDP(CARD_MARGIN + DETAIL_CARD_PADDING)}
         style={styles.scroll}

@@ -59,7 +59,7 @@ describe.each([
   it.each(NESTINGS)('%s: draws all its text, throws nothing, and back works', async (_n, html) => {
     const header = await open(html);
     expect(screen.getByRole('header', { name: header })).toBeTruthy();
-    // A long document is read in slices after the page opens: its text fills in.
+    // The text fills in a few tasks after the page: read in slices after the card is drawn.
     expect(await screen.findByText('正文开头', {}, { timeout: 10_000 })).toBeTruthy();
     expect(await screen.findByText('最深处的文字', {}, { timeout: 10_000 })).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();

@@ -1,0 +1,67 @@
+/**
+ * A detail page's body on the web: the card and the text come in tasks of their own, each after
+ * the frame that painted what came before, so opening the page is never one long task.
+ */
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { DetailText } from '../DetailText';
+
+/** Frame callbacks held until the test "paints". */
+let frames: FrameRequestCallback[] = [];
+
+beforeEach(() => {
+  frames = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Paints the frames asked for so far, then lets the tasks after them run. */
+async function paint() {
+  const due = frames;
+  frames = [];
+  await act(async () => {
+    due.forEach((callback) => callback(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
+it('draws nothing at first, then the card, then the text, each after a painted frame', async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const page = document.createElement('div');
+  document.body.appendChild(page);
+  const root = createRoot(page);
+  await act(async () =>
+    root.render(
+      <DetailText
+        html="<p>正文第一段</p>"
+        contentWidth={320}
+        header={<Text>卡片标题</Text>}
+        footer={<Text>卡片结尾</Text>}
+      />,
+    ),
+  );
+  // Tasks without a painted frame in between change nothing.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+  expect(page.textContent).toBe('');
+
+  await paint();
+  expect(page.textContent).toContain('卡片标题');
+  expect(page.textContent).toContain('卡片结尾');
+  expect(page.textContent).not.toContain('正文第一段');
+  const card = page.querySelector('[data-testid="richText"]');
+
+  await paint();
+  expect(page.textContent).toContain('正文第一段');
+  // The card drawn before is the one that takes the text: nothing is drawn anew.
+  expect(page.querySelector('[data-testid="richText"]')).toBe(card);
+
+  await act(async () => root.unmount());
+  page.remove();
+});
