@@ -61,7 +61,7 @@ for (const ratio of [1, 2, 3]) {
 const UNBROKEN = 'QUILLETPOLICY2026ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ';
 
 appTest(
-  'an unbroken string wraps inside the Home row, the policy card and the activity card',
+  'an unbroken string wraps inside the Home row, the policy card and the activity card; a long status wraps beside 立即查看',
   async ({ page }) => {
     const inside = async (text: string, what: string) => {
       const box = await visibleText(page, text).boundingBox();
@@ -77,13 +77,23 @@ appTest(
     await page.goto(new URL('/activity', page.url()).href);
     await visibleText(page, `${UNBROKEN}活动`).waitFor({ timeout: 30_000 });
     await inside(`${UNBROKEN}活动`, 'the activity card');
+    const label = await visibleText(page, '立即查看').boundingBox();
+    assert.ok(
+      label && label.x >= 0 && label.x + label.width <= 390 + 0.5,
+      '立即查看 is in the window',
+    );
   },
   {
     setup: async (sim) => {
       await sim.setContent({
         briefs: [{ id: 1, title: UNBROKEN, article_type: 1, operatetime: 1600000000 }],
         activities: [
-          { id: 1, title: `${UNBROKEN}活动`, startTime: '2026-05-01 09:00:00', status: '进行中' },
+          {
+            id: 1,
+            title: `${UNBROKEN}活动`,
+            startTime: '2026-05-01 09:00:00',
+            status: '进行中'.repeat(60),
+          },
         ],
       });
     },

@@ -338,8 +338,12 @@ const useStyles = createStyles(() => ({
     fontSize: getFontDP(fontSize.caption),
     color: colors.mutedDark,
   },
+  // A status is a word or two; a long one wraps inside the side column instead of pushing it
+  // (and 立即查看) off the card.
   activitySide: {
     alignItems: 'center',
+    flexShrink: 1,
+    maxWidth: '40%',
   },
   activityStatus: {
     fontSize: getFontDP(fontSize.small),
