@@ -16,7 +16,6 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { ensureWebBuild } from '../scripts/webBuild.ts';
-import { DEFAULT_SETTINGS } from '../src/services/settingsDefaults.ts';
 import { appTest } from './harness.ts';
 
 const ROOT = resolve(__dirname, '..');
@@ -32,12 +31,15 @@ function filesBelow(dir: string): string[] {
   );
 }
 
+/** The WeChat id a build made without the setting carries. */
+const DEFAULT_WECHAT_ID = 'brenvik_kefu';
+
 /** dist/ copied to dist-e2e/ with the WeChat id of the build replaced by WECHAT_ID. */
 async function buildWithWeChatId(): Promise<void> {
   await ensureWebBuild('dist');
   rmSync(WEB_ROOT, { recursive: true, force: true });
   cpSync(join(ROOT, 'dist'), WEB_ROOT, { recursive: true });
-  const quoted = new RegExp(`(["'\`])${DEFAULT_SETTINGS.serviceWeChatId}\\1`, 'g');
+  const quoted = new RegExp(`(["'\`])${DEFAULT_WECHAT_ID}\\1`, 'g');
   let replaced = 0;
   for (const file of filesBelow(WEB_ROOT).filter((path) => path.endsWith('.js'))) {
     const text = readFileSync(file, 'utf8');

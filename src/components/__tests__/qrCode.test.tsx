@@ -5,7 +5,6 @@ import jsQR from 'jsqr';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DEFAULT_SETTINGS } from '../../services/settingsDefaults';
 import { QrCode } from '../QrCode';
 import { WeChatQrCode } from '../WeChatQrCode';
 
@@ -76,7 +75,7 @@ describe('WeChatQrCode', () => {
   });
 
   it.each([
-    ['the default id when none is set', undefined, DEFAULT_SETTINGS.serviceWeChatId],
+    ['the default id when none is set', undefined, 'brenvik_kefu'],
     ['the id the app is built with', 'wx_built_with', 'wx_built_with'],
   ])('encodes %s', async (_, setting, expected) => {
     mockBuiltWeChatId = setting;
