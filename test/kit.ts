@@ -94,6 +94,24 @@ export async function pressButton(name: string | RegExp): Promise<void> {
   await settle();
 }
 
+/** Presses the element that shows this text (a row, a card). */
+export async function pressText(text: string): Promise<void> {
+  await fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+export async function pressTab(name: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+/** The names of the buttons on the screen, in order (those named by a label). */
+export const buttonLabels = (): string[] =>
+  screen
+    .getAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as unknown)
+    .filter((label): label is string => typeof label === 'string');
+
 export async function pressLink(name: string): Promise<void> {
   await fireEvent.press(screen.getByRole('link', { name }));
   await settle();
