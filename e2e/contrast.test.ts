@@ -16,6 +16,7 @@ import {
   KEPT_POLICY,
   LONG_ACTIVITY_TITLE,
   SCREENS,
+  longActivity,
   openActivity,
   type Screen,
 } from './screens.ts';
@@ -173,14 +174,7 @@ async function open(page: Page, sim: Simulator, stop: Stop): Promise<void> {
 
 const CONTENT: ContentUpdate = {
   activities: [
-    {
-      id: 1,
-      title: LONG_ACTIVITY_TITLE,
-      startTime: '2026-05-01 09:00:00',
-      endTime: '2026-05-03 17:00:00',
-      status: '进行中',
-      content: '<h3>活动简介</h3><p>现场签约 <a href="https://example.com/">报名</a></p>',
-    },
+    longActivity('<h3>活动简介</h3><p>现场签约 <a href="https://example.com/">报名</a></p>'),
   ],
 };
 

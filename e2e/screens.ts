@@ -22,6 +22,16 @@ export interface Screen {
 export const LONG_ACTIVITY_TITLE =
   '2026年度小微企业融资对接会暨银企合作签约仪式（第二期）线上线下同步举行';
 
+/** The activity with the long title, running, with this content. */
+export const longActivity = (content: string) => ({
+  id: 1,
+  title: LONG_ACTIVITY_TITLE,
+  startTime: '2026-05-01 09:00:00',
+  endTime: '2026-05-03 17:00:00',
+  status: '进行中',
+  content,
+});
+
 /** Opens the detail of the activity showing `title` from the Activity tab. */
 export const openActivity = (title: string, shown: string) => async (page: Page) => {
   await visibleText(page, title).click();

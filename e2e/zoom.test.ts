@@ -20,7 +20,13 @@ import {
   type Simulator,
 } from './harness.ts';
 import { visibleText } from './pageHelpers.ts';
-import { LONG_ACTIVITY_TITLE, SCREENS, openActivity, type Screen } from './screens.ts';
+import {
+  LONG_ACTIVITY_TITLE,
+  SCREENS,
+  longActivity,
+  openActivity,
+  type Screen,
+} from './screens.ts';
 
 after(closeSharedBrowser);
 
@@ -238,14 +244,7 @@ async function withSimulator(fn: (sim: Simulator) => Promise<void>): Promise<voi
   try {
     await sim.setContent({
       activities: [
-        {
-          id: 1,
-          title: LONG_ACTIVITY_TITLE,
-          startTime: '2026-05-01 09:00:00',
-          endTime: '2026-05-03 17:00:00',
-          status: '进行中',
-          content: '<p>现场签约，报名编号 ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ</p>',
-        },
+        longActivity('<p>现场签约，报名编号 ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ</p>'),
       ],
     });
     await fn(sim);
