@@ -19,25 +19,9 @@ import {
   type ImpactCounts,
 } from './axe.ts';
 import { appTest, saveScreenshot, type Simulator } from './harness.ts';
-import {
-  button,
-  heading,
-  openCompanyInfo,
-  openFormResult,
-  openLoggedIn,
-  visibleText,
-} from './pageHelpers.ts';
+import { button, heading, openCompanyInfo, openLoggedIn, visibleText } from './pageHelpers.ts';
 import { smallPressAreas, type SmallArea } from './pressAreas.ts';
-
-interface Stop {
-  name: string;
-  /** The app's address to open. */
-  path: string;
-  /** A text that shows the screen is drawn. */
-  ready: string;
-  /** What to do on the screen before it is checked. */
-  then?: (page: Page) => Promise<void>;
-}
+import { KEPT_DEMANDS, KEPT_POLICY, SCREENS, openActivity, type Screen } from './screens.ts';
 
 const ACTIVITY = '融资对接会';
 
@@ -56,27 +40,24 @@ async function withKept(page: Page, key: string, list: unknown[], shown: string)
   await visibleText(page, shown).waitFor({ timeout: 30_000 });
 }
 
-const STOPS: readonly Stop[] = [
-  { name: 'Home', path: '/', ready: '一键申请' },
+const ACTIVITY_TAB: Screen = { name: 'Activity', path: '/activity', ready: ACTIVITY };
+
+const STOPS: readonly Screen[] = [
+  SCREENS.home,
   {
+    ...SCREENS.home,
     name: 'Home, call dialog',
-    path: '/',
-    ready: '一键申请',
     then: async (page) => {
       await button(page, '客服').click();
       await visibleText(page, '拨打电话').waitFor({ timeout: 5_000 });
       await page.getByRole('dialog').waitFor();
     },
   },
-  { name: 'Activity', path: '/activity', ready: ACTIVITY },
+  ACTIVITY_TAB,
   {
+    ...ACTIVITY_TAB,
     name: 'ActivityDetail',
-    path: '/activity',
-    ready: ACTIVITY,
-    then: async (page) => {
-      await visibleText(page, ACTIVITY).click();
-      await visibleText(page, '金融活动').waitFor();
-    },
+    then: openActivity(ACTIVITY, '金融活动'),
   },
   { name: 'Mine', path: '/mine', ready: '认证信息' },
   {
@@ -88,18 +69,12 @@ const STOPS: readonly Stop[] = [
       await visibleText(page, '暂无数据').waitFor({ timeout: 30_000 });
     },
   },
-  { name: 'Weixin', path: '/wechat', ready: '微信客服' },
+  SCREENS.weixin,
   {
     name: 'MyFavourites',
     path: '/mine/favourites',
     ready: '我的收藏',
-    then: (page) =>
-      withKept(
-        page,
-        '@favourites',
-        [{ id: 1001, title: '小微企业贷款贴息政策', date: '2026-12-01' }],
-        '小微企业贷款贴息政策',
-      ),
+    then: (page) => withKept(page, '@favourites', [KEPT_POLICY], KEPT_POLICY.title),
   },
   {
     name: 'RecentPolicies',
@@ -109,76 +84,41 @@ const STOPS: readonly Stop[] = [
       withKept(
         page,
         '@recentPolicies',
-        [{ id: 1001, title: '小微企业贷款贴息政策', date: '2026-12-01', viewedAt: 1766736000000 }],
-        '小微企业贷款贴息政策',
+        [{ ...KEPT_POLICY, viewedAt: 1766736000000 }],
+        KEPT_POLICY.title,
       ),
   },
   {
     name: 'MyDemands',
     path: '/mine/demands',
     ready: '我的需求',
-    then: (page) =>
-      withKept(
-        page,
-        '@myDemands',
-        [
-          {
-            id: 7,
-            companyName: '布伦维克示例有限公司',
-            financingAmount: '500',
-            application: '12个月以内',
-            purpose: '采购进货',
-            submittedAt: Date.UTC(2026, 11, 20, 2),
-            status: 'pending',
-          },
-          {
-            id: 6,
-            companyName: '布伦维克测试有限公司',
-            financingAmount: '80',
-            application: '6个月以内',
-            purpose: '企业经营',
-            submittedAt: Date.UTC(2026, 11, 18, 2),
-            status: 'submitted',
-          },
-        ],
-        '布伦维克示例有限公司',
-      ),
+    then: (page) => withKept(page, '@myDemands', KEPT_DEMANDS, KEPT_DEMANDS[0]!.companyName),
   },
-  { name: 'AgreementList', path: '/agreements', ready: '相关协议' },
-  { name: 'UserAgreement', path: '/agreements/user', ready: '用户协议' },
-  { name: 'PrivateAgreement', path: '/agreements/privacy', ready: '隐私保护政策' },
-  { name: 'Login', path: '/login', ready: '忘记密码' },
-  { name: 'LoginYzm', path: '/login/sms', ready: '获取验证码' },
-  { name: 'Register', path: '/register', ready: '注册' },
-  { name: 'forgetPassword', path: '/password/reset', ready: '重置密码' },
-  { name: 'PolicyList', path: '/policies', ready: '政策指南' },
-  { name: 'PolicyDetail', path: '/policies/1001', ready: '政策详情' },
-  { name: 'BasicInfo', path: '/financing', ready: '填写基本信息' },
+  SCREENS.agreementList,
+  SCREENS.userAgreement,
+  SCREENS.privateAgreement,
+  SCREENS.login,
+  SCREENS.loginYzm,
+  SCREENS.register,
+  SCREENS.forgetPassword,
+  SCREENS.policyList,
+  SCREENS.policyDetail,
+  SCREENS.basicInfo,
   {
+    ...SCREENS.basicInfo,
     name: 'BasicInfo, drop-down',
-    path: '/financing',
-    ready: '填写基本信息',
     then: openSheet('申请期限', '12个月以内'),
   },
-  { name: 'CompanyInfo', path: '/financing', ready: '填写基本信息', then: openCompanyInfo },
+  SCREENS.companyInfo,
   {
+    ...SCREENS.basicInfo,
     name: 'CompanyInfo, drop-down',
-    path: '/financing',
-    ready: '填写基本信息',
     then: async (page) => {
       await openCompanyInfo(page);
       await openSheet('是否已有银行贷款', '否')(page);
     },
   },
-  {
-    name: 'FormResult',
-    path: '/financing',
-    ready: '填写基本信息',
-    then: async (page) => {
-      await openCompanyInfo(page);
-      await openFormResult(page);
-    },
-  },
+  SCREENS.formResult,
 ];
 
 interface ScreenReport {
@@ -197,7 +137,7 @@ interface ScreenReport {
   small: SmallArea[];
 }
 
-async function visit(page: Page, sim: Simulator, stop: Stop): Promise<ScreenReport> {
+async function visit(page: Page, sim: Simulator, stop: Screen): Promise<ScreenReport> {
   await page.goto(`${sim.url}${stop.path}`, { waitUntil: 'load' });
   await visibleText(page, stop.ready).waitFor({ timeout: 30_000 });
   await stop.then?.(page);

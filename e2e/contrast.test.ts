@@ -10,74 +10,59 @@ import type { Page } from 'playwright-core';
 
 import { belowMinimum, describeMeasured, measureContrast, type Measured } from './contrast.ts';
 import { appTest, saveScreenshot, type ContentUpdate, type Simulator } from './harness.ts';
-import { button, entry, openCompanyInfo, openFormResult, visibleText } from './pageHelpers.ts';
+import { button, entry, openCompanyInfo, visibleText } from './pageHelpers.ts';
+import {
+  KEPT_DEMANDS,
+  KEPT_POLICY,
+  LONG_ACTIVITY_TITLE,
+  SCREENS,
+  longActivity,
+  openActivity,
+  type Screen,
+} from './screens.ts';
 
 /** Tall enough that each page shows whole, so one photograph holds every text. */
 const VIEWPORT = { width: 390, height: 1900 };
 
-interface Stop {
-  name: string;
-  path: string;
-  ready: string;
+interface Stop extends Screen {
   /** Storage to set before the page opens (JSON values). */
   storage?: Record<string, unknown>;
-  then?: (page: Page) => Promise<void>;
 }
-
-const LONG_ACTIVITY = '2026年度小微企业融资对接会暨银企合作签约仪式（第二期）线上线下同步举行';
-
-const DEMANDS = [
-  {
-    id: 7,
-    companyName: '布伦维克示例有限公司',
-    financingAmount: '500',
-    application: '12个月以内',
-    purpose: '采购进货',
-    submittedAt: Date.UTC(2026, 11, 20, 2),
-    status: 'pending',
-  },
-  {
-    id: 6,
-    companyName: '布伦维克测试有限公司',
-    financingAmount: '80',
-    application: '6个月以内',
-    purpose: '企业经营',
-    submittedAt: Date.UTC(2026, 11, 18, 2),
-    status: 'submitted',
-  },
-];
 
 const LOGGED_IN = { '@userLogin': true, '@userName': '13800000000', '@token': 'e2e' };
 
+const ACTIVITY: Stop = { name: 'Activity', path: '/activity', ready: LONG_ACTIVITY_TITLE };
+
+const MY_DEMANDS: Stop = {
+  name: 'MyDemands',
+  path: '/mine/demands',
+  ready: KEPT_DEMANDS[0]!.companyName,
+  storage: { '@myDemands': KEPT_DEMANDS },
+};
+
 const STOPS: readonly Stop[] = [
-  { name: 'Home', path: '/', ready: '一键申请' },
+  SCREENS.home,
   {
+    ...SCREENS.home,
     name: 'Home, call dialog',
-    path: '/',
-    ready: '一键申请',
     then: async (page) => {
       await button(page, '客服').click();
       await page.getByRole('dialog').waitFor();
     },
   },
-  { name: 'Activity', path: '/activity', ready: LONG_ACTIVITY },
+  ACTIVITY,
   {
+    ...ACTIVITY,
     name: 'Activity, 进行中',
-    path: '/activity',
-    ready: LONG_ACTIVITY,
     then: async (page) => {
       await page.getByRole('tab', { name: '进行中' }).click();
       await page.waitForTimeout(600);
     },
   },
   {
+    ...ACTIVITY,
     name: 'ActivityDetail, a long title',
-    path: '/activity',
-    ready: LONG_ACTIVITY,
-    then: async (page) => {
-      await visibleText(page, LONG_ACTIVITY).click();
-      await visibleText(page, '活动信息').waitFor();
-    },
+    then: openActivity(LONG_ACTIVITY_TITLE, '活动信息'),
   },
   { name: 'Mine, logged out', path: '/mine', ready: '认证信息' },
   { name: 'Mine, logged in', path: '/mine', ready: '退出登录', storage: LOGGED_IN },
@@ -87,36 +72,28 @@ const STOPS: readonly Stop[] = [
   {
     name: 'MyFavourites',
     path: '/mine/favourites',
-    ready: '小微企业贷款贴息政策',
-    storage: { '@favourites': [{ id: 1001, title: '小微企业贷款贴息政策', date: '2026-12-01' }] },
+    ready: KEPT_POLICY.title,
+    storage: { '@favourites': [KEPT_POLICY] },
   },
   { name: 'MyDemands, empty', path: '/mine/demands', ready: '暂无数据' },
+  MY_DEMANDS,
   {
-    name: 'MyDemands',
-    path: '/mine/demands',
-    ready: '布伦维克示例有限公司',
-    storage: { '@myDemands': DEMANDS },
-  },
-  {
+    ...MY_DEMANDS,
     name: 'MyDemands, clear dialog',
-    path: '/mine/demands',
-    ready: '布伦维克示例有限公司',
-    storage: { '@myDemands': DEMANDS },
     then: async (page) => {
       await button(page, '清空').click();
       await page.getByRole('dialog').waitFor();
     },
   },
-  { name: 'Weixin', path: '/wechat', ready: '微信客服' },
-  { name: 'AgreementList', path: '/agreements', ready: '相关协议' },
-  { name: 'UserAgreement', path: '/agreements/user', ready: '用户协议' },
-  { name: 'PrivateAgreement', path: '/agreements/privacy', ready: '隐私保护政策' },
-  { name: 'Login', path: '/login', ready: '忘记密码' },
-  { name: 'LoginYzm', path: '/login/sms', ready: '获取验证码' },
+  SCREENS.weixin,
+  SCREENS.agreementList,
+  SCREENS.userAgreement,
+  SCREENS.privateAgreement,
+  SCREENS.login,
+  SCREENS.loginYzm,
   {
+    ...SCREENS.loginYzm,
     name: 'LoginYzm, counting down',
-    path: '/login/sms',
-    ready: '获取验证码',
     then: async (page) => {
       await entry(page, '请输入手机号码').fill('13900000001');
       await visibleText(page, '获取验证码').click();
@@ -126,51 +103,46 @@ const STOPS: readonly Stop[] = [
         .waitFor();
     },
   },
-  { name: 'Register', path: '/register', ready: '注册' },
+  SCREENS.register,
   {
+    ...SCREENS.register,
     name: 'Register, agreed',
-    path: '/register',
-    ready: '注册',
     then: async (page) => {
       await page.getByRole('checkbox').first().click();
     },
   },
-  { name: 'forgetPassword', path: '/password/reset', ready: '重置密码' },
-  { name: 'PolicyList', path: '/policies', ready: '政策指南' },
+  SCREENS.forgetPassword,
+  SCREENS.policyList,
   {
+    ...SCREENS.policyList,
     name: 'PolicyList, search results',
-    path: '/policies',
-    ready: '政策指南',
     then: async (page) => {
       await entry(page, '搜索政策、资讯').fill('融资');
       await page.waitForTimeout(400);
     },
   },
   {
+    ...SCREENS.policyList,
     name: 'PolicyList, nothing found',
-    path: '/policies',
-    ready: '政策指南',
     then: async (page) => {
       await entry(page, '搜索政策、资讯').fill('zzzz');
       await visibleText(page, '没有找到相关内容').waitFor();
     },
   },
-  { name: 'PolicyDetail', path: '/policies/1001', ready: '政策详情' },
-  { name: 'BasicInfo', path: '/financing', ready: '填写基本信息' },
+  SCREENS.policyDetail,
+  SCREENS.basicInfo,
   {
+    ...SCREENS.basicInfo,
     name: 'BasicInfo, drop-down',
-    path: '/financing',
-    ready: '填写基本信息',
     then: async (page) => {
       await button(page, /^申请期限/).click();
       await page.getByRole('dialog').waitFor();
     },
   },
   {
+    ...SCREENS.basicInfo,
     name: 'CompanyInfo, ticked and chosen',
     // Page two opens only from an accepted page one, as the app leads there.
-    path: '/financing',
-    ready: '填写基本信息',
     then: async (page) => {
       await openCompanyInfo(page);
       await page.getByRole('checkbox', { name: '存货', exact: true }).click();
@@ -179,15 +151,7 @@ const STOPS: readonly Stop[] = [
       await page.getByRole('listbox').waitFor({ state: 'detached' });
     },
   },
-  {
-    name: 'FormResult',
-    path: '/financing',
-    ready: '填写基本信息',
-    then: async (page) => {
-      await openCompanyInfo(page);
-      await openFormResult(page);
-    },
-  },
+  SCREENS.formResult,
 ];
 
 async function open(page: Page, sim: Simulator, stop: Stop): Promise<void> {
@@ -210,14 +174,7 @@ async function open(page: Page, sim: Simulator, stop: Stop): Promise<void> {
 
 const CONTENT: ContentUpdate = {
   activities: [
-    {
-      id: 1,
-      title: LONG_ACTIVITY,
-      startTime: '2026-05-01 09:00:00',
-      endTime: '2026-05-03 17:00:00',
-      status: '进行中',
-      content: '<h3>活动简介</h3><p>现场签约 <a href="https://example.com/">报名</a></p>',
-    },
+    longActivity('<h3>活动简介</h3><p>现场签约 <a href="https://example.com/">报名</a></p>'),
   ],
 };
 

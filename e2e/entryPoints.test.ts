@@ -8,7 +8,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appTest, eventually, type Simulator } from './harness.ts';
-import { button, heading, labelled, visibleText, waitForMessage } from './pageHelpers.ts';
+import {
+  LOGGED_IN_STORAGE,
+  button,
+  heading,
+  openBasicInfo,
+  openCompanyInfo,
+  visibleText,
+  waitForMessage,
+} from './pageHelpers.ts';
 
 /** What a page sends of itself when the app opens it. */
 const READS = new Set([
@@ -84,8 +92,16 @@ async function landedOn(page: Page, landing: Landing, path: string): Promise<voi
       .waitFor({ timeout: 30_000 })
       .catch(() => assert.fail(what));
   }
-  if (landing.shows) await visibleText(page, landing.shows).waitFor();
-  if (landing.message) await waitForMessage(page, landing.message);
+  if (landing.shows) {
+    await visibleText(page, landing.shows)
+      .waitFor()
+      .catch(() => assert.fail(`${what}: "${landing.shows}" shows`));
+  }
+  if (landing.message) {
+    await waitForMessage(page, landing.message).catch(() =>
+      assert.fail(`${what}: "${landing.message}" shown`),
+    );
+  }
   for (const text of landing.never ?? []) {
     assert.equal(
       await page.getByText(text).filter({ visible: true }).count(),
@@ -108,12 +124,6 @@ async function onlyWhatThePageSends(sim: Simulator, path: string): Promise<void>
 
 const DOCUMENTS = new Set(['/agreements/user', '/agreements/privacy']);
 
-const LOGGED_IN: Record<string, string> = {
-  '@token': '"e2e-token"',
-  '@userLogin': 'true',
-  '@userName': '"13900000000"',
-};
-
 /** Opens every address afresh (a reload: a new run), in the given state, and checks each landing. */
 async function walkEveryRoute(
   page: Page,
@@ -133,7 +143,7 @@ async function walkEveryRoute(
         for (const [key, value] of Object.entries(seeded)) window.localStorage.setItem(key, value);
         if (forgetConsent) window.localStorage.removeItem('@privacyConsent');
       },
-      { seeded: loggedIn ? LOGGED_IN : {}, forgetConsent: consent === 'before' },
+      { seeded: loggedIn ? LOGGED_IN_STORAGE : {}, forgetConsent: consent === 'before' },
     );
     // The replies of the page before have all come.
     await page.waitForLoadState('networkidle');
@@ -221,11 +231,8 @@ appTest(
 appTest(
   'page two reloaded after page one was accepted starts again at page one, and sends nothing',
   async ({ page, sim }) => {
-    await button(page, '一键申请').click({ timeout: 30_000 });
-    await page.getByText('填写基本信息').waitFor();
-    await labelled(page, '联系人手机号').fill('13900000000');
-    await button(page, '下一步').click();
-    await visibleText(page, '根据企业实际情况填写').waitFor();
+    await openBasicInfo(page);
+    await openCompanyInfo(page);
     assert.equal(new URL(page.url()).pathname, '/financing/company');
 
     await sim.clearRequests();

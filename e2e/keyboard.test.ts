@@ -58,16 +58,12 @@ const focusOf = (page: Page): Promise<Focus> =>
   });
 
 /** Waits until the focus is on the element of that role and name. */
-async function focusIs(page: Page, role: string, name: string | RegExp, what: string) {
-  const focus = await eventually(
+const focusIs = (page: Page, role: string, name: string, what: string) =>
+  eventually(
     () => focusOf(page),
-    (found) =>
-      found.role === role &&
-      (typeof name === 'string' ? found.name === name : name.test(found.name)),
-    { what: `focus on ${role} "${String(name)}" (${what})`, timeout: 10_000 },
+    (found) => found.role === role && found.name === name,
+    { what: `focus on ${role} "${name}" (${what})`, timeout: 10_000 },
   );
-  return focus;
-}
 
 /** Presses Tab (or Shift+Tab) until the focus is on that role and name; fails after `limit`. */
 async function tabTo(page: Page, role: string, name: string, limit = 40, key = 'Tab') {
@@ -161,16 +157,10 @@ appTest(
   async ({ page }) => {
     await visibleText(page, '一键申请').waitFor({ timeout: 30_000 });
     await page.getByRole('heading', { name: '政策·资讯' }).waitFor({ timeout: 30_000 });
-    const row = await eventually(
-      () => page.getByRole('heading', { name: '政策·资讯' }).isVisible(),
-      (shown) => shown,
-      { what: 'the brief' },
-    ).then(async () => {
-      // The first row of the brief: the first button after the section's "更多".
-      await tabTo(page, 'link', '更多');
-      await page.keyboard.press('Tab');
-      return focusOf(page);
-    });
+    // The first row of the brief: the first button after the section's "更多".
+    await tabTo(page, 'link', '更多');
+    await page.keyboard.press('Tab');
+    const row = await focusOf(page);
     assert.equal(row.role, 'button');
     await page.keyboard.press('Enter');
     await focusIs(page, HEADING, '政策详情', 'the detail opened');

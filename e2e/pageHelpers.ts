@@ -131,15 +131,20 @@ export async function openFormResult(page: Page): Promise<void> {
   await visibleText(page, '申请提交成功').waitFor();
 }
 
+/** A logged-in user as the app stores it: localStorage's values, the app's JSON. */
+export const LOGGED_IN_STORAGE: Readonly<Record<string, string>> = {
+  '@token': JSON.stringify('e2e-token'),
+  '@userLogin': 'true',
+  '@userName': JSON.stringify('13900000000'),
+};
+
 /**
  * A user logged in as the app stores it, then `path` opened afresh: my activities opens only for
  * a logged-in user.
  */
 export async function openLoggedIn(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => {
-    window.localStorage.setItem('@token', JSON.stringify('e2e-token'));
-    window.localStorage.setItem('@userLogin', 'true');
-    window.localStorage.setItem('@userName', JSON.stringify('13900000000'));
-  });
+  await page.evaluate((seeded) => {
+    for (const [key, value] of Object.entries(seeded)) window.localStorage.setItem(key, value);
+  }, LOGGED_IN_STORAGE);
   await page.goto(new URL(path, page.url()).href, { waitUntil: 'load' });
 }

@@ -19,7 +19,14 @@ import {
   withScreenshotOnFailure,
   type Simulator,
 } from './harness.ts';
-import { openCompanyInfo, visibleText } from './pageHelpers.ts';
+import { visibleText } from './pageHelpers.ts';
+import {
+  LONG_ACTIVITY_TITLE,
+  SCREENS,
+  longActivity,
+  openActivity,
+  type Screen,
+} from './screens.ts';
 
 after(closeSharedBrowser);
 
@@ -34,29 +41,16 @@ const AT_200: BrowserContextOptions = {
   screen: PHONE,
 };
 
-const LONG_TITLE = '2026年度小微企业融资对接会暨银企合作签约仪式（第二期）线上线下同步举行';
-
-interface Screen {
-  name: string;
-  path: string;
-  ready: string;
-  then?: (page: Page) => Promise<void>;
-}
-
-const SCREENS: readonly Screen[] = [
-  { name: 'Home', path: '/', ready: '一键申请' },
-  // Page two opens only from an accepted page one, as the app leads there.
-  { name: 'CompanyInfo', path: '/financing', ready: '填写基本信息', then: openCompanyInfo },
+const ZOOMED: readonly Screen[] = [
+  SCREENS.home,
+  SCREENS.companyInfo,
   {
     name: 'ActivityDetail',
     path: '/activity',
-    ready: LONG_TITLE,
-    then: async (page) => {
-      await visibleText(page, LONG_TITLE).click();
-      await visibleText(page, '活动信息').waitFor();
-    },
+    ready: LONG_ACTIVITY_TITLE,
+    then: openActivity(LONG_ACTIVITY_TITLE, '活动信息'),
   },
-  { name: 'Login', path: '/login', ready: '忘记密码' },
+  SCREENS.login,
 ];
 
 /** The texts that the design draws on one line, cut with an ellipsis when they do not fit. */
@@ -218,6 +212,12 @@ function growth(plain: readonly TextBox[], zoomed: readonly TextBox[]) {
     .map(({ key, box }) => ({ text: box.text, factor: box.size / sizes.get(key)! }));
 }
 
+/** The texts that grew less than twice as large, with the factor they grew by. */
+const notDoubled = (grown: ReturnType<typeof growth>) =>
+  grown
+    .filter((item) => item.factor < 1.95)
+    .map((item) => `${item.text} ×${item.factor.toFixed(2)}`);
+
 function assertReadable(boxes: readonly TextBox[], what: string) {
   assert.deepEqual(
     boxes.filter((box) => box.clippedBy).map((box) => `"${box.text}" cut by ${box.clippedBy}`),
@@ -244,14 +244,7 @@ async function withSimulator(fn: (sim: Simulator) => Promise<void>): Promise<voi
   try {
     await sim.setContent({
       activities: [
-        {
-          id: 1,
-          title: LONG_TITLE,
-          startTime: '2026-05-01 09:00:00',
-          endTime: '2026-05-03 17:00:00',
-          status: '进行中',
-          content: '<p>现场签约，报名编号 ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ</p>',
-        },
+        longActivity('<p>现场签约，报名编号 ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789ABCDEFGHIJ</p>'),
       ],
     });
     await fn(sim);
@@ -260,7 +253,7 @@ async function withSimulator(fn: (sim: Simulator) => Promise<void>): Promise<voi
   }
 }
 
-for (const screen of SCREENS) {
+for (const screen of ZOOMED) {
   test(
     `${screen.name} at 200 % zoom: every text twice as large, nothing cut or on top of another`,
     { timeout: 120_000 },
@@ -276,13 +269,7 @@ for (const screen of SCREENS) {
               grown.length >= 5,
               `${screen.name}: the same texts are found (${grown.length})`,
             );
-            assert.deepEqual(
-              grown
-                .filter((item) => item.factor < 1.95)
-                .map((item) => `${item.text} ×${item.factor.toFixed(2)}`),
-              [],
-              'every text is drawn twice as large',
-            );
+            assert.deepEqual(notDoubled(grown), [], 'every text is drawn twice as large');
             assertReadable(zoomed.boxes, `${screen.name} at 200 %`);
             // Text that moved (a long title taller than its picture) still stands on what it needs.
             assert.deepEqual(
@@ -304,7 +291,7 @@ test(
   { timeout: 120_000 },
   () =>
     withSimulator(async (sim) => {
-      const home = SCREENS[0]!;
+      const home = SCREENS.home;
       const plain = await openAt(sim, AT_100, home);
       await plain.page.context().close();
       const large = await openAt(sim, AT_100, home, 32);
@@ -312,12 +299,7 @@ test(
         await withScreenshotOnFailure(large.page, 'default-font-size', async () => {
           const grown = growth(plain.boxes, large.boxes);
           assert.ok(grown.length >= 5);
-          assert.deepEqual(
-            grown
-              .filter((item) => item.factor < 1.95)
-              .map((item) => `${item.text} ×${item.factor.toFixed(2)}`),
-            [],
-          );
+          assert.deepEqual(notDoubled(grown), []);
           assertReadable(large.boxes, 'Home at a 32 px default');
         });
       } finally {

@@ -3,6 +3,7 @@
  * queries give) also holds the components between the views: a text's `parent` is its `Text`
  * component, not the view it sits in, and a search from an element meets components as well.
  */
+import { screen } from '@testing-library/react-native';
 import { getHostParent } from '@testing-library/react-native/build/helpers/component-tree';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -19,3 +20,15 @@ export const hostElements = (
   root: ReactTestInstance,
   test: (node: HostElement) => boolean,
 ): HostElement[] => (root.findAll(isHost) as HostElement[]).filter(test);
+
+/** Every text the screen draws, in tree order. */
+export function drawnTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}

@@ -94,6 +94,24 @@ export async function pressButton(name: string | RegExp): Promise<void> {
   await settle();
 }
 
+/** Presses the element that shows this text (a row, a card). */
+export async function pressText(text: string): Promise<void> {
+  await fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+export async function pressTab(name: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+/** The names of the buttons on the screen, in order (those named by a label). */
+export const buttonLabels = (): string[] =>
+  screen
+    .getAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as unknown)
+    .filter((label): label is string => typeof label === 'string');
+
 export async function pressLink(name: string): Promise<void> {
   await fireEvent.press(screen.getByRole('link', { name }));
   await settle();
@@ -181,7 +199,6 @@ export async function fillCodeAndPasswords(code: string, password: string, repea
   await type('再次输入您设置的密码', repeated);
 }
 
-/** A form's own check stopped the press: only its message shown, nothing sent to `path`. */
 /**
  * Passwords at the edges of the 8–16 characters both account forms allow, with whether the form
  * sends them: [length, sent].
@@ -196,9 +213,25 @@ export const PASSWORD_EDGES: [number, boolean][] = [
 /** A password of letters and digits of that many characters. */
 export const passwordOf = (length: number): string => 'ab345678'.repeat(3).slice(0, length);
 
+/** A form's own check stopped the press: only its message shown, nothing sent to `path`. */
 export function expectStopped(server: FakeServer, path: string, message: string): void {
   expect(shownToasts).toEqual([message]);
   expect(server.to(path)).toHaveLength(0);
+}
+
+/** A password at the edges went to `path` as typed, or was stopped for its length. */
+export function expectPasswordSent(
+  server: FakeServer,
+  path: string,
+  password: string,
+  sent: boolean,
+): void {
+  if (sent) {
+    expect(shownToasts).toEqual([]);
+    expect(valuesOf(server.to(path)[0], 'password')).toEqual([password]);
+  } else {
+    expectStopped(server, path, '请输入8-16位密码');
+  }
 }
 
 // The financing pages

@@ -11,6 +11,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { installFakeServer, networkDown, rawReply, type Answer } from '../../test/fakeServer';
+import { drawnTexts } from '../../test/hostTree';
 import { renderApp, settle } from '../../test/renderApp';
 import { fetchPolicyDetail, fetchPolicyList } from '../state/actionCreators';
 import { getPolicyDetailAction, getPolicyListAction } from '../state/actions';
@@ -210,16 +211,7 @@ function expectNoReactError(): void {
 }
 
 /** Every text the screen holds, joined. */
-function screenText(): string {
-  const texts: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
-  };
-  walk(screen.toJSON());
-  return texts.join('\n');
-}
+const screenText = (): string => drawnTexts().join('\n');
 
 /** The text of a component's children when they are texts (nested arrays of them included). */
 function plainText(children: unknown): string {

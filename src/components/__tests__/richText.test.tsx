@@ -2,6 +2,7 @@ import { Element, type Node } from '@native-html/render';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { drawnTexts } from '../../../test/hostTree';
 import { UNCLOSED_HTML } from '../../../test/unclosedHtml';
 import { richBlocksOf } from '../richDocument';
 import { RichText } from '../RichText';
@@ -132,16 +133,7 @@ describe('RichText with deep nesting', () => {
 });
 
 /** Every text drawn, whitespace aside, in order. */
-function drawnText(): string {
-  const texts: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (typeof node === 'object' && node !== null && 'children' in node) walk(node.children);
-  };
-  walk(screen.toJSON());
-  return texts.join('').replace(/\s+/g, '');
-}
+const drawnText = (): string => drawnTexts().join('').replace(/\s+/g, '');
 
 describe('RichText and elements that are not drawn', () => {
   it('draws the text of elements the renderer has no model for', async () => {

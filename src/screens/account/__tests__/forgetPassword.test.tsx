@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { type Handler, installFakeServer, networkDown } from '../../../../test/fakeServer';
 import {
   advanceSeconds,
+  expectPasswordSent,
   expectStopped,
   fillCodeAndPasswords,
   openForgetPassword,
@@ -16,7 +17,6 @@ import {
   type,
   typeKeys,
   useScreenFakeTimers,
-  valuesOf,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
 
@@ -112,12 +112,7 @@ describe('password reset: second step', () => {
     await toSecondStep();
     await fillCodeAndPasswords('4321', password, password);
     await pressButton('完成');
-    if (sent) {
-      expect(shownToasts).toEqual([]);
-      expect(valuesOf(server.to('/forgetPw')[0], 'password')).toEqual([password]);
-    } else {
-      expectStopped(server, '/forgetPw', '请输入8-16位密码');
-    }
+    expectPasswordSent(server, '/forgetPw', password, sent);
   });
 
   it('a new password of 17 characters cannot be typed', async () => {

@@ -8,6 +8,7 @@ import {
 } from '../../../../test/fakeServer';
 import {
   advanceSeconds,
+  expectPasswordSent,
   expectStopped,
   fillCodeAndPasswords,
   openRegister,
@@ -21,7 +22,6 @@ import {
   type,
   typeKeys,
   useScreenFakeTimers,
-  valuesOf,
 } from '../../../../test/kit';
 import { shownToasts } from '../../../../test/renderApp';
 import { switchAPPLanguage } from '../../../state/actionCreators';
@@ -158,12 +158,7 @@ describe('registration: password length, 8 to 16 characters', () => {
     await openRegister();
     await fill({ ...VALID, password, repeated: password });
     await pressButton('注册');
-    if (sent) {
-      expect(shownToasts).toEqual([]);
-      expect(valuesOf(server.to('/registerUser')[0], 'password')).toEqual([password]);
-    } else {
-      expectStopped(server, '/registerUser', '请输入8-16位密码');
-    }
+    expectPasswordSent(server, '/registerUser', password, sent);
   });
 });
 

@@ -3,13 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { briefServer, DETAIL } from '../../../../test/briefServer';
+import { buttonLabels, openMine, pressButton, pressTab, pressText } from '../../../../test/kit';
 import { renderApp, settle } from '../../../../test/renderApp';
 
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
-const back = () => press('返回');
+const back = () => pressButton('返回');
 /** The star: one name, a toggle button whose state says whether the policy is kept. */
 const star = () => screen.getByRole('togglebutton', { name: '收藏' });
 const pressStar = async () => {
@@ -17,17 +14,12 @@ const pressStar = async () => {
   await settle();
 };
 const kept = () => star().props.accessibilityState?.checked as unknown;
-const pressText = async (text: string) => {
-  await fireEvent.press(screen.getByText(text));
-  await settle();
-};
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
 async function openMyFavourites() {
-  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-  await settle();
+  await pressTab('我的');
   expect(screen.getByRole('button', { name: '登录/注册' })).toBeTruthy();
-  await press('我的收藏');
+  await pressButton('我的收藏');
   expect(screen.getByRole('header', { name: '我的收藏' })).toBeTruthy();
 }
 
@@ -36,13 +28,8 @@ beforeEach(() => AsyncStorage.clear());
 describe('favourite policies', () => {
   it('Mine has "我的收藏" and then "我的需求" between "我的活动" and "微信客服"', async () => {
     briefServer();
-    await renderApp();
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await settle();
-    const labels = screen
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as unknown)
-      .filter((label) => typeof label === 'string' && /^(我的|微信)/.test(label));
+    await openMine();
+    const labels = buttonLabels().filter((label) => /^(我的|微信)/.test(label));
     expect(labels).toEqual(['我的活动', '我的收藏', '我的需求', '微信客服']);
   });
 

@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { BRIEF, briefServer, DETAIL } from '../../../../test/briefServer';
 import { installFakeServer } from '../../../../test/fakeServer';
+import { buttonLabels, openMine, pressButton, pressTab, pressText } from '../../../../test/kit';
 import { renderApp, settle } from '../../../../test/renderApp';
 
-const press = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
-const pressText = async (text: string) => {
-  await fireEvent.press(screen.getByText(text));
-  await settle();
-};
 const stored = async () => JSON.parse((await AsyncStorage.getItem('@recentPolicies')) ?? 'null');
 const shownTitles = () => screen.getAllByText(/^条目/).map((node) => node.props.children);
 
@@ -22,14 +15,13 @@ async function view(...titles: string[]) {
   for (const title of titles) {
     await pressText(title);
     expect(screen.getByText(`详情${title === '条目A' ? 1 : 2}`)).toBeTruthy();
-    await press('返回');
+    await pressButton('返回');
   }
 }
 
 async function openRecent() {
-  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-  await settle();
-  await press('最近浏览');
+  await pressTab('我的');
+  await pressButton('最近浏览');
   expect(screen.getByRole('header', { name: '最近浏览' })).toBeTruthy();
 }
 
@@ -38,13 +30,8 @@ beforeEach(() => AsyncStorage.clear());
 describe('recently viewed policies', () => {
   it('Mine has "最近浏览" right after "我的需求"', async () => {
     briefServer();
-    await renderApp();
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await settle();
-    const labels = screen
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel as unknown)
-      .filter((label): label is string => typeof label === 'string');
+    await openMine();
+    const labels = buttonLabels();
     expect(labels.indexOf('最近浏览')).toBe(labels.indexOf('我的需求') + 1);
   });
 
@@ -62,7 +49,7 @@ describe('recently viewed policies', () => {
     // Opened again from the list: it goes to the top, once.
     await pressText('条目A');
     expect(screen.getByText('详情1')).toBeTruthy();
-    await press('返回');
+    await pressButton('返回');
     expect(shownTitles()).toEqual(['条目A', '条目B']);
     expect((await stored()).map((entry: { id: unknown }) => entry.id)).toEqual([1, '2']);
   });
@@ -77,10 +64,8 @@ describe('recently viewed policies', () => {
       '@favourites',
       JSON.stringify([{ id: 5, title: '收藏五', date: '' }]),
     );
-    await renderApp();
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await settle();
-    await press('我的收藏');
+    await openMine();
+    await pressButton('我的收藏');
     await pressText('收藏五');
     expect(screen.getByRole('header', { name: '政策详情' })).toBeTruthy();
     expect(await stored()).toBeNull();
@@ -106,10 +91,10 @@ describe('recently viewed policies', () => {
       buttons.find((button) => button.text === label)?.onPress?.();
       await settle();
     };
-    await press('清空');
+    await pressButton('清空');
     await answer('取消');
     expect(shownTitles()).toEqual(['条目A']);
-    await press('清空');
+    await pressButton('清空');
     await answer('确定');
     expect(screen.getByText('暂无浏览记录')).toBeTruthy();
     expect(await stored()).toEqual([]);
@@ -136,9 +121,8 @@ describe('recently viewed policies', () => {
     expect(kept[0]?.id).toBe('2');
     expect(kept.at(-1)?.id).toBe(148);
 
-    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    await settle();
-    await press('退出登录');
+    await pressTab('我的');
+    await pressButton('退出登录');
     await first.unmount();
     await renderApp();
     await settle();
