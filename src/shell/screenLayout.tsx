@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { NavBar } from '../components/NavBar';
 import { container } from '../components/sharedStyles';
+import { useDeferredMount } from '../hooks/useDeferredMount';
 import { PageFocus } from './PageFocus';
 
 interface LayoutArgs {
@@ -26,6 +27,25 @@ function MainLandmark({ children }: { children: ReactElement }) {
 }
 
 /**
+ * On the web a page that opens is drawn in the task after the one that opened it, once the
+ * browser has painted. Opening a page in react-navigation is one task that cannot be cut (the
+ * pages beneath are told they went behind, the address changes, the new page is drawn and its
+ * effects run, all at once); the new page's own drawing then comes in a task of its own, and for
+ * a frame the page shows its bare ground, as it does while its code is on the way. On Android
+ * the page is drawn at once, as before.
+ */
+function OpenedPage({ children }: { children: ReactElement }) {
+  const shown = useDeferredMount();
+  return shown ? children : <View style={container} />;
+}
+
+function OpenedPageAtOnce({ children }: { children: ReactElement }) {
+  return children;
+}
+
+const Opened = Platform.OS === 'web' ? OpenedPage : OpenedPageAtOnce;
+
+/**
  * Every stack page inside an error boundary: a page that fails to draw is left empty but for the
  * bar's back button, so the user can leave it; the pages beneath and the tabs go on working.
  */
@@ -38,7 +58,9 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
   const tabSet = route.name === 'Home';
   const page = (
     <PageFocus focusTitle={!tabSet}>
-      <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
+      <ErrorBoundary fallback={fallback}>
+        {tabSet ? children : <Opened>{children}</Opened>}
+      </ErrorBoundary>
     </PageFocus>
   );
   // The tab set holds its own main landmarks, with the tab bar outside them.

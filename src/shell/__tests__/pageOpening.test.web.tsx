@@ -1,0 +1,163 @@
+/**
+ * Opening a page on the web: the page that opens is drawn in a task after the frame that painted
+ * the opening, its title takes the keyboard focus only after the page has been painted, and a
+ * page that goes behind another and comes back is not drawn again for it.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { act, Profiler, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { PageFocus } from '../PageFocus';
+import { stackScreenLayout } from '../screenLayout';
+
+/** Frame callbacks held until the test "paints". */
+let frames: FrameRequestCallback[] = [];
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  frames = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Runs the frame callbacks asked for so far: what runs before the browser paints. */
+async function frame() {
+  const due = frames;
+  frames = [];
+  await act(async () => due.forEach((callback) => callback(performance.now())));
+}
+
+/** A frame and the tasks after its paint. */
+async function paint() {
+  await frame();
+  await act(nextTasks);
+}
+
+type Listener = () => void;
+
+/** A page's navigation as far as these parts use it: whether it is in front, and its events. */
+function pageNavigation(inFront: boolean) {
+  const listeners = { focus: new Set<Listener>(), blur: new Set<Listener>() };
+  let focused = inFront;
+  return {
+    isFocused: () => focused,
+    addListener(type: 'focus' | 'blur', listener: Listener) {
+      listeners[type].add(listener);
+      return () => listeners[type].delete(listener);
+    },
+    goBack: () => undefined,
+    /** The page goes behind another ('blur') or comes back in front ('focus'). */
+    tell(type: 'focus' | 'blur') {
+      focused = type === 'focus';
+      listeners[type].forEach((listener) => listener());
+    },
+  };
+}
+
+type PageNavigation = ReturnType<typeof pageNavigation>;
+
+let mounted: { root: Root; box: HTMLElement }[] = [];
+
+afterEach(async () => {
+  for (const { root, box } of mounted) {
+    await act(async () => root.unmount());
+    box.remove();
+  }
+  mounted = [];
+});
+
+async function draw(navigation: PageNavigation, page: ReactElement): Promise<HTMLElement> {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  const root = createRoot(box);
+  mounted.push({ root, box });
+  await act(async () =>
+    root.render(
+      <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>,
+    ),
+  );
+  return box;
+}
+
+describe('a stack page that opens on the web', () => {
+  it.each([
+    ['a page opened on top', 'PolicyDetail', false],
+    ['the tab set', 'Home', true],
+  ])('%s (%s) is drawn before a frame is painted: %s', async (_case, name, atOnce) => {
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      stackScreenLayout({ route: { name }, navigation, children: <h1>政策详情</h1> }),
+    );
+    // Tasks without a painted frame in between draw nothing more.
+    await act(nextTasks);
+    expect(box.textContent).toBe(atOnce ? '政策详情' : '');
+
+    await paint();
+    expect(box.textContent).toBe('政策详情');
+  });
+});
+
+describe('the keyboard focus of a page', () => {
+  it('goes to the title after the page has been painted, without asking the browser for layout', async () => {
+    const layout = jest.spyOn(Element.prototype, 'getClientRects');
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <PageFocus focusTitle>
+        <h1>政策详情</h1>
+      </PageFocus>,
+    );
+    const title = box.querySelector('h1');
+
+    // The frame that paints the page runs without the focus change...
+    await frame();
+    expect(document.activeElement).not.toBe(title);
+    // ...which comes in the task after it.
+    await act(nextTasks);
+    expect(document.activeElement).toBe(title);
+    expect(title?.getAttribute('tabindex')).toBe('-1');
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('is drawn once however often the page goes behind and comes back, and comes back to the control last used', async () => {
+    let commits = 0;
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <Profiler id="page" onRender={() => (commits += 1)}>
+        <PageFocus focusTitle>
+          <>
+            <h1>政策·资讯</h1>
+            <button type="button">第一条政策</button>
+          </>
+        </PageFocus>
+      </Profiler>,
+    );
+    await paint();
+    const opener = box.querySelector('button');
+    act(() => opener?.focus());
+    const before = commits;
+
+    // A page opens above: the focus leaves with it.
+    act(() => navigation.tell('blur'));
+    act(() => opener?.blur());
+    await paint();
+    expect(document.activeElement).toBe(document.body);
+
+    // It closes: back on the control that opened it, after the paint.
+    act(() => navigation.tell('focus'));
+    await frame();
+    expect(document.activeElement).toBe(document.body);
+    await act(nextTasks);
+    expect(document.activeElement).toBe(opener);
+    expect(commits).toBe(before);
+  });
+});
