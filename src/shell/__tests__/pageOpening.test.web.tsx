@@ -7,38 +7,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, Profiler, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { frame, holdFrames, nextTasks, paint } from '../../../test/heldFrames';
 import { PageFocus } from '../PageFocus';
 import { stackScreenLayout } from '../screenLayout';
 
-/** Frame callbacks held until the test "paints". */
-let frames: FrameRequestCallback[] = [];
+holdFrames();
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  frames = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
 });
-
-afterEach(() => jest.restoreAllMocks());
-
-const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-/** Runs the frame callbacks asked for so far: what runs before the browser paints. */
-async function frame() {
-  const due = frames;
-  frames = [];
-  await act(async () => due.forEach((callback) => callback(performance.now())));
-}
-
-/** A frame and the tasks after its paint. */
-async function paint() {
-  await frame();
-  await act(nextTasks);
-}
 
 type Listener = () => void;
 
