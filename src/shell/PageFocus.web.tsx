@@ -8,6 +8,8 @@ import type { PageFocusProps } from './PageFocus';
 /** How long a page that is opened may take to draw its title (its code may still be on the way). */
 const TITLE_WAIT_MS = 3000;
 
+const TITLES = 'h1, [role="heading"][aria-level="1"]';
+
 /**
  * The page's title: the level-1 heading of its bar (react-native-web draws it as an h1). A page
  * has one; the tab set holds one per tab it has shown, and the shown tab's is the one drawn.
@@ -15,7 +17,7 @@ const TITLE_WAIT_MS = 3000;
  * then, and a page that has just opened has not been laid out yet.
  */
 function titleOf(page: HTMLElement): HTMLElement | undefined {
-  const titles = page.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  const titles = page.querySelectorAll<HTMLElement>(TITLES);
   if (titles.length <= 1) return titles[0];
   return [...titles].find((title) => title.getClientRects().length > 0);
 }
@@ -103,9 +105,10 @@ export function PageFocus({ focusTitle: titleFirst, children }: PageFocusProps) 
 
 /**
  * Puts the focus on the page once it has been painted: back on the control that opened the page
- * above (`again`), else on the title, which a page whose code is still on the way draws later.
- * Waiting for the paint keeps the focus change, and what it makes the browser work out, out of
- * the frame that draws the page. Returns a function that stops it.
+ * above (`again`), else on the title, which a page drawn after it opened (or whose code is still
+ * on the way) has only later. The title is focused after a paint that drew it: focusing makes
+ * the browser lay out what has changed since the last frame, which then is nothing, and keeps the
+ * focus change out of the frame that draws the page. Returns a function that stops it.
  */
 function settleFocus(
   page: HTMLElement,
@@ -113,6 +116,8 @@ function settleFocus(
   last: { current: HTMLElement | null },
 ): () => void {
   const started = Date.now();
+  // Whether the title is there to be painted by the next frame (asked without any layout).
+  let titleDrawn = page.querySelector(TITLES) !== null;
   let cancel = afterPaint(settle);
   function settle() {
     const active = document.activeElement;
@@ -122,7 +127,8 @@ function settleFocus(
       previous.focus();
       if (document.activeElement === previous) return;
     }
-    if (focusTitle(page)) return;
+    if (titleDrawn && focusTitle(page)) return;
+    titleDrawn = page.querySelector(TITLES) !== null;
     if (Date.now() - started < TITLE_WAIT_MS) cancel = afterPaint(settle);
   }
   return () => cancel();

@@ -104,6 +104,27 @@ describe('the keyboard focus of a page', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
+  it('goes to a title drawn after the page opened once a frame has painted it', async () => {
+    const layout = jest.spyOn(Element.prototype, 'getClientRects');
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <PageFocus focusTitle>
+        <p>政策详情</p>
+      </PageFocus>,
+    );
+    await paint();
+    // The page's content comes in a later task, between two frames.
+    const title = document.createElement('h1');
+    title.textContent = '政策详情';
+    box.querySelector('p')?.before(title);
+    await paint();
+    expect(document.activeElement).toBe(document.body);
+    await paint();
+    expect(document.activeElement).toBe(title);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
   it('is drawn once however often the page goes behind and comes back, and comes back to the control last used', async () => {
     let commits = 0;
     const navigation = pageNavigation(true);
