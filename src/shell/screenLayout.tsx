@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { NavBar } from '../components/NavBar';
 import { container } from '../components/sharedStyles';
-import { useDeferredMount } from '../hooks/useDeferredMount';
 import { PageFocus } from './PageFocus';
 
 interface LayoutArgs {
@@ -27,15 +26,19 @@ function MainLandmark({ children }: { children: ReactElement }) {
 }
 
 /**
- * On the web a page that opens is drawn in the task after the one that opened it, once the
- * browser has painted. Opening a page in react-navigation is one task that cannot be cut (the
- * pages beneath are told they went behind, the address changes, the new page is drawn and its
- * effects run, all at once); the new page's own drawing then comes in a task of its own, and for
- * a frame the page shows its bare ground, as it does while its code is on the way. On Android
- * the page is drawn at once, as before.
+ * On the web a page that opens is drawn in a task after the one that opened it. Opening a page in
+ * react-navigation is one task that cannot be cut (the pages beneath are told they went behind,
+ * the address changes, the new page is mounted and its effects run, all at once); the new page's
+ * own drawing then comes in a task of its own, and the browser may paint in between, showing the
+ * page's bare ground for a frame, as it does while a page's code is on the way. On Android the
+ * page is drawn at once, as before.
  */
 function OpenedPage({ children }: { children: ReactElement }) {
-  const shown = useDeferredMount();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return shown ? children : <View style={container} />;
 }
 

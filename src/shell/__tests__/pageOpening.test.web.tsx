@@ -5,6 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { act, Profiler, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { frame, holdFrames, nextTasks, paint } from '../../../test/heldFrames';
@@ -67,18 +68,28 @@ describe('a stack page that opens on the web', () => {
   it.each([
     ['a page opened on top', 'PolicyDetail', false],
     ['the tab set', 'Home', true],
-  ])('%s (%s) is drawn before a frame is painted: %s', async (_case, name, atOnce) => {
+  ])('%s (%s) is drawn in the task that opens it: %s', async (_case, name, atOnce) => {
+    // Drawn as the navigator draws a page that opens: at once, outside any test scope.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     const navigation = pageNavigation(true);
-    const box = await draw(
-      navigation,
-      stackScreenLayout({ route: { name }, navigation, children: <h1>政策详情</h1> }),
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const root = createRoot(box);
+    flushSync(() =>
+      root.render(
+        <NavigationContext.Provider value={navigation as never}>
+          {stackScreenLayout({ route: { name }, navigation, children: <h1>政策详情</h1> })}
+        </NavigationContext.Provider>,
+      ),
     );
-    // Tasks without a painted frame in between draw nothing more.
-    await act(nextTasks);
     expect(box.textContent).toBe(atOnce ? '政策详情' : '');
 
-    await paint();
+    // In the tasks after it, with no frame painted in between.
+    await nextTasks();
+    await nextTasks();
     expect(box.textContent).toBe('政策详情');
+    root.unmount();
+    box.remove();
   });
 });
 
