@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -26,6 +26,29 @@ function MainLandmark({ children }: { children: ReactElement }) {
 }
 
 /**
+ * On the web a page that opens is drawn in a task after the one that opened it. Opening a page in
+ * react-navigation is one task that cannot be cut (the pages beneath are told they went behind,
+ * the address changes, the new page is mounted and its effects run, all at once); the new page's
+ * own drawing then comes in a task of its own, and the browser may paint in between, showing the
+ * page's bare ground for a frame, as it does while a page's code is on the way. On Android the
+ * page is drawn at once, as before.
+ */
+function OpenedPage({ children }: { children: ReactElement }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : <View style={container} />;
+}
+
+function OpenedPageAtOnce({ children }: { children: ReactElement }) {
+  return children;
+}
+
+const Opened = Platform.OS === 'web' ? OpenedPage : OpenedPageAtOnce;
+
+/**
  * Every stack page inside an error boundary: a page that fails to draw is left empty but for the
  * bar's back button, so the user can leave it; the pages beneath and the tabs go on working.
  */
@@ -38,7 +61,9 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
   const tabSet = route.name === 'Home';
   const page = (
     <PageFocus focusTitle={!tabSet}>
-      <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>
+      <ErrorBoundary fallback={fallback}>
+        {tabSet ? children : <Opened>{children}</Opened>}
+      </ErrorBoundary>
     </PageFocus>
   );
   // The tab set holds its own main landmarks, with the tab bar outside them.

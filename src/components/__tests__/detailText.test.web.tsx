@@ -6,31 +6,10 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { holdFrames, nextTasks, paint } from '../../../test/heldFrames';
 import { DetailText } from '../DetailText';
 
-/** Frame callbacks held until the test "paints". */
-let frames: FrameRequestCallback[] = [];
-
-beforeEach(() => {
-  frames = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-/** Paints the frames asked for so far, then lets the tasks after them run. */
-async function paint() {
-  const due = frames;
-  frames = [];
-  await act(async () => {
-    due.forEach((callback) => callback(performance.now()));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
+holdFrames();
 
 it('draws nothing at first, then the card, then the text, each after a painted frame', async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -48,7 +27,7 @@ it('draws nothing at first, then the card, then the text, each after a painted f
     ),
   );
   // Tasks without a painted frame in between change nothing.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+  await act(nextTasks);
   expect(page.textContent).toBe('');
 
   await paint();

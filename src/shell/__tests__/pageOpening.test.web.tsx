@@ -1,0 +1,172 @@
+/**
+ * Opening a page on the web: the page that opens is drawn in a task after the frame that painted
+ * the opening, its title takes the keyboard focus only after the page has been painted, and a
+ * page that goes behind another and comes back is not drawn again for it.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { act, Profiler, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { frame, holdFrames, nextTasks, paint } from '../../../test/heldFrames';
+import { PageFocus } from '../PageFocus';
+import { stackScreenLayout } from '../screenLayout';
+
+holdFrames();
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+type Listener = () => void;
+
+/** A page's navigation as far as these parts use it: whether it is in front, and its events. */
+function pageNavigation(inFront: boolean) {
+  const listeners = { focus: new Set<Listener>(), blur: new Set<Listener>() };
+  let focused = inFront;
+  return {
+    isFocused: () => focused,
+    addListener(type: 'focus' | 'blur', listener: Listener) {
+      listeners[type].add(listener);
+      return () => listeners[type].delete(listener);
+    },
+    goBack: () => undefined,
+    /** The page goes behind another ('blur') or comes back in front ('focus'). */
+    tell(type: 'focus' | 'blur') {
+      focused = type === 'focus';
+      listeners[type].forEach((listener) => listener());
+    },
+  };
+}
+
+type PageNavigation = ReturnType<typeof pageNavigation>;
+
+let mounted: { root: Root; box: HTMLElement }[] = [];
+
+afterEach(async () => {
+  for (const { root, box } of mounted) {
+    await act(async () => root.unmount());
+    box.remove();
+  }
+  mounted = [];
+});
+
+async function draw(navigation: PageNavigation, page: ReactElement): Promise<HTMLElement> {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  const root = createRoot(box);
+  mounted.push({ root, box });
+  await act(async () =>
+    root.render(
+      <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>,
+    ),
+  );
+  return box;
+}
+
+describe('a stack page that opens on the web', () => {
+  it.each([
+    ['a page opened on top', 'PolicyDetail', false],
+    ['the tab set', 'Home', true],
+  ])('%s (%s) is drawn in the task that opens it: %s', async (_case, name, atOnce) => {
+    // Drawn as the navigator draws a page that opens: at once, outside any test scope.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const navigation = pageNavigation(true);
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const root = createRoot(box);
+    flushSync(() =>
+      root.render(
+        <NavigationContext.Provider value={navigation as never}>
+          {stackScreenLayout({ route: { name }, navigation, children: <h1>政策详情</h1> })}
+        </NavigationContext.Provider>,
+      ),
+    );
+    expect(box.textContent).toBe(atOnce ? '政策详情' : '');
+
+    // In the tasks after it, with no frame painted in between.
+    await nextTasks();
+    await nextTasks();
+    expect(box.textContent).toBe('政策详情');
+    root.unmount();
+    box.remove();
+  });
+});
+
+describe('the keyboard focus of a page', () => {
+  it('goes to the title after the page has been painted, without asking the browser for layout', async () => {
+    const layout = jest.spyOn(Element.prototype, 'getClientRects');
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <PageFocus focusTitle>
+        <h1>政策详情</h1>
+      </PageFocus>,
+    );
+    const title = box.querySelector('h1');
+
+    // The frame that paints the page runs without the focus change...
+    await frame();
+    expect(document.activeElement).not.toBe(title);
+    // ...which comes in the task after it.
+    await act(nextTasks);
+    expect(document.activeElement).toBe(title);
+    expect(title?.getAttribute('tabindex')).toBe('-1');
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('goes to a title drawn after the page opened once a frame has painted it', async () => {
+    const layout = jest.spyOn(Element.prototype, 'getClientRects');
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <PageFocus focusTitle>
+        <p>政策详情</p>
+      </PageFocus>,
+    );
+    await paint();
+    // The page's content comes in a later task, between two frames.
+    const title = document.createElement('h1');
+    title.textContent = '政策详情';
+    box.querySelector('p')?.before(title);
+    await paint();
+    expect(document.activeElement).toBe(document.body);
+    await paint();
+    expect(document.activeElement).toBe(title);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('is drawn once however often the page goes behind and comes back, and comes back to the control last used', async () => {
+    let commits = 0;
+    const navigation = pageNavigation(true);
+    const box = await draw(
+      navigation,
+      <Profiler id="page" onRender={() => (commits += 1)}>
+        <PageFocus focusTitle>
+          <>
+            <h1>政策·资讯</h1>
+            <button type="button">第一条政策</button>
+          </>
+        </PageFocus>
+      </Profiler>,
+    );
+    await paint();
+    const opener = box.querySelector('button');
+    act(() => opener?.focus());
+    const before = commits;
+
+    // A page opens above: the focus leaves with it.
+    act(() => navigation.tell('blur'));
+    act(() => opener?.blur());
+    await paint();
+    expect(document.activeElement).toBe(document.body);
+
+    // It closes: back on the control that opened it, after the paint.
+    act(() => navigation.tell('focus'));
+    await frame();
+    expect(document.activeElement).toBe(document.body);
+    await act(nextTasks);
+    expect(document.activeElement).toBe(opener);
+    expect(commits).toBe(before);
+  });
+});

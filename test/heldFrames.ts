@@ -1,0 +1,36 @@
+/**
+ * Frame callbacks held until a test "paints" them (web tests): what waits for a painted frame
+ * (afterPaint, useDeferredMount) runs only when the test says the browser painted.
+ */
+import { act } from 'react';
+
+let frames: FrameRequestCallback[] = [];
+
+/** From each test's start on, frame callbacks are held instead of run. */
+export function holdFrames(): void {
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
+/** Tasks that come after the ones queued now (a timer set from a frame callback among them). */
+export const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Runs the frame callbacks asked for so far: what runs before the browser paints. */
+export async function frame(): Promise<void> {
+  const due = frames;
+  frames = [];
+  await act(async () => due.forEach((callback) => callback(performance.now())));
+}
+
+/** A frame and the tasks after its paint. */
+export async function paint(): Promise<void> {
+  await frame();
+  await act(nextTasks);
+}
