@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
 import { ListPicture } from '../../components/ListPicture';
@@ -97,11 +97,8 @@ export function PolicyNewsBrief({
       ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
       // A screen's worth of rows at first, then about one screen beyond each edge: enough for
-      // smooth scrolling, and the page holds the same few rows however long the brief is. On
-      // the web the list itself draws the rows in view as the brief comes and those below the
-      // fold in the background after that frame is painted; a larger first window would draw
-      // them before it.
-      initialNumToRender={Platform.OS === 'web' ? FIRST_WINDOW_WEB : FIRST_WINDOW}
+      // smooth scrolling, and the page holds the same few rows however long the brief is.
+      initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
       updateCellsBatchingPeriod={50}
@@ -112,13 +109,6 @@ export function PolicyNewsBrief({
 }
 
 const briefKey = (item: unknown, index: number) => itemKey({ id: idOf(item) }, index);
-
-/**
- * The rows drawn at first, before the list knows its view. The web's list adds the rest of the
- * rows in view at once (before the paint), so one is enough there.
- */
-const FIRST_WINDOW = 8;
-const FIRST_WINDOW_WEB = 1;
 
 // In design units.
 const ROW_PADDING = 32;
