@@ -29,15 +29,34 @@ for (const ratio of [1, 2, 3]) {
       await page.goto(`${sim.url}/`, { waitUntil: 'load' });
       await visibleText(page, '一键申请').waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
-      const pictures = await page.evaluate(() =>
-        [...document.querySelectorAll('img')]
+      const pictures = await page.evaluate(async () => {
+        const images = [...document.querySelectorAll('img')]
           .filter((img) => img.src.includes('/assets/src/images/') && img.complete)
           .map((img) => ({
             file: img.src.split('/').pop() ?? '',
             natural: img.naturalWidth,
             drawn: img.parentElement?.getBoundingClientRect().width ?? 0,
-          })),
-      );
+          }));
+        // Pictures drawn as the background of their box (list rows, the carousel, the logo).
+        const backgrounds = await Promise.all(
+          [...document.querySelectorAll('*')].flatMap((node) => {
+            const url = /url\("?([^")]*\/assets\/src\/images\/[^")]*)"?\)/.exec(
+              getComputedStyle(node).backgroundImage,
+            )?.[1];
+            if (!url) return [];
+            const picture = new Image();
+            picture.src = url;
+            return [
+              picture.decode().then(() => ({
+                file: url.split('/').pop() ?? '',
+                natural: picture.naturalWidth,
+                drawn: node.getBoundingClientRect().width,
+              })),
+            ];
+          }),
+        );
+        return [...images, ...backgrounds];
+      });
       assert.ok(pictures.length >= 5, `pictures found: ${pictures.length}`);
       const suffix = ratio === 1 ? /[0-9a-f]\.png$/ : new RegExp(`@${ratio}x\\.png$`);
       assert.deepEqual(

@@ -45,8 +45,16 @@ const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 5;
 const LOAD_TIMEOUT_MS = 180_000;
 const BRIEF_PATH = '/api/getPolicyAndNewsBrief';
-/** The simulator holds the brief back this long, so that it arrives after start-up. */
-const BRIEF_DELAY_MS = 2_000;
+/**
+ * The simulator holds the brief back this long, so that it arrives after start-up and after the
+ * page has fetched and read the other pages' code (from 1 s after start-up, while it is idle),
+ * which would otherwise run in the same frames as the rows (see briefOnce).
+ */
+const BRIEF_DELAY_MS = 6_000;
+/** The brief's goals are judged on the 90th percentile, which needs at least this many runs. */
+const BRIEF_RUNS = 10;
+/** Code fetched later than this before the brief's reply ends would still be read with it. */
+const BRIEF_QUIET_MS = 1_000;
 /** Rows of Home's brief in its first window: what the list draws before it is scrolled. */
 const FIRST_WINDOW_ROWS = 8;
 const BRIEF_SIZES = [10, 10_000] as const;
@@ -750,13 +758,21 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
     const { page, cdp } = session;
     await waitForMark(page, 'rows');
     const rowsAt = await mark(page, 'rows');
-    const replyEnd = await page.evaluate((path) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((item) => new URL(item.name).pathname === path) as
-        PerformanceResourceTiming | undefined;
-      return entry?.responseEnd ?? Number.NaN;
+    const { replyEnd, lastScript } = await page.evaluate((path) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = entries.find((item) => new URL(item.name).pathname === path);
+      const scripts = entries.filter((item) => new URL(item.name).pathname.endsWith('.js'));
+      return {
+        replyEnd: entry?.responseEnd ?? Number.NaN,
+        lastScript: Math.max(0, ...scripts.map((item) => item.responseEnd)),
+      };
     }, BRIEF_PATH);
+    // The rows must be timed on their own, not with the other pages' code being read.
+    if (lastScript > replyEnd - BRIEF_QUIET_MS) {
+      throw new Error(
+        `the page fetched code ${ms(replyEnd - lastScript)} before the brief's reply ended (less than ${ms(BRIEF_QUIET_MS)}): hold the reply longer`,
+      );
+    }
     await page.waitForTimeout(2_000);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heap = await heapAfterGc(cdp);
@@ -799,6 +815,7 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
 async function briefSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
   const sims = await Promise.all(BRIEF_SIZES.map(() => startSimulator({ webRoot: appRoot })));
   const results = BRIEF_SIZES.map(() => [] as BriefSample[]);
+  const briefRuns = Math.max(runs, BRIEF_RUNS);
   try {
     const titles = await Promise.all(
       sims.map(async (sim, i) => {
@@ -809,12 +826,12 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       }),
     );
     for (let i = 0; i < sims.length; i += 1) await briefOnce(browser, sims[i], titles[i]);
-    for (let r = 0; r < runs; r += 1) {
+    for (let r = 0; r < briefRuns; r += 1) {
       for (let i = 0; i < sims.length; i += 1) {
         const sample = await briefOnce(browser, sims[i], titles[i]);
         results[i].push(sample);
         process.stdout.write(
-          `brief ${BRIEF_SIZES[i].toLocaleString('en-US')} items ${r + 1}/${runs}: ${ms(sample.replyToRows)} (read and parse ${ms(sample.readAndParse)})\n`,
+          `brief ${BRIEF_SIZES[i].toLocaleString('en-US')} items ${r + 1}/${briefRuns}: ${ms(sample.replyToRows)} (read and parse ${ms(sample.readAndParse)})\n`,
         );
       }
     }
@@ -848,7 +865,10 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
     title: 'Home: the policy and news brief, 10,000 ÷ 10 items',
     about:
       `The simulator holds the brief back ${BRIEF_DELAY_MS / 1000} s, so that it arrives after ` +
-      'start-up. The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
+      'start-up and after the page has fetched and read the other pages’ code (a run in which ' +
+      `code was fetched less than ${BRIEF_QUIET_MS / 1000} s before the reply ended stops the ` +
+      `benchmark); at least ${BRIEF_RUNS} runs of each size. ` +
+      'The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
       `frame after every row of the list’s first window (the first ${FIRST_WINDOW_ROWS} items) ` +
       'was painted. The client must decode and parse the whole body before it can draw anything; ' +
       'the page then fetches the same body whole and times decoding it and parsing it alone (as ' +

@@ -2,14 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, Platform, View, type AccessibilityActionEvent } from 'react-native';
 
 import { webProps } from '../../components/a11y';
-import { pictureUri } from '../../components/ListPicture';
-import { Picture } from '../../components/Picture';
+import { ListPicture } from '../../components/ListPicture';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { useAppVisible } from '../../hooks/useAppVisible';
-import { useDeferredMount } from '../../hooks/useDeferredMount';
 import { useOnScreen } from '../../hooks/useOnScreen';
 import { Images } from '../../images';
 import { type BannerEntry } from '../../state/slices/home';
@@ -26,6 +24,8 @@ export interface BannerCarouselProps {
 
 export const AUTOPLAY_INTERVAL = 4000;
 const SLIDE_MS = 400;
+/** How long before the first slide the pages out of sight are drawn. */
+const REST_AHEAD_MS = 1000;
 /** In design units; the banner pictures are 345 × 150. */
 const PAGE_WIDTH = 1000;
 const PAGE_HEIGHT = (PAGE_WIDTH * 150) / 345;
@@ -110,16 +110,6 @@ const PICTURE_TEXT: Record<BannerEntry['imagePath'], string> = {
   'home/banner01': 'Velmora综合金融服务平台：助力企业融资，一站式综合金融服务',
 };
 
-// The page fetches the banner ahead of the scripts (index.html). Taken into react-native-web's
-// picture cache while the code is read, it is drawn with the carousel's first paint instead of a
-// load and a second render later.
-if (Platform.OS === 'web') {
-  for (const path of Object.keys(PICTURE_TEXT) as BannerEntry['imagePath'][]) {
-    const uri = pictureUri(Images[path]);
-    if (uri) Image.prefetch(uri).catch(() => undefined);
-  }
-}
-
 interface WebKeyEvent {
   key?: string;
   preventDefault?: () => void;
@@ -158,9 +148,11 @@ export function BannerCarousel({
   const pageWidth = getRealDP(PAGE_WIDTH);
   useLayoutEffect(() => motion.resize(pageWidth), [motion, pageWidth]);
   const loops = motion.loops;
-  // The pages out of sight at first (the next one, and the copies at the ends) are drawn in the
-  // render that follows the first paint: the page shows its first picture sooner.
-  const restShown = useDeferredMount();
+  // The pages out of sight at first (the next one, and the copies at the ends) are drawn a
+  // second before the first slide, or as soon as someone drags, points at, focuses or pages the
+  // carousel: start-up draws and loads only the picture in view, and the first slide finds the
+  // next one ready.
+  const [restShown, showRest] = useState(false);
   const strip = useMemo(
     () => (loops ? [bannerArr[count - 1], ...bannerArr, bannerArr[0]] : [...bannerArr]),
     [bannerArr, count, loops],
@@ -170,10 +162,14 @@ export function BannerCarousel({
 
   useEffect(() => {
     if (!loops || paused) return undefined;
+    const ahead = setTimeout(() => showRest(true), Math.max(0, autoplayInterval - REST_AHEAD_MS));
     const timer = setTimeout(() => {
       if (!motion.isSliding()) motion.slideBy(1);
     }, autoplayInterval);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(ahead);
+      clearTimeout(timer);
+    };
   }, [autoplayInterval, paused, loops, motion, page]);
 
   const responder = useMemo(
@@ -184,7 +180,10 @@ export function BannerCarousel({
           !motion.isSliding() &&
           Math.abs(gesture.dx) > 8 &&
           Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => setDragging(true),
+        onPanResponderGrant: () => {
+          showRest(true);
+          setDragging(true);
+        },
         onPanResponderMove: (_event, gesture) => motion.follow(gesture.dx),
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_event, gesture) => {
@@ -202,6 +201,7 @@ export function BannerCarousel({
   if (count === 0) return null;
 
   const pageBy = (step: number) => {
+    showRest(true);
     if (loops && !motion.isSliding()) motion.slideBy(step, reduceMotion);
   };
   const web = Platform.OS === 'web';
@@ -241,9 +241,15 @@ export function BannerCarousel({
         // Its focus ring is drawn outside it: inside, the pictures would cover it.
         {...webProps({ dataSet: { focusRing: 'outside' } })}
         {...frameA11y}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          showRest(true);
+          setFocused(true);
+        }}
         onBlur={() => setFocused(false)}
-        onPointerEnter={() => setHovered(true)}
+        onPointerEnter={() => {
+          showRest(true);
+          setHovered(true);
+        }}
         onPointerLeave={() => setHovered(false)}
         {...responder.panHandlers}
       >
@@ -264,12 +270,15 @@ export function BannerCarousel({
                     : { role: 'group' as const, 'aria-label': slideLabel(real, count) }
                   : null)}
               >
-                {!drawn ? null : web && !copy ? (
-                  <Picture
+                {!drawn ? null : web ? (
+                  // The page fetches the banner ahead of the scripts (index.html); as the
+                  // background of a box it is painted with the carousel's first frame, where
+                  // react-native-web's Image would load it by script and measure its own size.
+                  <ListPicture
                     source={Images[entry.imagePath]}
                     style={styles.picture}
                     resizeMode="cover"
-                    label={PICTURE_TEXT[entry.imagePath]}
+                    accessibilityLabel={copy ? undefined : PICTURE_TEXT[entry.imagePath]}
                   />
                 ) : (
                   <Image

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { Platform, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { HeaderTitle } from '../../components/HeaderTitle';
+import { ListPicture } from '../../components/ListPicture';
 import { Picture } from '../../components/Picture';
 import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from '../../components/screen';
 import { useDeferredMount } from '../../hooks/useDeferredMount';
@@ -37,6 +38,8 @@ function FocusedCarousel({ bannerArr }: { bannerArr: readonly BannerEntry[] }) {
   return <BannerCarousel bannerArr={bannerArr} active={useIsFocused()} />;
 }
 
+const LOGO_LABEL = 'Velmora综合金融服务平台';
+
 /**
  * The logo under the brief, below the fold: drawn in the render that follows the first paint,
  * in a box of its size until then.
@@ -44,13 +47,19 @@ function FocusedCarousel({ bannerArr }: { bannerArr: readonly BannerEntry[] }) {
 function HomeLogo({ style }: { style: StyleProp<ImageStyle> }) {
   const shown = useDeferredMount();
   if (!shown) return <View style={style} />;
+  if (Platform.OS === 'web') {
+    // A named box with the picture as its background: no script load, no measuring of its size.
+    return (
+      <ListPicture
+        source={Images['home/logo']}
+        style={style}
+        resizeMode="contain"
+        accessibilityLabel={LOGO_LABEL}
+      />
+    );
+  }
   return (
-    <Picture
-      source={Images['home/logo']}
-      style={style}
-      resizeMode="contain"
-      label="Velmora综合金融服务平台"
-    />
+    <Picture source={Images['home/logo']} style={style} resizeMode="contain" label={LOGO_LABEL} />
   );
 }
 

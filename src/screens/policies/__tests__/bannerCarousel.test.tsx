@@ -153,10 +153,8 @@ describe('BannerCarousel', () => {
     for (const label of ['第 1 张，共 3 张', '第 2 张，共 3 张', '第 3 张，共 3 张']) {
       expect(screen.getByLabelText(label).props.role).toBe('group');
     }
-    // The copies at the ends of the strip are hidden, so each picture is read once; the name is
-    // on a box around the picture alone (a named picture inside would be a second element).
-    const named = screen.getAllByLabelText(PICTURE_TEXT);
-    expect(named.map((node) => node.props.role)).toEqual(['img', 'img', 'img']);
+    // How each picture is named (once, on one element) is the web's own picture element:
+    // bannerCarousel.test.web.tsx.
   });
 
   it('each page stays four seconds, then the next slides in', async () => {
