@@ -78,8 +78,17 @@ function useWatched<E>(key: string, index: number) {
   return ref;
 }
 
-// A row's inner changes stay inside it when the browser lays the page out again.
-const CELL_STYLE = { contain: 'layout style', flexShrink: 0 } as const;
+// A row's inner changes stay inside it when the browser lays the page out again. A flex column,
+// as react-native-web's own cells are: the row inside is as wide as the list, whatever its text.
+const CELL_STYLE = {
+  contain: 'layout style',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+} as const;
+
+/** How much further rows are drawn while the list is idle, in screens per idle moment. */
+const IDLE_STEP = 1;
 
 const NO_ITEMS: ArrayLike<never> = [];
 
@@ -148,8 +157,10 @@ interface Span {
 /**
  * Which rows a list draws, following its view. Rows that the view lacks are drawn at once,
  * before the frame is painted, and only those; when the view nears the edge of the drawn rows,
- * the rows up to a screen beyond it are drawn in the background (a transition, which React
- * draws in slices between frames), and rows far from the view are let go.
+ * the rows up to `ahead` screens beyond it are drawn in the background (a transition, which React
+ * draws in slices between frames), and rows far from the view are let go. While the list is idle
+ * the drawn rows grow further, a screen at a time, mostly in the way it last scrolled: a fling
+ * then finds most of the rows it reaches already drawn.
  */
 class ListWindow {
   /** The scroll position and the height of the view, as last seen. */
@@ -159,6 +170,11 @@ class ListWindow {
   private drawn: Span;
   /** Rows around the view are being drawn in the background. */
   private growing = false;
+  /** The way the list last scrolled: 1 down, -1 up. */
+  private heading = 1;
+  /** How far, in screens, the rows drawn while idle reach beyond the view. */
+  private reach = 0;
+  private idle: (() => void) | null = null;
 
   constructor(
     private readonly heights: RowHeights,
@@ -168,6 +184,7 @@ class ListWindow {
     initial: Span,
   ) {
     this.drawn = initial;
+    this.reach = ahead;
   }
 
   private at(list: ArrayLike<unknown>, y: number): number {
@@ -186,12 +203,12 @@ class ListWindow {
     return { first: Math.min(first, drawn.first), last: Math.max(last, drawn.last) };
   }
 
-  /** The rows up to `ahead` screens beyond the view. */
-  around(list: ArrayLike<unknown>): Span {
+  /** The rows from `behind` screens before the view to `beyond` screens after it. */
+  around(list: ArrayLike<unknown>, behind = this.ahead, beyond = this.ahead): Span {
     const { top, height } = this;
     return {
-      first: this.at(list, top - height * this.ahead),
-      last: Math.min(list.length, this.at(list, top + height * (1 + this.ahead)) + 1),
+      first: this.at(list, top - height * behind),
+      last: Math.min(list.length, this.at(list, top + height * (1 + beyond)) + 1),
     };
   }
 
@@ -218,15 +235,55 @@ class ListWindow {
     startTransition(() => this.show(() => this.around(this.items)));
   }
 
+  /**
+   * The furthest the idle rows reach: three times `ahead` beyond the view the way the list
+   * scrolls, half that the other way, so a list holds a few screens of rows more than it shows.
+   */
+  private get farthest(): number {
+    return this.ahead * 3;
+  }
+
+  /** Draws a screen more of rows around the view, once the browser has nothing else to do. */
+  private waitForIdle(): void {
+    this.idle?.();
+    this.idle = null;
+    if (this.growing || this.reach >= this.farthest) return;
+    this.idle = whenIdle(() => {
+      this.idle = null;
+      if (this.growing || this.height === 0) return;
+      this.reach = Math.min(this.farthest, this.reach + IDLE_STEP);
+      const back = Math.max(this.ahead, this.reach / 2);
+      const [behind, beyond] = this.heading > 0 ? [back, this.reach] : [this.reach, back];
+      const wanted = this.around(this.items, behind, beyond);
+      const drawn = this.drawn;
+      const span = {
+        first: Math.min(drawn.first, wanted.first),
+        last: Math.max(drawn.last, wanted.last),
+      };
+      if (span.first === drawn.first && span.last === drawn.last) {
+        this.waitForIdle();
+        return;
+      }
+      this.growing = true;
+      startTransition(() => this.show(span));
+    });
+  }
+
   /** What the list has drawn, once it is on the page. */
   drew(items: ArrayLike<unknown>, drawn: Span): void {
     this.items = items;
     this.drawn = drawn;
     this.growing = false;
+    this.waitForIdle();
   }
 
   scrolled(top: number): void {
+    if (top !== this.top) this.heading = top > this.top ? 1 : -1;
     this.top = top;
+    // Scrolling is not idle: the rows drawn ahead so far stay, and grow again afterwards.
+    this.reach = this.ahead;
+    this.idle?.();
+    this.idle = null;
     this.follow();
   }
 
@@ -235,6 +292,21 @@ class ListWindow {
     this.height = height;
     this.follow();
   }
+
+  stop(): void {
+    this.idle?.();
+    this.idle = null;
+  }
+}
+
+/** Calls `run` when the browser is idle (or soon, where it cannot tell); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
 }
 
 /**
@@ -307,6 +379,7 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     return () => {
       element.removeEventListener('scroll', onScroll);
       box?.disconnect();
+      rows.stop();
     };
   }, [rows]);
 
