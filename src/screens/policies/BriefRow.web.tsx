@@ -43,6 +43,8 @@ export const BriefRow = memo(function BriefRow({ item, last, navigation }: Brief
   return (
     <button
       type="button"
+      // Written out, as react-native-web writes it on its buttons: pages look rows up by it.
+      role="button"
       className={last ? 'q-brief-row q-brief-last' : 'q-brief-row'}
       onClick={onClick}
     >
