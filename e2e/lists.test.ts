@@ -136,13 +136,18 @@ appTest(
   { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
 );
 
-/** The left edge and width of every button whose text holds one of `titles`, in page order. */
+/**
+ * The left edge and width of every button on top (not under the page in front) whose text holds
+ * one of `titles`, in page order.
+ */
 const boxesOf = (page: Page, titles: string[]) =>
   page.evaluate((wanted) => {
     const boxes: { x: number; width: number }[] = [];
     for (const element of document.querySelectorAll('button')) {
       if (!wanted.some((title) => element.textContent?.includes(title))) continue;
-      const { x, width } = element.getBoundingClientRect();
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const top = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (!top || !element.contains(top)) continue;
       boxes.push({ x: Math.round(x), width: Math.round(width) });
     }
     return boxes;
@@ -214,4 +219,45 @@ appTest(
     assert.ok(drawnBefore.includes(landed), `"${landed}" was drawn before the jump`);
   },
   { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);
+
+appTest(
+  'the guide’s search: the found card shows the matched part in its own run, and opens by Enter',
+  async ({ page, sim }) => {
+    await page.goto(new URL('/policies', page.url()).href);
+    await heading(page, '政策指南').waitFor({ timeout: 30_000 });
+    await visibleText(page, LONG.title).waitFor({ timeout: 30_000 });
+    const search = page.getByPlaceholder('搜索政策、资讯');
+    await search.fill('融资对接');
+
+    await visibleText(page, SHORT.title).waitFor({ state: 'hidden' });
+    const card = page.getByRole('button', { name: new RegExp(LONG.title) });
+    await card.waitFor();
+    assert.equal(await card.count(), 1, 'one card found, named by its title');
+    const runs = await card.evaluate((element) =>
+      [...element.querySelectorAll('span')].map((run) => ({
+        text: run.textContent,
+        colour: getComputedStyle(run).color,
+        around: getComputedStyle(run.parentElement as Element).color,
+      })),
+    );
+    assert.equal(runs.length, 1, 'one matched run');
+    assert.equal(runs[0].text, '融资对接');
+    assert.notEqual(runs[0].colour, runs[0].around, 'the run stands out from the title');
+
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await heading(page, '政策详情').waitFor({ timeout: 10_000 });
+    await eventually(
+      () => sim.requests(DETAIL_PATH),
+      (found) => found.length === 1,
+      { what: 'the detail requested once' },
+    );
+  },
+  {
+    setup: (sim) =>
+      sim
+        .setContent({ briefs: [SHORT, LONG, { id: 23, title: '第三条', article_type: 1 }] })
+        .then(() => undefined),
+  },
 );
