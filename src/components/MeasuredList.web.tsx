@@ -13,6 +13,7 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
@@ -92,6 +93,8 @@ const IDLE_STEP = 1;
 
 const NO_ITEMS: ArrayLike<never> = [];
 
+const NOTHING_DRAWN = { first: 0, last: 0 };
+
 const NO_SEPARATORS = {
   highlight: () => undefined,
   unhighlight: () => undefined,
@@ -132,10 +135,10 @@ const Cell = memo(function Cell<T>({
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
-function MeasuredHeader({ children }: { children: ReactNode }) {
+const MeasuredHeader = memo(function MeasuredHeader({ children }: { children: ReactNode }) {
   const ref = useWatched<View>(HEADER, -1);
   return <View ref={ref}>{children}</View>;
-}
+});
 
 function paddingTopOf(style: FlatListProps<unknown>['contentContainerStyle']): number {
   const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
@@ -318,6 +321,29 @@ function whenIdle(run: () => void): () => void {
  * scroll position is the only thing read per scroll event.
  */
 export function MeasuredList<T>(props: MeasuredListProps<T>) {
+  const { style, contentContainerStyle, showsVerticalScrollIndicator = true, tabIndex } = props;
+  const scroller = useRef<HTMLElement | null>(null);
+  const [holdScroller] = useState(() => (element: unknown) => {
+    scroller.current = element as HTMLElement | null;
+  });
+  // The scrolling box and the content box are react-native-web views (they take the list's
+  // styles), drawn again only when the list's own props change: the rows inside redraw alone
+  // as the list scrolls.
+  return (
+    <View
+      ref={holdScroller}
+      style={[styles.scroller, showsVerticalScrollIndicator ? null : styles.noScrollbar, style]}
+      {...(tabIndex === undefined ? null : { tabIndex })}
+    >
+      <View style={contentContainerStyle}>
+        <ListBody {...props} scroller={scroller} />
+      </View>
+    </View>
+  );
+}
+
+/** The list's header, rows between their spacers, and footer, following the scrolling box. */
+function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLElement | null> }) {
   const {
     data,
     renderItem,
@@ -328,11 +354,9 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     ListFooterComponent,
     initialNumToRender = 10,
     windowSize = WINDOW_SIZE,
-    style,
     contentContainerStyle,
-    showsVerticalScrollIndicator = true,
     extraData,
-    tabIndex,
+    scroller,
   } = props;
   const items: ArrayLike<T> = (renderItem && data) || NO_ITEMS;
   const count = items.length;
@@ -340,7 +364,6 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     () => new RowHeights(estimatedItemLength, keyExtractor, paddingTopOf(contentContainerStyle)),
   );
   const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const scroller = useRef<HTMLElement | null>(null);
   const [span, setSpan] = useState<Span>(() => ({
     first: 0,
     last: Math.min(count, initialNumToRender),
@@ -363,7 +386,8 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
   useEffect(() => () => observer?.stop(), [observer]);
 
   // The scroll position is read once per scroll event, and the view's height when it changes.
-  useLayoutEffect(() => {
+  // After the commit: the scrolling box around is on the page only once the rows inside are.
+  useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
     const onScroll = () => rows.scrolled(element.scrollTop);
@@ -381,15 +405,16 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
       box?.disconnect();
       rows.stop();
     };
-  }, [rows]);
+  }, [rows, scroller]);
 
-  // New data (a search): the rows drawn are those the view now needs; the rest follow.
+  // New data (a search): the rows drawn are those the view now needs, and only those (rows kept
+  // out of sight would be drawn again with it, before the frame); the rest follow.
   const [shownData, setShownData] = useState(data);
   let drawn = span;
   if (shownData !== data) {
     setShownData(data);
     const clamped = { first: Math.min(span.first, count), last: Math.min(span.last, count) };
-    drawn = rows.lacking(items, clamped) ?? clamped;
+    drawn = rows.lacking(items, NOTHING_DRAWN) ?? clamped;
     // A list that had no rows (its data has just come) draws its first window at once.
     if (clamped.last <= clamped.first) {
       drawn = {
@@ -442,21 +467,11 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
 
   const header = elementOf(ListHeaderComponent);
   return (
-    <View
-      ref={(element) => {
-        scroller.current = element as unknown as HTMLElement | null;
-      }}
-      style={[styles.scroller, showsVerticalScrollIndicator ? null : styles.noScrollbar, style]}
-      {...(tabIndex === undefined ? null : { tabIndex })}
-    >
-      <RowObserverContext.Provider value={observer}>
-        <View style={contentContainerStyle}>
-          {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
-          {content}
-          {elementOf(ListFooterComponent)}
-        </View>
-      </RowObserverContext.Provider>
-    </View>
+    <RowObserverContext.Provider value={observer}>
+      {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
+      {content}
+      {elementOf(ListFooterComponent)}
+    </RowObserverContext.Provider>
   );
 
   function spacer(key: string, from: number, to: number) {
