@@ -20,12 +20,12 @@ const sheet = rowSheet(
     `.q-policy-card{${VIEW_RESET}${BUTTON_RESET}margin:${dp(POLICY_CARD_GAP)} ${dp(40)} 0;}` +
     '.q-policy-card:active{opacity:0.8;}' +
     `.q-policy-first{margin-top:${dp(50)};}` +
-    // The card picture, stretched to the card (which grows with a long title).
     `.q-policy-back{${VIEW_RESET}min-height:${dp(POLICY_CARD_HEIGHT)};` +
-    `padding:${dp(40)} ${dp(50)} ${dp(30)};justify-content:space-between;` +
-    `border-radius:${dp(20)};background-image:` +
-    `url(${JSON.stringify(pictureUri(Images.policyBg) ?? '')});` +
-    'background-size:100% 100%;background-position:center;background-repeat:no-repeat;}' +
+    `padding:${dp(40)} ${dp(50)} ${dp(30)};justify-content:space-between;}` +
+    // The card picture beneath the texts, stretched to the card (which grows with a long title).
+    `.q-policy-picture{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:${dp(20)};` +
+    'overflow:hidden;background-size:100% 100%;background-position:center;' +
+    'background-repeat:no-repeat;pointer-events:none;}' +
     `.q-policy-title{${TEXT_RESET}display:block;margin-right:${dp(120)};` +
     `font-size:${font(fontSize.label)};line-height:${font(lineHeight.relaxed)};` +
     `font-weight:bold;color:${colors.policyCardTitle};}` +
@@ -33,6 +33,14 @@ const sheet = rowSheet(
     `.q-policy-date{${TEXT_RESET}display:block;align-self:flex-end;margin-top:${dp(20)};` +
     `font-size:${font(fontSize.caption)};color:${colors.policyCardDate};}`,
 );
+
+let picture: { backgroundImage: string } | null = null;
+
+/** The card picture, as react-native-web's pictures are drawn: a background of their own box. */
+function pictureStyle() {
+  picture ??= { backgroundImage: `url(${JSON.stringify(pictureUri(Images.policyBg) ?? '')})` };
+  return picture;
+}
 
 /** The title with every occurrence of the search in the accent blue (each a `<span>`). */
 function PolicyTitle({ entry }: { entry: TitleEntry }) {
@@ -67,6 +75,7 @@ export const PolicyCard = memo(function PolicyCard({ entry, first, navigation }:
       onClick={onClick}
     >
       <div className="q-policy-back">
+        <div className="q-policy-picture" style={pictureStyle()} aria-hidden />
         <PolicyTitle entry={entry} />
         <div className="q-policy-date" dir="auto">
           {item.date}
