@@ -8,7 +8,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ComponentType,
@@ -363,7 +362,7 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   const [heights] = useState(
     () => new RowHeights(estimatedItemLength, keyExtractor, paddingTopOf(contentContainerStyle)),
   );
-  const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const [gaps] = useState(() => new Gaps(heights));
   const [span, setSpan] = useState<Span>(() => ({
     first: 0,
     last: Math.min(count, initialNumToRender),
@@ -372,14 +371,17 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   const [rows] = useState(
     () => new ListWindow(heights, Math.max(0.5, (windowSize - 1) / 2), setSpan, span),
   );
-  useLayoutEffect(() => rows.drew(items, span));
+  useLayoutEffect(() => {
+    gaps.drew(items);
+    rows.drew(items, span);
+  });
 
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
       : new RowObserver((sizes) => {
           if (!heights.take(sizes)) return;
-          redraw();
+          gaps.size();
           rows.follow();
         }),
   );
@@ -441,6 +443,7 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   if (pinned && focused >= last) runs.push({ first: focused, last: focused + 1 });
 
   const content: ReactNode[] = [];
+  gaps.begin();
   let at = 0;
   for (const run of runs) {
     if (run.first > at) content.push(spacer(`gap-${at}`, at, run.first));
@@ -475,8 +478,51 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   );
 
   function spacer(key: string, from: number, to: number) {
-    const height = heights.start(items, to) - heights.start(items, from);
-    return <div key={key} style={{ height, flexShrink: 0 }} />;
+    return <div key={key} ref={gaps.add(from, to)} style={SPACER_STYLE} />;
+  }
+}
+
+const SPACER_STYLE = { flexShrink: 0 } as const;
+
+/**
+ * The spacers that stand for the rows not drawn, sized here rather than by React: a batch of
+ * measured rows moves them without drawing the list again (only their heights change).
+ */
+class Gaps {
+  private drawn: { from: number; to: number; element: HTMLElement | null }[] = [];
+  private next: typeof this.drawn = [];
+  private items: ArrayLike<unknown> = NO_ITEMS;
+
+  constructor(private readonly heights: RowHeights) {}
+
+  /** A render starts: the spacers it adds are the ones it will put on the page. */
+  begin(): void {
+    this.next = [];
+  }
+
+  /** A spacer for rows `from` up to `to`, in the render under way; returns its ref. */
+  add(from: number, to: number) {
+    const gap = { from, to, element: null as HTMLElement | null };
+    this.next.push(gap);
+    return (element: HTMLElement | null) => {
+      gap.element = element;
+    };
+  }
+
+  /** The render's spacers are on the page: they stand for `items` from now on. */
+  drew(items: ArrayLike<unknown>): void {
+    this.drawn = this.next;
+    this.next = [];
+    this.items = items;
+    this.size();
+  }
+
+  size(): void {
+    const { heights, items } = this;
+    for (const { from, to, element } of this.drawn) {
+      if (element)
+        element.style.height = `${heights.start(items, to) - heights.start(items, from)}px`;
+    }
   }
 }
 
