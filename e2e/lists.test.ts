@@ -16,6 +16,12 @@ const BRIEF = [
   { id: 12, title: '第二条资讯：园区融资对接会', article_type: 2 },
   { id: 13, title: '第三条政策：首贷续贷支持', article_type: 1 },
 ];
+const SHORT = { id: 21, title: '短', article_type: 1 };
+const LONG = {
+  id: 22,
+  title: '一条很长的资讯标题：园区融资对接会暨小微企业首贷续贷支持政策解读，欢迎报名参加',
+  article_type: 2,
+};
 
 interface Focused {
   tag: string;
@@ -128,4 +134,130 @@ appTest(
     assert.equal(still.text, firstTitle, 'the focus stayed on the first row');
   },
   { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);
+
+/**
+ * The left edge and width of every button on top (not under the page in front) whose text holds
+ * one of `titles`, in page order.
+ */
+const boxesOf = (page: Page, titles: string[]) =>
+  page.evaluate((wanted) => {
+    const boxes: { x: number; width: number }[] = [];
+    for (const element of document.querySelectorAll('button')) {
+      if (!wanted.some((title) => element.textContent?.includes(title))) continue;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const top = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (!top || !element.contains(top)) continue;
+      boxes.push({ x: Math.round(x), width: Math.round(width) });
+    }
+    return boxes;
+  }, titles);
+
+appTest(
+  'a short title’s row and card span the list as a long one’s do: Home’s brief and the guide',
+  async ({ page }) => {
+    const titles = [SHORT.title, LONG.title];
+    await visibleText(page, SHORT.title).waitFor({ timeout: 30_000 });
+    const rows = await boxesOf(page, titles);
+    assert.equal(rows.length, 2, 'one row each');
+    assert.deepEqual(rows[0], rows[1], 'Home: the short row is as wide as the long one');
+    assert.ok(rows[0].width > 300, `Home: ${rows[0].width} px across a 390 px screen`);
+
+    await page.goto(new URL('/policies', page.url()).href);
+    await heading(page, '政策指南').waitFor({ timeout: 30_000 });
+    await visibleText(page, SHORT.title).waitFor({ timeout: 30_000 });
+    const cards = await boxesOf(page, titles);
+    assert.equal(cards.length, 2, 'one card each');
+    assert.deepEqual(cards[0], cards[1], 'the guide: the short card is as wide as the long one');
+    assert.ok(cards[0].width > 300, `the guide: ${cards[0].width} px across a 390 px screen`);
+  },
+  {
+    setup: (sim) =>
+      sim
+        .setContent({ briefs: [SHORT, LONG, { id: 23, title: '第三条', article_type: 1 }] })
+        .then(() => undefined),
+  },
+);
+
+/** How far below the bottom of the list's view its last drawn row ends, in screens. */
+const drawnAhead = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid="brief-separator"]')];
+    const last = rows[rows.length - 1];
+    let box = last?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    if (!last || !box) return 0;
+    const view = box.getBoundingClientRect();
+    return (last.getBoundingClientRect().bottom - view.bottom) / view.height;
+  });
+
+appTest(
+  'an idle list draws rows further ahead, a few screens and no more, and a jump there finds them',
+  async ({ page }) => {
+    const firstRow = page.getByRole('button', { name: /第1期：/ });
+    await firstRow.waitFor({ timeout: 30_000 });
+    const ahead = await eventually(
+      () => drawnAhead(page),
+      (screens) => screens >= 2.5,
+      { what: 'rows drawn 2.5 screens below the view', timeout: 20_000 },
+    );
+    const rows = await drawnRows(page);
+    assert.ok(rows <= 100, `${rows} rows drawn, ${ahead.toFixed(1)} screens ahead`);
+
+    // Two screens down in one step: the row that lands under the centre was drawn before it.
+    const drawnBefore = await page.evaluate(() =>
+      [...document.querySelectorAll('button')].map((row) => row.textContent ?? ''),
+    );
+    await page.mouse.move(200, 500);
+    const height = await page.evaluate(() => innerHeight);
+    await page.mouse.wheel(0, height * 2);
+    const landed = await eventually(
+      () => rowAtCentre(page),
+      (found) => /第(\d+)期/.test(found) && !/第1期：/.test(found),
+      { what: 'a row further on under the centre' },
+    );
+    assert.ok(drawnBefore.includes(landed), `"${landed}" was drawn before the jump`);
+  },
+  { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);
+
+appTest(
+  'the guide’s search: the found card shows the matched part in its own run, and opens by Enter',
+  async ({ page, sim }) => {
+    await page.goto(new URL('/policies', page.url()).href);
+    await heading(page, '政策指南').waitFor({ timeout: 30_000 });
+    await visibleText(page, LONG.title).waitFor({ timeout: 30_000 });
+    const search = page.getByPlaceholder('搜索政策、资讯');
+    await search.fill('融资对接');
+
+    await visibleText(page, SHORT.title).waitFor({ state: 'hidden' });
+    const card = page.getByRole('button', { name: new RegExp(LONG.title) });
+    await card.waitFor();
+    assert.equal(await card.count(), 1, 'one card found, named by its title');
+    const runs = await card.evaluate((element) =>
+      [...element.querySelectorAll('span')].map((run) => ({
+        text: run.textContent,
+        colour: getComputedStyle(run).color,
+        around: getComputedStyle(run.parentElement as Element).color,
+      })),
+    );
+    assert.equal(runs.length, 1, 'one matched run');
+    assert.equal(runs[0].text, '融资对接');
+    assert.notEqual(runs[0].colour, runs[0].around, 'the run stands out from the title');
+
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await heading(page, '政策详情').waitFor({ timeout: 10_000 });
+    await eventually(
+      () => sim.requests(DETAIL_PATH),
+      (found) => found.length === 1,
+      { what: 'the detail requested once' },
+    );
+  },
+  {
+    setup: (sim) =>
+      sim
+        .setContent({ briefs: [SHORT, LONG, { id: 23, title: '第三条', article_type: 1 }] })
+        .then(() => undefined),
+  },
 );

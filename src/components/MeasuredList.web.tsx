@@ -8,11 +8,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
@@ -78,10 +78,21 @@ function useWatched<E>(key: string, index: number) {
   return ref;
 }
 
-// A row's inner changes stay inside it when the browser lays the page out again.
-const CELL_STYLE = { contain: 'layout style', flexShrink: 0 } as const;
+// A row's inner changes stay inside it when the browser lays the page out again. A flex column,
+// as react-native-web's own cells are: the row inside is as wide as the list, whatever its text.
+const CELL_STYLE = {
+  contain: 'layout style',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+} as const;
+
+/** How much further rows are drawn while the list is idle, in screens per idle moment. */
+const IDLE_STEP = 1;
 
 const NO_ITEMS: ArrayLike<never> = [];
+
+const NOTHING_DRAWN = { first: 0, last: 0 };
 
 const NO_SEPARATORS = {
   highlight: () => undefined,
@@ -123,10 +134,10 @@ const Cell = memo(function Cell<T>({
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
-function MeasuredHeader({ children }: { children: ReactNode }) {
+const MeasuredHeader = memo(function MeasuredHeader({ children }: { children: ReactNode }) {
   const ref = useWatched<View>(HEADER, -1);
   return <View ref={ref}>{children}</View>;
-}
+});
 
 function paddingTopOf(style: FlatListProps<unknown>['contentContainerStyle']): number {
   const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
@@ -148,8 +159,10 @@ interface Span {
 /**
  * Which rows a list draws, following its view. Rows that the view lacks are drawn at once,
  * before the frame is painted, and only those; when the view nears the edge of the drawn rows,
- * the rows up to a screen beyond it are drawn in the background (a transition, which React
- * draws in slices between frames), and rows far from the view are let go.
+ * the rows up to `ahead` screens beyond it are drawn in the background (a transition, which React
+ * draws in slices between frames), and rows far from the view are let go. While the list is idle
+ * the drawn rows grow further, a screen at a time, mostly in the way it last scrolled: a fling
+ * then finds most of the rows it reaches already drawn.
  */
 class ListWindow {
   /** The scroll position and the height of the view, as last seen. */
@@ -159,6 +172,11 @@ class ListWindow {
   private drawn: Span;
   /** Rows around the view are being drawn in the background. */
   private growing = false;
+  /** The way the list last scrolled: 1 down, -1 up. */
+  private heading = 1;
+  /** How far, in screens, the rows drawn while idle reach beyond the view. */
+  private reach = 0;
+  private idle: (() => void) | null = null;
 
   constructor(
     private readonly heights: RowHeights,
@@ -168,6 +186,7 @@ class ListWindow {
     initial: Span,
   ) {
     this.drawn = initial;
+    this.reach = ahead;
   }
 
   private at(list: ArrayLike<unknown>, y: number): number {
@@ -186,12 +205,12 @@ class ListWindow {
     return { first: Math.min(first, drawn.first), last: Math.max(last, drawn.last) };
   }
 
-  /** The rows up to `ahead` screens beyond the view. */
-  around(list: ArrayLike<unknown>): Span {
+  /** The rows from `behind` screens before the view to `beyond` screens after it. */
+  around(list: ArrayLike<unknown>, behind = this.ahead, beyond = this.ahead): Span {
     const { top, height } = this;
     return {
-      first: this.at(list, top - height * this.ahead),
-      last: Math.min(list.length, this.at(list, top + height * (1 + this.ahead)) + 1),
+      first: this.at(list, top - height * behind),
+      last: Math.min(list.length, this.at(list, top + height * (1 + beyond)) + 1),
     };
   }
 
@@ -218,15 +237,55 @@ class ListWindow {
     startTransition(() => this.show(() => this.around(this.items)));
   }
 
+  /**
+   * The furthest the idle rows reach: three times `ahead` beyond the view the way the list
+   * scrolls, half that the other way, so a list holds a few screens of rows more than it shows.
+   */
+  private get farthest(): number {
+    return this.ahead * 3;
+  }
+
+  /** Draws a screen more of rows around the view, once the browser has nothing else to do. */
+  private waitForIdle(): void {
+    this.idle?.();
+    this.idle = null;
+    if (this.growing || this.reach >= this.farthest) return;
+    this.idle = whenIdle(() => {
+      this.idle = null;
+      if (this.growing || this.height === 0) return;
+      this.reach = Math.min(this.farthest, this.reach + IDLE_STEP);
+      const back = Math.max(this.ahead, this.reach / 2);
+      const [behind, beyond] = this.heading > 0 ? [back, this.reach] : [this.reach, back];
+      const wanted = this.around(this.items, behind, beyond);
+      const drawn = this.drawn;
+      const span = {
+        first: Math.min(drawn.first, wanted.first),
+        last: Math.max(drawn.last, wanted.last),
+      };
+      if (span.first === drawn.first && span.last === drawn.last) {
+        this.waitForIdle();
+        return;
+      }
+      this.growing = true;
+      startTransition(() => this.show(span));
+    });
+  }
+
   /** What the list has drawn, once it is on the page. */
   drew(items: ArrayLike<unknown>, drawn: Span): void {
     this.items = items;
     this.drawn = drawn;
     this.growing = false;
+    this.waitForIdle();
   }
 
   scrolled(top: number): void {
+    if (top !== this.top) this.heading = top > this.top ? 1 : -1;
     this.top = top;
+    // Scrolling is not idle: the rows drawn ahead so far stay, and grow again afterwards.
+    this.reach = this.ahead;
+    this.idle?.();
+    this.idle = null;
     this.follow();
   }
 
@@ -235,6 +294,21 @@ class ListWindow {
     this.height = height;
     this.follow();
   }
+
+  stop(): void {
+    this.idle?.();
+    this.idle = null;
+  }
+}
+
+/** Calls `run` when the browser is idle (or soon, where it cannot tell); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
 }
 
 /**
@@ -246,6 +320,29 @@ class ListWindow {
  * scroll position is the only thing read per scroll event.
  */
 export function MeasuredList<T>(props: MeasuredListProps<T>) {
+  const { style, contentContainerStyle, showsVerticalScrollIndicator = true, tabIndex } = props;
+  const scroller = useRef<HTMLElement | null>(null);
+  const [holdScroller] = useState(() => (element: unknown) => {
+    scroller.current = element as HTMLElement | null;
+  });
+  // The scrolling box and the content box are react-native-web views (they take the list's
+  // styles), drawn again only when the list's own props change: the rows inside redraw alone
+  // as the list scrolls.
+  return (
+    <View
+      ref={holdScroller}
+      style={[styles.scroller, showsVerticalScrollIndicator ? null : styles.noScrollbar, style]}
+      {...(tabIndex === undefined ? null : { tabIndex })}
+    >
+      <View style={contentContainerStyle}>
+        <ListBody {...props} scroller={scroller} />
+      </View>
+    </View>
+  );
+}
+
+/** The list's header, rows between their spacers, and footer, following the scrolling box. */
+function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLElement | null> }) {
   const {
     data,
     renderItem,
@@ -256,19 +353,16 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     ListFooterComponent,
     initialNumToRender = 10,
     windowSize = WINDOW_SIZE,
-    style,
     contentContainerStyle,
-    showsVerticalScrollIndicator = true,
     extraData,
-    tabIndex,
+    scroller,
   } = props;
   const items: ArrayLike<T> = (renderItem && data) || NO_ITEMS;
   const count = items.length;
   const [heights] = useState(
     () => new RowHeights(estimatedItemLength, keyExtractor, paddingTopOf(contentContainerStyle)),
   );
-  const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const scroller = useRef<HTMLElement | null>(null);
+  const [gaps] = useState(() => new Gaps(heights));
   const [span, setSpan] = useState<Span>(() => ({
     first: 0,
     last: Math.min(count, initialNumToRender),
@@ -277,21 +371,25 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
   const [rows] = useState(
     () => new ListWindow(heights, Math.max(0.5, (windowSize - 1) / 2), setSpan, span),
   );
-  useLayoutEffect(() => rows.drew(items, span));
+  useLayoutEffect(() => {
+    gaps.drew(items);
+    rows.drew(items, span);
+  });
 
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
       : new RowObserver((sizes) => {
           if (!heights.take(sizes)) return;
-          redraw();
+          gaps.size();
           rows.follow();
         }),
   );
   useEffect(() => () => observer?.stop(), [observer]);
 
   // The scroll position is read once per scroll event, and the view's height when it changes.
-  useLayoutEffect(() => {
+  // After the commit: the scrolling box around is on the page only once the rows inside are.
+  useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
     const onScroll = () => rows.scrolled(element.scrollTop);
@@ -307,16 +405,18 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
     return () => {
       element.removeEventListener('scroll', onScroll);
       box?.disconnect();
+      rows.stop();
     };
-  }, [rows]);
+  }, [rows, scroller]);
 
-  // New data (a search): the rows drawn are those the view now needs; the rest follow.
+  // New data (a search): the rows drawn are those the view now needs, and only those (rows kept
+  // out of sight would be drawn again with it, before the frame); the rest follow.
   const [shownData, setShownData] = useState(data);
   let drawn = span;
   if (shownData !== data) {
     setShownData(data);
     const clamped = { first: Math.min(span.first, count), last: Math.min(span.last, count) };
-    drawn = rows.lacking(items, clamped) ?? clamped;
+    drawn = rows.lacking(items, NOTHING_DRAWN) ?? clamped;
     // A list that had no rows (its data has just come) draws its first window at once.
     if (clamped.last <= clamped.first) {
       drawn = {
@@ -343,6 +443,7 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
   if (pinned && focused >= last) runs.push({ first: focused, last: focused + 1 });
 
   const content: ReactNode[] = [];
+  gaps.begin();
   let at = 0;
   for (const run of runs) {
     if (run.first > at) content.push(spacer(`gap-${at}`, at, run.first));
@@ -369,26 +470,59 @@ export function MeasuredList<T>(props: MeasuredListProps<T>) {
 
   const header = elementOf(ListHeaderComponent);
   return (
-    <View
-      ref={(element) => {
-        scroller.current = element as unknown as HTMLElement | null;
-      }}
-      style={[styles.scroller, showsVerticalScrollIndicator ? null : styles.noScrollbar, style]}
-      {...(tabIndex === undefined ? null : { tabIndex })}
-    >
-      <RowObserverContext.Provider value={observer}>
-        <View style={contentContainerStyle}>
-          {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
-          {content}
-          {elementOf(ListFooterComponent)}
-        </View>
-      </RowObserverContext.Provider>
-    </View>
+    <RowObserverContext.Provider value={observer}>
+      {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
+      {content}
+      {elementOf(ListFooterComponent)}
+    </RowObserverContext.Provider>
   );
 
   function spacer(key: string, from: number, to: number) {
-    const height = heights.start(items, to) - heights.start(items, from);
-    return <div key={key} style={{ height, flexShrink: 0 }} />;
+    return <div key={key} ref={gaps.add(from, to)} style={SPACER_STYLE} />;
+  }
+}
+
+const SPACER_STYLE = { flexShrink: 0 } as const;
+
+/**
+ * The spacers that stand for the rows not drawn, sized here rather than by React: a batch of
+ * measured rows moves them without drawing the list again (only their heights change).
+ */
+class Gaps {
+  private drawn: { from: number; to: number; element: HTMLElement | null }[] = [];
+  private next: typeof this.drawn = [];
+  private items: ArrayLike<unknown> = NO_ITEMS;
+
+  constructor(private readonly heights: RowHeights) {}
+
+  /** A render starts: the spacers it adds are the ones it will put on the page. */
+  begin(): void {
+    this.next = [];
+  }
+
+  /** A spacer for rows `from` up to `to`, in the render under way; returns its ref. */
+  add(from: number, to: number) {
+    const gap = { from, to, element: null as HTMLElement | null };
+    this.next.push(gap);
+    return (element: HTMLElement | null) => {
+      gap.element = element;
+    };
+  }
+
+  /** The render's spacers are on the page: they stand for `items` from now on. */
+  drew(items: ArrayLike<unknown>): void {
+    this.drawn = this.next;
+    this.next = [];
+    this.items = items;
+    this.size();
+  }
+
+  size(): void {
+    const { heights, items } = this;
+    for (const { from, to, element } of this.drawn) {
+      if (element)
+        element.style.height = `${heights.start(items, to) - heights.start(items, from)}px`;
+    }
   }
 }
 

@@ -1,34 +1,25 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
 import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
-import { Images } from '../images';
 import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { navigate } from '../navigation/navigation';
 import type { AppNavigation } from '../navigation/routes';
 import { thisRun } from '../navigation/thisRun';
 import { fetchActivityList } from '../state/actionCreators';
-import { colors, fontSize, lineHeight } from '../theme';
+import { colors, fontSize } from '../theme';
 import { VISUALLY_HIDDEN } from './a11y';
 import { itemKey } from './itemKey';
-import { ListBackdrop, ListPicture } from './ListPicture';
+import { ListPicture } from './ListPicture';
 import { ListRow } from './ListRow';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
+import { PolicyCard } from './PolicyCard';
+import { NeedleContext, POLICY_CARD_GAP, POLICY_CARD_HEIGHT } from './policyCardLayout';
 import { createStyles, getFontDP, getRealDP } from './screen';
 import {
-  highlightParts,
   indexTitles,
   matchTitles,
   SearchQueryContext,
@@ -92,59 +83,6 @@ const ActivityCard = memo(function ActivityCard({
           </View>
         </View>
       </View>
-    </ListRow>
-  );
-});
-
-/** The title with every occurrence of the search in the accent blue. */
-// The search reaches the titles directly: a card that stays in the list is not drawn again
-// when only the entry changes.
-const NeedleContext = createContext('');
-
-function PolicyTitle({ entry }: { entry: TitleEntry }) {
-  const styles = useStyles();
-  const needle = useContext(NeedleContext);
-  if (needle === '') return <Text style={styles.policyTitle}>{entry.title}</Text>;
-  return (
-    <Text style={styles.policyTitle}>
-      {highlightParts(entry, needle).map((part, index) =>
-        part.matched ? (
-          // Runs never move: the parts of one title are redrawn together.
-          <Text key={index} style={styles.matched}>
-            {part.text}
-          </Text>
-        ) : (
-          part.text
-        ),
-      )}
-    </Text>
-  );
-}
-
-const PolicyCard = memo(function PolicyCard({
-  entry,
-  first,
-  navigation,
-}: {
-  entry: TitleEntry;
-  first: boolean;
-  navigation: Navigation;
-}) {
-  const styles = useStyles();
-  const { item } = entry;
-  const { id } = item;
-  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
-  return (
-    <ListRow onPress={onPress} style={[styles.policyCard, first ? styles.firstPolicyCard : null]}>
-      <ListBackdrop
-        source={Images.policyBg}
-        resizeMode="stretch"
-        style={styles.policyBackground}
-        imageStyle={styles.policyBackgroundImage}
-      >
-        <PolicyTitle entry={entry} />
-        <Text style={styles.policyDate}>{item.date}</Text>
-      </ListBackdrop>
     </ListRow>
   );
 });
@@ -283,8 +221,6 @@ const listKey = (entry: ListItem, index: number) =>
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
 /** The shortest cards, with the gap above (policy) or below (activity). */
 const ACTIVITY_CARD_HEIGHT = ACTIVITY_PICTURE_HEIGHT + 2 * 30 + 30;
-const POLICY_CARD_GAP = 30;
-const POLICY_CARD_HEIGHT = (1000 * 100) / 345;
 
 const useStyles = createStyles(() => ({
   blank: {
@@ -364,41 +300,5 @@ const useStyles = createStyles(() => ({
   policyContent: {
     paddingTop: getRealDP(10),
     paddingBottom: getRealDP(40),
-  },
-  policyCard: {
-    marginHorizontal: getRealDP(40),
-    marginTop: getRealDP(POLICY_CARD_GAP),
-  },
-  firstPolicyCard: {
-    marginTop: getRealDP(50),
-  },
-  policyBackground: {
-    minHeight: getRealDP(POLICY_CARD_HEIGHT),
-    paddingHorizontal: getRealDP(50),
-    paddingTop: getRealDP(40),
-    paddingBottom: getRealDP(30),
-    justifyContent: 'space-between',
-  },
-  policyBackgroundImage: {
-    // Sized to the card, not to the picture's own size: the card grows with a long title.
-    width: '100%',
-    height: '100%',
-    borderRadius: getRealDP(20),
-  },
-  policyTitle: {
-    marginRight: getRealDP(120),
-    fontSize: getFontDP(fontSize.label),
-    lineHeight: getFontDP(lineHeight.relaxed),
-    fontWeight: 'bold',
-    color: colors.policyCardTitle,
-  },
-  matched: {
-    color: colors.accentDeep,
-  },
-  policyDate: {
-    alignSelf: 'flex-end',
-    marginTop: getRealDP(20),
-    fontSize: getFontDP(fontSize.caption),
-    color: colors.policyCardDate,
   },
 }));

@@ -1,16 +1,14 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { View, type ListRenderItem } from 'react-native';
 
 import { itemKey } from '../../components/itemKey';
-import { ListPicture } from '../../components/ListPicture';
-import { ListRow } from '../../components/ListRow';
 import { MeasuredList } from '../../components/MeasuredList';
-import { createStyles, getFontDP, getRealDP } from '../../components/screen';
-import { Images } from '../../images';
-import { idOf, itemsOf, readBriefItem } from '../../lib/readers';
-import { navigate } from '../../navigation/navigation';
+import { createStyles, getRealDP } from '../../components/screen';
+import { idOf, itemsOf } from '../../lib/readers';
 import type { AppNavigation } from '../../navigation/routes';
-import { colors, fontSize, lineHeight } from '../../theme';
+import { colors } from '../../theme';
+import { BriefRow, BriefSeparator } from './BriefRow';
+import { PICTURE_HEIGHT, ROW_PADDING } from './briefRowLayout';
 import { SectionHeader } from './SectionHeader';
 
 export interface PolicyNewsBriefProps {
@@ -21,36 +19,6 @@ export interface PolicyNewsBriefProps {
   ListHeaderComponent?: ReactElement | null;
   /** What the page shows below the brief. */
   ListFooterComponent?: ReactElement | null;
-}
-
-interface BriefRowProps {
-  /** The item as received; read when its row is drawn. */
-  item: unknown;
-  last: boolean;
-  navigation: Pick<AppNavigation, 'navigate'>;
-}
-
-/** One brief entry: the policy or news picture and the title; a tap opens its detail. */
-const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
-  const styles = useStyles();
-  const { id, title, isPolicy } = useMemo(() => readBriefItem(item), [item]);
-  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
-  return (
-    <ListRow onPress={onPress} style={[styles.row, last ? styles.lastRow : null]}>
-      <ListPicture
-        source={isPolicy ? Images['home/policyImg'] : Images['home/infoImg']}
-        style={styles.picture}
-        accessibilityLabel={isPolicy ? '政策' : '资讯'}
-      />
-      <Text style={styles.title}>{title}</Text>
-    </ListRow>
-  );
-});
-
-/** A thin grey line between rows, inset by white edges so the card stays white around it. */
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} testID="brief-separator" />;
 }
 
 /**
@@ -93,7 +61,7 @@ export function PolicyNewsBrief({
       renderItem={renderItem}
       keyExtractor={briefKey}
       estimatedItemLength={getRealDP(ROW_PADDING * 2 + PICTURE_HEIGHT)}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={BriefSeparator}
       ListHeaderComponent={header}
       ListFooterComponent={ListFooterComponent}
       // A screen's worth of rows at first, then about one screen beyond each edge: enough for
@@ -110,10 +78,6 @@ export function PolicyNewsBrief({
 
 const briefKey = (item: unknown, index: number) => itemKey({ id: idOf(item) }, index);
 
-// In design units.
-const ROW_PADDING = 32;
-const PICTURE_HEIGHT = 128;
-
 const useStyles = createStyles(() => ({
   list: {
     flex: 1,
@@ -124,37 +88,5 @@ const useStyles = createStyles(() => ({
     borderTopLeftRadius: getRealDP(24),
     borderTopRightRadius: getRealDP(24),
     backgroundColor: colors.surface,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: getRealDP(40),
-    paddingHorizontal: getRealDP(40),
-    paddingVertical: getRealDP(ROW_PADDING),
-    backgroundColor: colors.surface,
-  },
-  lastRow: {
-    borderBottomLeftRadius: getRealDP(24),
-    borderBottomRightRadius: getRealDP(24),
-  },
-  picture: {
-    width: getRealDP(180),
-    height: getRealDP(PICTURE_HEIGHT),
-    borderRadius: getRealDP(12),
-  },
-  title: {
-    flex: 1,
-    marginLeft: getRealDP(32),
-    fontSize: getFontDP(fontSize.body),
-    lineHeight: getFontDP(lineHeight.list),
-    color: colors.text,
-  },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    marginHorizontal: getRealDP(40),
-    borderLeftWidth: getRealDP(40),
-    borderRightWidth: getRealDP(40),
-    borderColor: colors.surface,
-    backgroundColor: colors.line,
   },
 }));

@@ -1,0 +1,86 @@
+import { memo, useContext } from 'react';
+
+import { Images } from '../images';
+import { navigate } from '../navigation/navigation';
+import { colors, fontSize, lineHeight } from '../theme';
+import { pictureUri } from './ListPicture';
+import {
+  NeedleContext,
+  POLICY_CARD_GAP,
+  POLICY_CARD_HEIGHT,
+  type PolicyCardProps,
+} from './policyCardLayout';
+import { BUTTON_RESET, rowSheet, TEXT_RESET, VIEW_RESET } from './rowSheet';
+import { highlightParts, type TitleEntry } from './titleSearch';
+
+// The Android card's look as class rules: a keystroke in the search draws several new cards,
+// and react-native-web would compute the styles of five views and texts per card as it did.
+const sheet = rowSheet(
+  ({ dp, font }) =>
+    `.q-policy-card{${VIEW_RESET}${BUTTON_RESET}margin:${dp(POLICY_CARD_GAP)} ${dp(40)} 0;}` +
+    '.q-policy-card:active{opacity:0.8;}' +
+    `.q-policy-first{margin-top:${dp(50)};}` +
+    `.q-policy-back{${VIEW_RESET}min-height:${dp(POLICY_CARD_HEIGHT)};` +
+    `padding:${dp(40)} ${dp(50)} ${dp(30)};justify-content:space-between;}` +
+    // The card picture beneath the texts, stretched to the card (which grows with a long title).
+    `.q-policy-picture{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:${dp(20)};` +
+    'overflow:hidden;background-size:100% 100%;background-position:center;' +
+    'background-repeat:no-repeat;pointer-events:none;}' +
+    `.q-policy-title{${TEXT_RESET}display:block;margin-right:${dp(120)};` +
+    `font-size:${font(fontSize.label)};line-height:${font(lineHeight.relaxed)};` +
+    `font-weight:bold;color:${colors.policyCardTitle};}` +
+    `.q-policy-title span{color:${colors.accentDeep};}` +
+    `.q-policy-date{${TEXT_RESET}display:block;align-self:flex-end;margin-top:${dp(20)};` +
+    `font-size:${font(fontSize.caption)};color:${colors.policyCardDate};}`,
+);
+
+let picture: { backgroundImage: string } | null = null;
+
+/** The card picture, as react-native-web's pictures are drawn: a background of their own box. */
+function pictureStyle() {
+  picture ??= { backgroundImage: `url(${JSON.stringify(pictureUri(Images.policyBg) ?? '')})` };
+  return picture;
+}
+
+/** The title with every occurrence of the search in the accent blue (each a `<span>`). */
+function PolicyTitle({ entry }: { entry: TitleEntry }) {
+  const needle = useContext(NeedleContext);
+  return (
+    <div className="q-policy-title" dir="auto">
+      {needle === ''
+        ? entry.title
+        : highlightParts(entry, needle).map((part, index) =>
+            // Runs never move: the parts of one title are redrawn together.
+            part.matched ? <span key={index}>{part.text}</span> : part.text,
+          )}
+    </div>
+  );
+}
+
+/**
+ * A card of the policy guide: the title over the card picture, the date below; a tap opens it.
+ * Plain elements: the browser's own button, named by the title and the date.
+ */
+export const PolicyCard = memo(function PolicyCard({ entry, first, navigation }: PolicyCardProps) {
+  sheet.install();
+  const { item } = entry;
+  const { id } = item;
+  const onClick = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
+  return (
+    <button
+      type="button"
+      // Written out, as react-native-web writes it on its buttons: pages look rows up by it.
+      role="button"
+      className={first ? 'q-policy-card q-policy-first' : 'q-policy-card'}
+      onClick={onClick}
+    >
+      <div className="q-policy-back">
+        <div className="q-policy-picture" style={pictureStyle()} aria-hidden />
+        <PolicyTitle entry={entry} />
+        <div className="q-policy-date" dir="auto">
+          {item.date}
+        </div>
+      </div>
+    </button>
+  );
+});

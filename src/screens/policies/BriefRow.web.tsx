@@ -1,0 +1,66 @@
+import { memo } from 'react';
+
+import { pictureUri } from '../../components/ListPicture';
+import { BUTTON_RESET, rowSheet, TEXT_RESET, VIEW_RESET } from '../../components/rowSheet';
+import { Images } from '../../images';
+import { readBriefItem } from '../../lib/readers';
+import { navigate } from '../../navigation/navigation';
+import { colors, fontSize, lineHeight } from '../../theme';
+import { PICTURE_HEIGHT, ROW_PADDING, type BriefRowProps } from './briefRowLayout';
+
+const pictureOf = (source: number) => `url(${JSON.stringify(pictureUri(source) ?? '')})`;
+
+// The same look as the Android row, as class rules: a fling draws a dozen rows per frame, and
+// react-native-web would compute the styles of four views per row as it draws them.
+const sheet = rowSheet(
+  ({ dp, font }) =>
+    `.q-brief-row{${VIEW_RESET}${BUTTON_RESET}flex-direction:row;align-items:center;` +
+    `margin:0 ${dp(40)};padding:${dp(ROW_PADDING)} ${dp(40)};` +
+    `background-color:${colors.surface};}` +
+    '.q-brief-row:active{opacity:0.8;}' +
+    `.q-brief-last{border-bottom-left-radius:${dp(24)};border-bottom-right-radius:${dp(24)};}` +
+    `.q-brief-picture{${VIEW_RESET}width:${dp(180)};height:${dp(PICTURE_HEIGHT)};` +
+    `border-radius:${dp(12)};overflow:hidden;background-position:center;` +
+    'background-repeat:no-repeat;background-size:cover;pointer-events:none;}' +
+    `.q-brief-policy{background-image:${pictureOf(Images['home/policyImg'])};}` +
+    `.q-brief-news{background-image:${pictureOf(Images['home/infoImg'])};}` +
+    `.q-brief-title{${TEXT_RESET}display:block;flex:1 1 0%;margin-left:${dp(32)};` +
+    `font-size:${font(fontSize.body)};line-height:${font(lineHeight.list)};color:${colors.text};}` +
+    `.q-brief-separator{${VIEW_RESET}height:1px;margin:0 ${dp(40)};` +
+    `border-left:${dp(40)} solid ${colors.surface};border-right:${dp(40)} solid ${colors.surface};` +
+    `background-color:${colors.line};}`,
+);
+
+/**
+ * One brief entry: the policy or news picture and the title; a tap opens its detail. Plain
+ * elements: the browser's own button (a tap, a click, Enter and Space press it, and it is in the
+ * tab order), named by the picture's label and the title.
+ */
+export const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
+  sheet.install();
+  const { id, title, isPolicy } = readBriefItem(item);
+  const onClick = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
+  return (
+    <button
+      type="button"
+      // Written out, as react-native-web writes it on its buttons: pages look rows up by it.
+      role="button"
+      className={last ? 'q-brief-row q-brief-last' : 'q-brief-row'}
+      onClick={onClick}
+    >
+      <div
+        className={isPolicy ? 'q-brief-picture q-brief-policy' : 'q-brief-picture q-brief-news'}
+        role="img"
+        aria-label={isPolicy ? '政策' : '资讯'}
+      />
+      <div className="q-brief-title" dir="auto">
+        {title}
+      </div>
+    </button>
+  );
+});
+
+/** A thin grey line between rows, inset by white edges so the card stays white around it. */
+export function BriefSeparator() {
+  return <div className="q-brief-separator" data-testid="brief-separator" />;
+}
