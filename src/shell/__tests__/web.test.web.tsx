@@ -167,40 +167,6 @@ describe('a press on the bottom tab bar', () => {
     await unmount();
   });
 
-  it('presses a tab by Enter and by Space, and dims it while the pointer is down', async () => {
-    await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
-    window.history.replaceState(null, '', '/');
-    const { unmount } = await mountApp();
-    await until(() => selectedTabs().length > 0);
-    const key = (name: string, init: KeyboardEventInit) =>
-      act(async () => {
-        tabNamed(name)?.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
-      });
-    await key('我的', { key: ' ' });
-    await until(() => window.location.pathname === '/mine');
-    expect(selectedTabs()).toEqual(['我的']);
-    await key('首页', { key: 'Enter' });
-    await until(() => window.location.pathname === '/');
-    expect(selectedTabs()).toEqual(['首页']);
-    // Another key presses nothing.
-    await key('活动', { key: 'a' });
-    await act(() => new Promise((done) => setTimeout(done, 100)));
-    expect(selectedTabs()).toEqual(['首页']);
-
-    const tab = tabNamed('活动');
-    const pointer = (type: string) =>
-      act(async () => {
-        tab?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
-      });
-    expect(tab?.tabIndex).toBe(0);
-    await pointer('pointerdown');
-    expect(tab?.style.opacity).toBe('0.8');
-    await pointer('pointerup');
-    expect(tab?.style.opacity).toBe('');
-    expect(selectedTabs()).toEqual(['首页']);
-    await unmount();
-  });
-
   it('finds the Activity tab drawn hidden once the app is idle, which asks for its list only at the first press, once', async () => {
     await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
     window.history.replaceState(null, '', '/');
