@@ -46,7 +46,8 @@ export function usePrerenderedTab(
     return () => {
       stopped = true;
       clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      // Through globalThis: the phone's engine has no such global, and this runs on the web only.
+      if (idle !== undefined) globalThis.cancelIdleCallback(idle);
     };
     // Once per app: the tab bar lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
