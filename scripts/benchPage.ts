@@ -69,18 +69,31 @@ export const INSTRUMENT = `(() => {
     channel.port2.postMessage(null);
   });
 
-  // Notes bench.marks[name] once every text has been added to the page and painted.
+  // Notes bench.marks[name] once every text has been added to the page and painted. A text that
+  // is in the page already but hidden from view (a page drawn ahead behind the one in front,
+  // aria-hidden) counts once an element outside every hidden part shows it.
+  const shownText = (wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue || '').includes(wanted) && !node.parentElement.closest('[aria-hidden="true"]')) return true;
+    }
+    return false;
+  };
   bench.watch = (name, texts) => {
     const pending = new Set(texts);
+    const body = document.body;
+    const hidden = new Set(body ? texts.filter((wanted) =>
+      (body.textContent || '').includes(wanted) && !shownText(wanted)) : []);
     const check = (node) => {
       const text = node.textContent || '';
-      for (const wanted of pending) if (text.includes(wanted)) pending.delete(wanted);
+      for (const wanted of pending) if (!hidden.has(wanted) && text.includes(wanted)) pending.delete(wanted);
     };
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         if (record.type === 'characterData') check(record.target);
-        else record.addedNodes.forEach(check);
+        else if (record.type === 'childList') record.addedNodes.forEach(check);
       }
+      for (const wanted of hidden) if (shownText(wanted)) { hidden.delete(wanted); pending.delete(wanted); }
       if (pending.size > 0) return;
       observer.disconnect();
       afterPaint((at) => {
@@ -89,7 +102,8 @@ export const INSTRUMENT = `(() => {
         delete waiting[name];
       });
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true,
+      ...(hidden.size > 0 ? { attributes: true, attributeFilter: ['aria-hidden'] } : {}) });
   };
   bench.when = (name) => new Promise((done) => {
     if (bench.marks[name] !== undefined) done(bench.marks[name]);

@@ -2,7 +2,6 @@ import { memo, useCallback, useContext, useEffect, useMemo, useState, type React
 import { Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
-import { useDidMount } from '../hooks/useDidMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
 import { itemsOf, readActivity, type ActivityItem } from '../lib/readers';
 import { navigate } from '../navigation/navigation';
@@ -43,6 +42,12 @@ export interface TabContentListProps {
 }
 
 type Navigation = TabContentListProps['navigation'];
+
+/**
+ * True while the page around the lists is drawn ahead of its first showing (the Activity tab,
+ * drawn hidden while the app is idle): its activity lists request nothing until it turns false.
+ */
+export const HoldRequestsContext = createContext(false);
 type ListItem = ActivityItem | TitleEntry;
 
 const ActivityCard = memo(function ActivityCard({
@@ -89,7 +94,7 @@ const ActivityCard = memo(function ActivityCard({
 
 /**
  * The list inside a tab page. The activity form requests its status's activities once, when it is
- * created; the policy form shows the brief that the store held at that moment. Either is drawn as
+ * created (or, in a page drawn ahead, when that page is first shown); the policy form shows the brief that the store held at that moment. Either is drawn as
  * a virtualised list, and a reply that is not a list with items leaves the page blank.
  */
 export function TabContentList({
@@ -109,11 +114,13 @@ export function TabContentList({
     isActivityList ? slot.receivedOr([]) : slot.brief(informationArr),
   );
 
-  // One request per page, however often the list is created; a reply for a list that is gone
-  // is dropped. The list fills itself once: later changes of its inputs are not followed.
+  // One request per page, however often the list is created, sent when the page is first shown;
+  // a reply for a list that is gone is dropped. The list fills itself once: later changes of its
+  // inputs are not followed (the page's one request answers them all).
   const reply = useRequestGuard();
-  useDidMount(() => {
-    if (!isActivityList) return;
+  const held = useContext(HoldRequestsContext);
+  useEffect(() => {
+    if (!isActivityList || held) return;
     const current = reply.begin();
     slot
       .request(() => fetchActivityList(chapterId))
@@ -123,7 +130,7 @@ export function TabContentList({
         },
         () => undefined,
       );
-  });
+  }, [chapterId, held, isActivityList, reply, slot]);
 
   // Each item is read once per reply. The cards come one render after the page, so the tap that
   // opened it paints first.

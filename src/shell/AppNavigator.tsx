@@ -40,6 +40,7 @@ import {
   preloadScreens,
 } from './screens';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
+import { usePrerenderedTab } from './usePrerenderedTab';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,6 +54,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  usePrerenderedTab({ state, navigation }, 'Activity', loadActivityCode);
   return (
     // The bar is the page's navigation landmark on the web.
     <View role="navigation">
@@ -95,6 +97,12 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
     </View>
   );
 }
+
+/** The Activity page's code; on the phone it is in the bundle already. */
+const loadActivityCode = (): Promise<unknown> =>
+  'preload' in Activity && typeof Activity.preload === 'function'
+    ? Activity.preload()
+    : Promise.resolve();
 
 function renderTabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;

@@ -51,8 +51,8 @@ it('keeps the token in AsyncStorage, beside the other keys', async () => {
 });
 
 /** Draws the whole app with react-dom, as the web build does; returns its page and unmount. */
-async function mountApp() {
-  installFakeServer();
+async function mountApp(handlers: Parameters<typeof installFakeServer>[0] = {}) {
+  const server = installFakeServer(handlers);
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // React Native's test renderer draws no DOM elements; the web build is drawn by react-dom.
   const page = document.createElement('div');
@@ -63,7 +63,7 @@ async function mountApp() {
     await act(async () => root.unmount());
     page.remove();
   };
-  return { page, unmount };
+  return { page, unmount, server };
 }
 
 it('shows toasts in the root’s own host once mounted', async () => {
@@ -131,22 +131,28 @@ it('takes over a stored colour the web can draw, and leaves out one it cannot', 
 });
 
 /** Lets frames and timers run (inside act) until `holds` is true; fails after a few seconds. */
-async function until(holds: () => boolean) {
+async function until(holds: () => boolean, limitMs = 5000) {
   for (let waited = 0; !holds(); waited += 20) {
-    if (waited > 5000) throw new Error('the page never got there');
+    if (waited > limitMs) throw new Error('the page never got there');
     await act(() => new Promise((done) => setTimeout(done, 20)));
   }
 }
 
 describe('a press on the bottom tab bar', () => {
+  // The bottom bar's tabs (the Activity tab has tabs of its own).
   const tabNamed = (name: string) =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+    Array.from(document.querySelectorAll<HTMLElement>('[role="navigation"] [role="tab"]')).find(
       (tab) => tab.getAttribute('aria-label') === name,
     );
-  const selectedTabs = () =>
-    Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).map((tab) =>
-      tab.getAttribute('aria-label'),
+  // The Activity tab's status tabs.
+  const statusTab = (name: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+      (tab) => tab.getAttribute('aria-label') === name && !tab.closest('[role="navigation"]'),
     );
+  const selectedTabs = () =>
+    Array.from(
+      document.querySelectorAll('[role="navigation"] [role="tab"][aria-selected="true"]'),
+    ).map((tab) => tab.getAttribute('aria-label'));
 
   it('opens the tab in the task after the frame that shows the press', async () => {
     await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
@@ -158,6 +164,38 @@ describe('a press on the bottom tab bar', () => {
     expect(window.location.pathname).toBe('/');
     await until(() => window.location.pathname === '/activity');
     expect(selectedTabs()).toEqual(['活动']);
+    await unmount();
+  });
+
+  it('finds the Activity tab drawn hidden once the app is idle, which asks for its list only at the first press, once', async () => {
+    await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
+    window.history.replaceState(null, '', '/');
+    const { page, unmount, server } = await mountApp({
+      '/getTrainingList': () => [{ id: 7, title: '路演对接会', status: '报名中' }],
+    });
+    await until(() => selectedTabs().length > 0);
+    // The status tabs of the Activity tab come while Home stays in front, out of everyone's way.
+    await until(() => statusTab('默认') !== undefined, 10_000);
+    const activityPage = statusTab('默认')?.closest('[aria-hidden="true"]');
+    expect(activityPage).toBeTruthy();
+    expect(activityPage?.contains(page.querySelector('h1'))).toBe(false);
+    expect(selectedTabs()).toEqual(['首页']);
+    expect(window.location.pathname).toBe('/');
+    expect(server.to('/getTrainingList')).toEqual([]);
+
+    await act(async () => tabNamed('活动')?.click());
+    await until(() => server.to('/getTrainingList').length > 0);
+    expect(window.location.pathname).toBe('/activity');
+    expect(selectedTabs()).toEqual(['活动']);
+    expect(statusTab('默认')?.closest('[aria-hidden="true"]')).toBeNull();
+    // The page's one request: a second press shows the page again and asks for nothing.
+    await act(async () => tabNamed('首页')?.click());
+    await until(() => window.location.pathname === '/');
+    await act(async () => tabNamed('活动')?.click());
+    await until(() => window.location.pathname === '/activity');
+    expect(server.to('/getTrainingList').map((request) => request.pairs)).toEqual([
+      [['status', '']],
+    ]);
     await unmount();
   });
 });

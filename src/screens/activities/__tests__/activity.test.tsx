@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, networkDown, rawReply } from '../../../../test/fakeServer';
 import { hostParent } from '../../../../test/hostTree';
 import { renderApp, settle, shownToasts } from '../../../../test/renderApp';
+import { HoldRequestsContext, TabContentList } from '../../../components/TabContentList';
 
 const LIST = '/getTrainingList';
 
@@ -169,5 +170,27 @@ describe('activity detail', () => {
     expect(within(endRow).queryByText(/\d/)).toBeNull();
     expect(screen.getByText('2020-05-01 09:00:00')).toBeTruthy();
     expect(screen.queryByText('2020-05-03 17:00:00')).toBeNull();
+  });
+});
+
+describe('an activity list drawn ahead of its page', () => {
+  const listHeld = (held: boolean) => (
+    <HoldRequestsContext.Provider value={held}>
+      <TabContentList isActivityList chapterId="进行中" navigation={{ navigate: jest.fn() }} />
+    </HoldRequestsContext.Provider>
+  );
+
+  it('asks for nothing while held, then exactly once for its status, and shows the reply', async () => {
+    const server = installFakeServer({ [LIST]: () => [activity(1, '提前画好的活动')] });
+    const { rerender } = await render(listHeld(true));
+    await settle();
+    expect(server.to(LIST)).toEqual([]);
+
+    await rerender(listHeld(false));
+    await settle();
+    expect(screen.getByText('提前画好的活动')).toBeTruthy();
+    await rerender(listHeld(false));
+    await settle();
+    expect(statusesSent(server)).toEqual([[['status', '进行中']]]);
   });
 });
