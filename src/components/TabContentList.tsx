@@ -1,4 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
