@@ -181,6 +181,31 @@ appTest(
 );
 
 appTest(
+  'Tab walks Home into the tab bar and never into the Activity tab drawn behind it',
+  async ({ page }) => {
+    await visibleText(page, '一键申请').waitFor({ timeout: 30_000 });
+    // The Activity tab is drawn ahead, hidden, once the app is idle: wait until it is there.
+    await page
+      .getByRole('tab', { name: '默认', includeHidden: true })
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    const walked: Focus[] = [];
+    for (let i = 0; i < 120; i += 1) {
+      await page.keyboard.press('Tab');
+      const focus = await focusOf(page);
+      walked.push(focus);
+      if (focus.role === 'tab' && focus.name === '我的') break;
+    }
+    assert.equal(walked.at(-1)?.name, '我的', 'Tab reached the tab bar');
+    assert.deepEqual(
+      walked.filter((focus) => focus.hidden).map((focus) => `${focus.role} "${focus.name}"`),
+      [],
+      'no stop inside a hidden page',
+    );
+  },
+);
+
+appTest(
   'the activity tabs by keyboard: arrows move and show, hidden pages take no focus, back returns',
   async ({ page }) => {
     await page.getByRole('tab', { name: '活动' }).first().waitFor({ timeout: 30_000 });

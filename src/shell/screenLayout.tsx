@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -8,7 +8,11 @@ import { PageFocus } from './PageFocus';
 
 interface LayoutArgs {
   route: { name: string };
-  navigation: { goBack: () => void };
+  navigation: {
+    goBack: () => void;
+    isFocused: () => boolean;
+    addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  };
   children: ReactElement;
 }
 
@@ -70,13 +74,37 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
   return tabSet ? page : <MainLandmark>{page}</MainLandmark>;
 }
 
-/** Every tab screen inside an error boundary: a tab that fails is empty, the tab bar stays. */
-export function tabScreenLayout({ children }: LayoutArgs) {
+/**
+ * A tab screen on the web. The tabs that are not in front stay in the document (a tab drawn ahead
+ * or visited before), hidden from screen readers by the navigator; they are also inert, so the Tab
+ * key does not walk into a page nobody sees.
+ */
+function TabMain({ navigation, children }: Pick<LayoutArgs, 'navigation' | 'children'>) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const update = () => node.toggleAttribute('inert', !navigation.isFocused());
+    update();
+    const offFocus = navigation.addListener('focus', update);
+    const offBlur = navigation.addListener('blur', update);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
   return (
-    <MainLandmark>
-      <ErrorBoundary fallback={<View style={container} />}>{children}</ErrorBoundary>
-    </MainLandmark>
+    <View ref={box} role="main" style={styles.main}>
+      {children}
+    </View>
   );
+}
+
+/** Every tab screen inside an error boundary: a tab that fails is empty, the tab bar stays. */
+export function tabScreenLayout({ navigation, children }: LayoutArgs) {
+  const page = <ErrorBoundary fallback={<View style={container} />}>{children}</ErrorBoundary>;
+  if (Platform.OS !== 'web') return page;
+  return <TabMain navigation={navigation}>{page}</TabMain>;
 }
 
 const styles = StyleSheet.create({
