@@ -206,6 +206,21 @@ appTest(
 );
 
 appTest(
+  'an entry keeps the focus and the keys while the Activity tab is drawn behind it',
+  async ({ page }) => {
+    await focusIs(page, 'input', '请输入手机号', 'the login opened on its number entry');
+    await page
+      .getByRole('tab', { name: '默认', includeHidden: true })
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    await page.keyboard.type(PHONE);
+    await focusIs(page, 'input', '请输入手机号', 'still on the number entry');
+    assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), PHONE);
+  },
+  { path: '/login' },
+);
+
+appTest(
   'the activity tabs by keyboard: arrows move and show, hidden pages take no focus, back returns',
   async ({ page }) => {
     await page.getByRole('tab', { name: '活动' }).first().waitFor({ timeout: 30_000 });

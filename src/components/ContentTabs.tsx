@@ -217,6 +217,10 @@ export function ContentTabs({ tabs, renderPage, belowBar }: ContentTabsProps) {
         // The web runs the slide in JavaScript, which redraws the pager and every tab label in
         // each frame; there the page is shown at once.
         animationEnabled={Platform.OS !== 'web'}
+        // On the web "dismissing the keyboard" blurs whatever entry has the focus, and the pager
+        // does it whenever it is drawn, so a tab set drawn ahead behind another page would take
+        // the focus from the user's entry. A press on a tab moves the focus there anyway.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'auto'}
         style={styles.tabs}
       />
     </SelectedTabContext.Provider>
