@@ -118,6 +118,10 @@ async function measureOnce(browser: Browser, url: string, firstTitle: string, va
     for (const step of steps) {
       await page.waitForTimeout(300);
       await watchNextKeystroke(page, step.entry, firstTitle);
+      // A key typed while the entry has lost the focus would land nowhere and never be timed.
+      if (!(await input.evaluate((element) => element === document.activeElement))) {
+        throw new Error(`the search entry lost the focus before "${step.entry}"`);
+      }
       if (step.key === 'Backspace') await page.keyboard.press('Backspace');
       else await page.keyboard.insertText(step.key);
       const timing = await Promise.race([
