@@ -25,6 +25,7 @@ import { colors, fontSize } from '../theme';
 import { moveFocusAmong, webProps, type WebKeyEvent } from './a11y';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { createStyles, getFontDP, getRealDP, useLayoutWidth } from './screen';
+import { useInertOnTheWeb } from './useInertOnTheWeb';
 
 interface TabRoute {
   key: string;
@@ -121,11 +122,7 @@ function TabPanel({
   const styles = useStyles();
   const shown = useContext(SelectedTabContext) === position;
   const box = useRef<View>(null);
-  useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node) return;
-    node.toggleAttribute('inert', !shown);
-  }, [shown]);
+  useInertOnTheWeb(box, !shown);
   return (
     <View
       ref={box}

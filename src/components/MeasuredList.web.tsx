@@ -17,6 +17,7 @@ import {
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type FlatListProps, type ViewStyle } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
 import type { MeasuredListProps } from './MeasuredList';
 import { HEADER, RowHeights, type RowSize } from './rowHeights';
 
@@ -89,6 +90,8 @@ const CELL_STYLE = {
 
 /** How much further rows are drawn while the list is idle, in screens per idle moment. */
 const IDLE_STEP = 1;
+/** Idle for as long as it takes; soon where the browser cannot tell. */
+const IDLE_WAIT = { otherwiseAfter: 50 };
 
 const NO_ITEMS: ArrayLike<never> = [];
 
@@ -268,7 +271,7 @@ class ListWindow {
       }
       this.growing = true;
       startTransition(() => this.show(span));
-    });
+    }, IDLE_WAIT);
   }
 
   /** What the list has drawn, once it is on the page. */
@@ -299,16 +302,6 @@ class ListWindow {
     this.idle?.();
     this.idle = null;
   }
-}
-
-/** Calls `run` when the browser is idle (or soon, where it cannot tell); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 50);
-  return () => clearTimeout(handle);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   POLICY_CARD_HEIGHT,
   type PolicyCardProps,
 } from './policyCardLayout';
+import { RowButton } from './RowButton.web';
 import { BUTTON_RESET, rowSheet, TEXT_RESET, VIEW_RESET } from './rowSheet';
 import { highlightParts, type TitleEntry } from './titleSearch';
 
@@ -59,20 +60,17 @@ function PolicyTitle({ entry }: { entry: TitleEntry }) {
 
 /**
  * A card of the policy guide: the title over the card picture, the date below; a tap opens it.
- * Plain elements: the browser's own button, named by the title and the date.
+ * Plain elements: a `RowButton`, named by the title and the date.
  */
 export const PolicyCard = memo(function PolicyCard({ entry, first, navigation }: PolicyCardProps) {
   sheet.install();
   const { item } = entry;
   const { id } = item;
-  const onClick = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
+  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
-    <button
-      type="button"
-      // Written out, as react-native-web writes it on its buttons: pages look rows up by it.
-      role="button"
+    <RowButton
       className={first ? 'q-policy-card q-policy-first' : 'q-policy-card'}
-      onClick={onClick}
+      onPress={onPress}
     >
       <div className="q-policy-back">
         <div className="q-policy-picture" style={pictureStyle()} aria-hidden />
@@ -81,6 +79,6 @@ export const PolicyCard = memo(function PolicyCard({ entry, first, navigation }:
           {item.date}
         </div>
       </div>
-    </button>
+    </RowButton>
   );
 });

@@ -7,6 +7,7 @@ import {
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { useInertOnTheWeb } from '../components/useInertOnTheWeb';
 import { useRequestGuard } from '../hooks/useRequestGuard';
 import { DOCUMENTS_VERSION } from '../navigation/documentsVersion';
 import type { StackRouteName } from '../navigation/routes';
@@ -60,20 +61,6 @@ function withoutPage(root: NavigationState, key: string): NavigationState {
     return { ...root, index: 0, routes: [{ key: `Home-${key}`, name: 'Home' }] };
   }
   return { ...root, index: routes.length - 1, routes };
-}
-
-/**
- * The page behind the dialog takes nothing while it is asked: no pointer, no keyboard focus (the
- * web's `inert`), and screen readers skip it.
- */
-function useInertOnTheWeb(behind: React.RefObject<View | null>, inert: boolean): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = behind.current as unknown as HTMLElement | null;
-    if (typeof node?.setAttribute !== 'function') return;
-    if (inert) node.setAttribute('inert', '');
-    else node.removeAttribute('inert');
-  }, [behind, inert]);
 }
 
 /**
@@ -133,6 +120,7 @@ export function ConsentGate({ children }: { children: ReactNode }) {
     if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
+  // The page behind the dialog takes nothing while it is asked.
   const behind = useRef<View>(null);
   const asking = status === 'needed' && !(route && DOCUMENTS.has(route.name));
   useInertOnTheWeb(behind, asking);

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { NavBar } from '../components/NavBar';
 import { container } from '../components/sharedStyles';
+import { setInertOnTheWeb } from '../components/useInertOnTheWeb';
 import { PageFocus } from './PageFocus';
 
 interface LayoutArgs {
@@ -82,9 +83,8 @@ export function stackScreenLayout({ route, navigation, children }: LayoutArgs) {
 function TabMain({ navigation, children }: Pick<LayoutArgs, 'navigation' | 'children'>) {
   const box = useRef<View>(null);
   useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    const update = () => node.toggleAttribute('inert', !navigation.isFocused());
+    // Written on the element as the navigator tells: the tab's page is not drawn again for it.
+    const update = () => setInertOnTheWeb(box, !navigation.isFocused());
     update();
     const offFocus = navigation.addListener('focus', update);
     const offBlur = navigation.addListener('blur', update);

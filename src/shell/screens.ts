@@ -9,6 +9,7 @@ import 'expo';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 
 export { Home } from '../screens/policies/Home';
@@ -67,10 +68,8 @@ const PRELOAD_ORDER = [
 /** How long after start-up the fetching begins, so that it never competes with the first screen. */
 const PRELOAD_AFTER_MS = 1_000;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 50);
-}
+/** Each page's fetch waits for an idle moment, two seconds at the most. */
+const IDLE_WAIT = { timeout: 2_000, otherwiseAfter: 50 };
 
 let preloading = false;
 
@@ -92,7 +91,7 @@ export function preloadScreens(): void {
     if (!screen) return;
     whenIdle(() => {
       screen.preload().then(next, next);
-    });
+    }, IDLE_WAIT);
   };
   setTimeout(next, PRELOAD_AFTER_MS);
 }

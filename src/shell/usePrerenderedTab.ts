@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
 import type { TabRouteName } from '../navigation/routes';
 
 /** How long after start-up the tab may be drawn: after the first screen and the page fetching. */
@@ -28,7 +29,7 @@ export function usePrerenderedTab(
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     let stopped = false;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     const draw = () => {
       if (!stopped && !shown.current) navigation.preload(name);
     };
@@ -36,9 +37,8 @@ export function usePrerenderedTab(
       loadCode().then(
         () => {
           if (stopped) return;
-          if (typeof requestIdleCallback === 'function') {
-            idle = requestIdleCallback(draw, { timeout: 2_000 });
-          } else draw();
+          // Drawn at once where the browser cannot tell when it is idle.
+          cancelIdle = whenIdle(draw, { timeout: 2_000 });
         },
         () => undefined,
       );
@@ -46,8 +46,7 @@ export function usePrerenderedTab(
     return () => {
       stopped = true;
       clearTimeout(timer);
-      // Through globalThis: the phone's engine has no such global, and this runs on the web only.
-      if (idle !== undefined) globalThis.cancelIdleCallback(idle);
+      cancelIdle?.();
     };
     // Once per app: the tab bar lives as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { pictureUri } from '../../components/ListPicture';
+import { RowButton } from '../../components/RowButton.web';
 import { BUTTON_RESET, rowSheet, TEXT_RESET, VIEW_RESET } from '../../components/rowSheet';
 import { Images } from '../../images';
 import { readBriefItem } from '../../lib/readers';
@@ -33,21 +34,14 @@ const sheet = rowSheet(
 
 /**
  * One brief entry: the policy or news picture and the title; a tap opens its detail. Plain
- * elements: the browser's own button (a tap, a click, Enter and Space press it, and it is in the
- * tab order), named by the picture's label and the title.
+ * elements: a `RowButton`, named by the picture's label and the title.
  */
 export const BriefRow = memo(function BriefRow({ item, last, navigation }: BriefRowProps) {
   sheet.install();
   const { id, title, isPolicy } = readBriefItem(item);
-  const onClick = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
+  const onPress = id === undefined ? undefined : () => navigate(navigation, 'PolicyDetail', { id });
   return (
-    <button
-      type="button"
-      // Written out, as react-native-web writes it on its buttons: pages look rows up by it.
-      role="button"
-      className={last ? 'q-brief-row q-brief-last' : 'q-brief-row'}
-      onClick={onClick}
-    >
+    <RowButton className={last ? 'q-brief-row q-brief-last' : 'q-brief-row'} onPress={onPress}>
       <div
         className={isPolicy ? 'q-brief-picture q-brief-policy' : 'q-brief-picture q-brief-news'}
         role="img"
@@ -56,7 +50,7 @@ export const BriefRow = memo(function BriefRow({ item, last, navigation }: Brief
       <div className="q-brief-title" dir="auto">
         {title}
       </div>
-    </button>
+    </RowButton>
   );
 });
 
