@@ -237,8 +237,12 @@ const NO_TITLES: readonly TitleEntry[] = [];
  */
 const listKey = (entry: ListItem, index: number) => {
   if ('kind' in entry) return itemKey(entry, index);
-  return Platform.OS === 'web' ? String(index) : entry.key;
+  return Platform.OS === 'web' ? placeKey(index) : entry.key;
 };
+
+// Made once per place: the list reads the key of every found item after each keystroke.
+const PLACE_KEYS: string[] = [];
+const placeKey = (index: number) => (PLACE_KEYS[index] ??= String(index));
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;
