@@ -227,6 +227,9 @@ appTest(
     await page.goto(new URL('/policies', page.url()).href);
     await heading(page, '政策指南').waitFor({ timeout: 30_000 });
     await visibleText(page, LONG.title).waitFor({ timeout: 30_000 });
+    const topCard = await page
+      .getByRole('button', { name: new RegExp(`^${SHORT.title}`) })
+      .elementHandle();
     const search = page.getByPlaceholder('搜索政策、资讯');
     await search.fill('融资对接');
 
@@ -234,6 +237,12 @@ appTest(
     const card = page.getByRole('button', { name: new RegExp(LONG.title) });
     await card.waitFor();
     assert.equal(await card.count(), 1, 'one card found, named by its title');
+    // The page keeps its cards while the search narrows: the found title is written into the
+    // card that was on top, which the browser then need not build and lay out afresh.
+    assert.ok(
+      await card.evaluate((element, top) => element === top, topCard),
+      'the found card is the element that was on top before the search',
+    );
     const runs = await card.evaluate((element) =>
       [...element.querySelectorAll('span')].map((run) => ({
         text: run.textContent,

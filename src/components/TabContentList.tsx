@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Text, View, type ListRenderItem } from 'react-native';
+import { Platform, Text, View, type ListRenderItem } from 'react-native';
 
 import { useDeferredMount } from '../hooks/useDeferredMount';
 import { useRequestGuard } from '../hooks/useRequestGuard';
@@ -229,9 +229,20 @@ const NO_MATCH = '没有找到相关内容';
 const NO_ACTIVITIES: readonly ActivityItem[] = [];
 const NO_TITLES: readonly TitleEntry[] = [];
 
-/** A found item keeps the key it has in the whole list, so its card is not drawn afresh. */
-const listKey = (entry: ListItem, index: number) =>
-  'kind' in entry ? itemKey(entry, index) : entry.key;
+/**
+ * On the web a guide card is keyed by its place in the list: a keystroke in the search then
+ * writes the new titles into the cards already on the page instead of taking those cards down
+ * and building others, which is most of what the browser has to lay out and paint for a key.
+ * Android keeps each found item under the key it has in the whole list.
+ */
+const listKey = (entry: ListItem, index: number) => {
+  if ('kind' in entry) return itemKey(entry, index);
+  return Platform.OS === 'web' ? placeKey(index) : entry.key;
+};
+
+// Made once per place: the list reads the key of every found item after each keystroke.
+const PLACE_KEYS: string[] = [];
+const placeKey = (index: number) => (PLACE_KEYS[index] ??= String(index));
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;

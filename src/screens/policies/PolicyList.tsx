@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { ContentTabs } from '../../components/ContentTabs';
 import { Screen } from '../../components/Screen';
@@ -29,6 +29,17 @@ const GuideSearch = memo(function GuideSearch({ onQuery }: { onQuery: (text: str
 });
 
 /**
+ * Holds what the search asks for and hands it to the lists below: a keystroke draws this and the
+ * lists again, not the guide's screen and its bar around them. `content` is made once per set of
+ * tabs and given the way to report a new query.
+ */
+function SearchQueryHost({ content }: { content: (onQuery: (text: string) => void) => ReactNode }) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => content(setQuery), [content]);
+  return <SearchQueryContext.Provider value={query}>{shown}</SearchQueryContext.Provider>;
+}
+
+/**
  * The policy guide: the brief under the policy tabs, with a search entry that filters it by title
  * on the phone; it requests nothing itself.
  */
@@ -37,7 +48,6 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
   const informationArr = useAppSelector(selectInformation);
   // The tab view comes one render after the bar, so the tap that opened the guide paints first.
   const tabsShown = useDeferredMount();
-  const [query, setQuery] = useState('');
 
   const renderPage = useCallback(
     (tab: TabDefinition) => (
@@ -51,12 +61,12 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
     [informationArr, navigation],
   );
   // The same element while only the search changes: the tabs are not drawn again for it.
-  const tabs = useMemo(
-    () => (
+  const tabs = useCallback(
+    (onQuery: (text: string) => void) => (
       <ContentTabs
         tabs={policyTabs}
         renderPage={renderPage}
-        belowBar={<GuideSearch onQuery={setQuery} />}
+        belowBar={<GuideSearch onQuery={onQuery} />}
       />
     ),
     [policyTabs, renderPage],
@@ -64,9 +74,7 @@ export function PolicyList({ navigation }: StackScreenProps<'PolicyList'>) {
 
   return (
     <Screen title="政策指南" navigation={navigation}>
-      <SearchQueryContext.Provider value={query}>
-        {tabsShown ? tabs : null}
-      </SearchQueryContext.Provider>
+      {tabsShown ? <SearchQueryHost content={tabs} /> : null}
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
 // A search box, not a form row: no label beside it and no form scroll view to report its focus to.
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, View, type TextStyle, type ViewProps } from 'react-native';
@@ -27,10 +28,11 @@ export interface SearchEntryProps {
 /** The guide's search entry: filters the list on the phone as the user types. */
 export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
   const styles = useStyles();
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={styles.band}>
       <View style={styles.box} {...FOCUS_FRAME}>
-        <Ionicons name="search" size={getRealDP(ICON_SIZE)} color={colors.muted} />
+        <SearchIcon />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -43,22 +45,33 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
           underlineColorAndroid={colors.transparent}
           style={[styles.entry, WEB_NO_OUTLINE]}
         />
-        {value !== '' ? (
-          <Touchable
-            onPress={() => onChangeText('')}
-            isWithoutFeedback
-            accessibilityLabel="清除"
-            // The icon is smaller than a finger: its press area reaches 44 × 44 around it.
-            hitSlop={slopForBox(getRealDP(ICON_SIZE + CLEAR_GAP), getRealDP(ICON_SIZE))}
-            style={styles.clear}
-          >
-            <Ionicons name="close-circle" size={getRealDP(ICON_SIZE)} color={colors.muted} />
-          </Touchable>
-        ) : null}
+        {value !== '' ? <ClearButton onClear={clear} /> : null}
       </View>
     </View>
   );
 }
+
+// The icon and the clear button stay as they are while the text changes: only the entry itself
+// is drawn again for a keystroke.
+const SearchIcon = memo(function SearchIcon() {
+  return <Ionicons name="search" size={getRealDP(ICON_SIZE)} color={colors.muted} />;
+});
+
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+  const styles = useStyles();
+  return (
+    <Touchable
+      onPress={onClear}
+      isWithoutFeedback
+      accessibilityLabel="清除"
+      // The icon is smaller than a finger: its press area reaches 44 × 44 around it.
+      hitSlop={slopForBox(getRealDP(ICON_SIZE + CLEAR_GAP), getRealDP(ICON_SIZE))}
+      style={styles.clear}
+    >
+      <Ionicons name="close-circle" size={getRealDP(ICON_SIZE)} color={colors.muted} />
+    </Touchable>
+  );
+});
 
 const useStyles = createStyles(() => ({
   band: {
