@@ -12,17 +12,21 @@ export const HEADER = '\u0000header';
 /**
  * The heights of a list's rows as the browser laid them out, and the offsets that follow from
  * them. Rows not drawn yet count as `estimate`; every height is dropped when the list's width
- * changes, since the titles then wrap differently. A measured row moves only the offsets after
- * it; the keys are read again only for new data (a search), where rows change places.
+ * changes, since the titles then wrap differently. The keys are read again only for new data (a
+ * search), where rows change places.
+ *
+ * Each row is kept as its difference from the estimate, summed in a binary indexed tree: where a
+ * row starts, and which row covers a position, take a few steps however long the list is, and a
+ * list just received (nothing of it measured) costs one zeroed array, not a pass over its rows.
  */
 export class RowHeights {
   private readonly measured = new Map<string, number>();
   private width = 0;
   private data: ArrayLike<unknown> | null | undefined = undefined;
-  private offsets = new Float64Array(0);
-  private lengths = new Float64Array(0);
-  /** The first offset that no longer follows from the lengths. */
-  private staleFrom = 0;
+  /** Per row, its measured length less the estimate (0 while not measured). */
+  private deltas = new Float64Array(0);
+  /** The binary indexed tree over `deltas`: entry k sums the `k & -k` rows that end at row k. */
+  private sums = new Float64Array(1);
   private rereadKeys = true;
 
   constructor(
@@ -46,17 +50,17 @@ export class RowHeights {
       if (this.measured.get(key) === height) continue;
       this.measured.set(key, height);
       changed = true;
-      if (index >= 0 && index < this.lengths.length) this.lengths[index] = height;
-      this.staleFrom = Math.min(this.staleFrom, Math.max(0, index));
+      if (index >= 0 && index < this.deltas.length) this.shift(index, height - this.estimate);
     }
     return changed;
   }
 
   layout(data: ArrayLike<unknown> | null | undefined, index: number) {
     this.follow(data);
+    const inside = index >= 0 && index < this.deltas.length;
     return {
-      length: this.lengths[index] ?? this.estimate,
-      offset: this.offsets[index] ?? 0,
+      length: inside ? this.estimate + this.deltas[index] : this.estimate,
+      offset: inside ? this.top() + this.before(index) : 0,
       index,
     };
   }
@@ -64,60 +68,72 @@ export class RowHeights {
   /** Where row `index` starts; for the row count, where the last row ends. */
   start(data: ArrayLike<unknown> | null | undefined, index: number): number {
     this.follow(data);
-    const count = this.offsets.length;
-    if (count === 0) return this.paddingTop + (this.measured.get(HEADER) ?? 0);
-    if (index < count) return this.offsets[Math.max(0, index)];
-    return this.offsets[count - 1] + this.lengths[count - 1];
+    return this.top() + this.before(Math.max(0, Math.min(index, this.deltas.length)));
   }
 
   /** The row that covers `y` (the first or the last row beyond either end); -1 without rows. */
   indexAt(data: ArrayLike<unknown> | null | undefined, y: number): number {
     this.follow(data);
-    let low = 0;
-    let high = this.offsets.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.offsets[middle] <= y) low = middle;
-      else high = middle - 1;
+    const count = this.deltas.length;
+    if (count === 0) return -1;
+    // Down the tree: the most rows that together end at or above `y`.
+    let rows = 0;
+    let left = y - this.top();
+    for (let step = 1 << (31 - Math.clz32(count)); step > 0; step >>= 1) {
+      const next = rows + step;
+      if (next > count) continue;
+      const length = step * this.estimate + this.sums[next];
+      if (length <= left) {
+        rows = next;
+        left -= length;
+      }
     }
-    return high;
+    return Math.min(rows, count - 1);
+  }
+
+  /** Where the first row starts: below the top padding and the header. */
+  private top(): number {
+    return this.paddingTop + (this.measured.get(HEADER) ?? 0);
+  }
+
+  /** The length of the first `rows` rows together. */
+  private before(rows: number): number {
+    let sum = rows * this.estimate;
+    for (let k = rows; k > 0; k &= k - 1) sum += this.sums[k];
+    return sum;
+  }
+
+  /** Row `index` is now `delta` longer than the estimate. */
+  private shift(index: number, delta: number): void {
+    const by = delta - this.deltas[index];
+    if (by === 0) return;
+    this.deltas[index] = delta;
+    for (let k = index + 1; k < this.sums.length; k += k & -k) this.sums[k] += by;
   }
 
   private follow(data: ArrayLike<unknown> | null | undefined): void {
     if (this.rereadKeys || data !== this.data) this.reread(data);
-    if (this.staleFrom < this.offsets.length) this.place();
   }
 
   private reread(data: ArrayLike<unknown> | null | undefined): void {
     const count = data?.length ?? 0;
-    if (this.offsets.length !== count) {
-      this.offsets = new Float64Array(count);
-      this.lengths = new Float64Array(count);
-    }
-    // Nothing measured yet (a list just created): no key needs to be made.
-    if (this.measured.size === 0 || (this.measured.size === 1 && this.measured.has(HEADER))) {
-      this.lengths.fill(this.estimate);
-    } else {
-      for (let i = 0; i < count; i += 1) {
-        this.lengths[i] =
-          this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i)) ?? this.estimate;
-      }
-    }
+    this.deltas = new Float64Array(count);
+    this.sums = new Float64Array(count + 1);
     this.data = data;
     this.rereadKeys = false;
-    this.staleFrom = 0;
-  }
-
-  private place(): void {
-    const from = this.staleFrom;
-    let at =
-      from === 0
-        ? this.paddingTop + (this.measured.get(HEADER) ?? 0)
-        : this.offsets[from - 1] + this.lengths[from - 1];
-    for (let i = from; i < this.offsets.length; i += 1) {
-      this.offsets[i] = at;
-      at += this.lengths[i];
+    // Nothing measured yet (a list just created): no key needs to be made.
+    if (this.measured.size === 0 || (this.measured.size === 1 && this.measured.has(HEADER))) {
+      return;
     }
-    this.staleFrom = Infinity;
+    for (let i = 0; i < count; i += 1) {
+      const height = this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i));
+      if (height !== undefined) this.deltas[i] = height - this.estimate;
+    }
+    // The tree in one pass: each entry hands its sum on to the entry that covers it next.
+    for (let k = 1; k <= count; k += 1) {
+      this.sums[k] += this.deltas[k - 1];
+      const up = k + (k & -k);
+      if (up <= count) this.sums[up] += this.sums[k];
+    }
   }
 }

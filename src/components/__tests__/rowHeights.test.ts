@@ -121,6 +121,51 @@ describe('RowHeights: which rows a scroll position needs', () => {
     expect(heights.indexAt(data, y)).toBe(index);
   });
 
+  it('a long list measured here and there: every start and every covered row add up', () => {
+    const heights = new RowHeights(100, keyOf as never, 10);
+    const data = rows(...Array.from({ length: 777 }, (_, i) => `r${i}`));
+    const lengths = data.map(() => 100);
+    heights.start(data, 0);
+    // Rows measured in a few batches, some twice, one at no height, the last row among them.
+    const batches = [
+      [3, 7, 8, 9, 255, 256, 511, 776],
+      [0, 8, 300, 301, 700],
+      [256, 512, 1],
+    ];
+    batches.forEach((batch, round) => {
+      heights.take(
+        batch.map((index) => {
+          lengths[index] = index === 300 ? 0 : 37 + ((index * 13 + round * 29) % 400);
+          return { key: `r${index}`, index, width: WIDTH, height: lengths[index] };
+        }),
+      );
+    });
+    heights.take([{ key: HEADER, index: -1, width: WIDTH, height: 55 }]);
+    let at = 65;
+    lengths.forEach((length, index) => {
+      expect([index, heights.start(data, index)]).toEqual([index, at]);
+      expect([index, heights.layout(data, index)]).toEqual([index, { offset: at, length, index }]);
+      // The row covers its top edge and the point just above the next one.
+      if (length > 0) {
+        expect([at, heights.indexAt(data, at)]).toEqual([at, index]);
+        expect([at + length - 0.5, heights.indexAt(data, at + length - 0.5)]).toEqual([
+          at + length - 0.5,
+          index,
+        ]);
+      }
+      at += length;
+    });
+    expect(heights.start(data, data.length)).toBe(at);
+    expect(heights.indexAt(data, at + 5_000)).toBe(776);
+    // New data (the same rows the other way round) finds each height by its key.
+    const reversed = [...data].reverse();
+    let end = 65;
+    for (let index = 0; index < reversed.length; index += 1) {
+      expect([index, heights.start(reversed, index)]).toEqual([index, end]);
+      end += lengths[776 - index];
+    }
+  });
+
   it('finds no row in an empty list', () => {
     expect(new RowHeights(100, keyOf as never, 0).indexAt([], 20)).toBe(-1);
   });
