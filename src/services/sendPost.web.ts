@@ -81,7 +81,7 @@ export async function sendPost(url: string, init: PostRequest): Promise<PostRepl
   nextId += 1;
   const reply = await new Promise<WorkerReply>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    worker?.postMessage({ id, url: new URL(url, window.location.href).href, init });
+    worker?.postMessage({ id, url, init });
   });
   if (reply.failed) throw new TypeError('no reply');
   return fromWorker(reply);
