@@ -220,10 +220,10 @@ appTest(
     await clickOnScreen(page, '条目C');
     await waitOnScreen(page, 'C的全文标题');
     await waitOnScreen(page, 'C的正文');
-    assert.deepEqual(workers, ['/replyWorker.js']);
+    assert.deepEqual(workers, ['/replyWorker.mjs']);
     const [detail] = await sim.requests(DETAIL);
     // A worker's request names the worker's script as its referrer; the page's, the page.
-    assert.equal(new URL(String(detail.headers.referer)).pathname, '/replyWorker.js');
+    assert.equal(new URL(String(detail.headers.referer)).pathname, '/replyWorker.mjs');
     assert.deepEqual(await bodies(sim, DETAIL), ['id=5']);
     assert.deepEqual(errorsOf(page), []);
   },

@@ -207,14 +207,14 @@ interface Row {
 }
 
 /**
- * Blocks in the first row at most: thousands of one-word paragraphs weigh little as text, but each is
- * an element the page lays out (a row is drawn in one go: 30 such paragraphs took over 100 ms on
- * a slow phone, as long as 2,000 characters of text).
+ * Blocks in the first row at most: thousands of one-word paragraphs weigh little as text, but
+ * each is an element the page lays out (a row is drawn in one go: 30 such paragraphs took over
+ * 100 ms on a slow phone, as long as 2,000 characters of text).
  */
 const FIRST_ROW_BLOCKS = 12;
 /**
  * The rows after the first are drawn a task each while the reader reads on, on a page that is
- * busy already: they hold fewer (12 one-number paragraphs still took over 200 ms then).
+ * busy already; they hold fewer (rows of 12 one-number paragraphs were among its longest tasks).
  */
 const ROW_BLOCKS = 6;
 

@@ -1,13 +1,13 @@
 import { fetchReply, type PostReply, type PostRequest } from './fetchReply';
 
 /**
- * On the web the requests are made by a worker (public/replyWorker.js, served from the app's
+ * On the web the requests are made by a worker (public/replyWorker.mjs, served from the app's
  * own origin): a reply of megabytes is then read and parsed off the page's thread, and the page
  * only receives the result. Until the worker has said it runs — and where there are no workers,
  * or the worker cannot be loaded — requests are made on the page's thread as before. A request
  * is handed to the worker only once it runs, so a worker that fails to load never swallows one.
  */
-const WORKER_URL = '/replyWorker.js';
+const WORKER_URL = '/replyWorker.mjs';
 
 interface WorkerReply {
   id: number;

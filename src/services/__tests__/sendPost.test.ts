@@ -7,7 +7,7 @@ import type * as ApiClient from '../apiClient';
 // The web build sends requests through the reply worker; here ydtpost does too.
 jest.mock('../sendPost', () => jest.requireActual('../sendPost.web'));
 
-const WORKER_SOURCE = readFileSync(join(__dirname, '../../../public/replyWorker.js'), 'utf8');
+const WORKER_SOURCE = readFileSync(join(__dirname, '../../../public/replyWorker.mjs'), 'utf8');
 
 type FetchArgs = [string, RequestInit];
 
@@ -39,7 +39,7 @@ class ScriptWorker {
         setTimeout(() => this.onmessage?.({ data: copy }));
       },
     };
-    if (!fileServed || url !== '/replyWorker.js') {
+    if (!fileServed || url !== '/replyWorker.mjs') {
       setTimeout(() => this.onerror?.());
       return;
     }
@@ -164,7 +164,7 @@ describe('requests on the web', () => {
     await expect(client.ydtpost('/getTrainingList', {})).resolves.toEqual({ n: 1 });
     await nextTask();
     await expect(client.ydtpost('/getTrainingList', {})).resolves.toEqual({ n: 1 });
-    expect(loaded).toEqual(['/replyWorker.js']);
+    expect(loaded).toEqual(['/replyWorker.mjs']);
     expect(pageFetch).toHaveBeenCalledTimes(2);
     expect(workerFetch).not.toHaveBeenCalled();
   });

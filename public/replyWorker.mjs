@@ -6,7 +6,9 @@
  * the page's requests); here it costs the page only the copy of the result. Plain script on
  * purpose: the page loads it from its own origin (the content security policy allows scripts
  * from 'self' only), and it is not part of the bundle. What it posts back is read by
- * src/services/sendPost.web.ts.
+ * src/services/sendPost.web.ts. A classic script all the same, named `.mjs` (served as
+ * JavaScript just as well) because Expo copies public/ into the Android export too, where the
+ * `.js` files are taken for the app's bundle.
  */
 'use strict';
 
