@@ -28,7 +28,10 @@ let fileServed = true;
 class ScriptWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  private readonly scope: { onmessage?: (event: { data: unknown }) => void } & object;
+  private readonly scope: {
+    onmessage?: (event: { data: unknown }) => void;
+    [name: string]: unknown;
+  };
 
   constructor(url: string) {
     loaded.push(url);
