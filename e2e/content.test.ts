@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import {
   PHONE_CONTEXT,
   appTest,
+  errorsOf,
   eventually,
   saveScreenshot,
   repliesSettled,
@@ -198,6 +199,35 @@ appTest('policy detail: item A, back, item B shows A until B answers', async ({ 
   await waitOnScreen(page, 'B的正文');
   assert.equal(await page.getByText('A的全文标题').count(), 0);
 });
+
+appTest(
+  'policy detail: its reply is fetched by the reply worker, loaded from the app under its policy',
+  async ({ page, sim }) => {
+    await sim.setContent({
+      briefs: [
+        {
+          id: 5,
+          title: '条目C',
+          FILE_NAME: 'C的全文标题',
+          CREATE_TIME: '2021-05-06',
+          CONTENT: '<p>C的正文</p>',
+        },
+      ],
+    });
+    await page.reload();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await clickOnScreen(page, '条目C');
+    await waitOnScreen(page, 'C的全文标题');
+    await waitOnScreen(page, 'C的正文');
+    assert.deepEqual(workers, ['/replyWorker.mjs']);
+    const [detail] = await sim.requests(DETAIL);
+    // A worker's request names the worker's script as its referrer; the page's, the page.
+    assert.equal(new URL(String(detail.headers.referer)).pathname, '/replyWorker.mjs');
+    assert.deepEqual(await bodies(sim, DETAIL), ['id=5']);
+    assert.deepEqual(errorsOf(page), []);
+  },
+);
 
 const HOSTILE_HTML = [
   '<h3>通知正文</h3>',

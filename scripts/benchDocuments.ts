@@ -6,7 +6,7 @@
  * while (the rich text goes on reading in slices after the first screen). `npm run bench` runs it
  * with the others; `--only documents` alone.
  */
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { PHONE_CONTEXT, seedConsent, startSimulator } from '../e2e/harness.ts';
 import { instrumentWith, median, networkQuiet, p90 } from './benchPage.ts';
@@ -103,6 +103,15 @@ async function timeTap(
     },
     { mark: name, text: shows },
   );
+  // A reply fetched by a worker is not in the page's own resource timing: its end comes from
+  // the browser's network events (wall-clock time, turned into the page's clock below).
+  const finishedAt: number[] = [];
+  const onFinished = (request: Request) => {
+    if (replyPath === undefined || new URL(request.url()).pathname !== replyPath) return;
+    const { startTime, responseEnd } = request.timing();
+    if (responseEnd >= 0) finishedAt.push(startTime + responseEnd);
+  };
+  page.on('requestfinished', onFinished);
   await tap();
   await page.waitForFunction((mark) => window.__bench.marks[mark] !== undefined, name, {
     timeout: LOAD_TIMEOUT_MS,
@@ -119,13 +128,15 @@ async function timeTap(
     } else if (Date.now() - since >= QUIET_MS) break;
     await page.waitForTimeout(250);
   }
+  page.off('requestfinished', onFinished);
   const sample = await page.evaluate(
-    ({ mark, path }) => {
+    ({ mark, path, finished }) => {
       const tapAt = window.__tapAt ?? Number.NaN;
       const replies = performance
         .getEntriesByType('resource')
         .filter((entry) => path !== null && new URL(entry.name).pathname === path)
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+        .concat(finished.map((end) => end - performance.timeOrigin))
         .filter((end) => end >= tapAt);
       const replyAt = path === null ? tapAt : Math.min(...replies);
       // Written without named functions: the page lacks the helper the loader would add.
@@ -144,7 +155,7 @@ async function timeTap(
         interactions: window.__bench.interactions(),
       };
     },
-    { mark: name, path: replyPath ?? null },
+    { mark: name, path: replyPath ?? null, finished: finishedAt },
   );
   if (!(sample.interactions > interactionsBefore)) {
     throw new Error(`${name}: the browser's event timing saw no tap`);

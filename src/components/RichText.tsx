@@ -207,20 +207,26 @@ interface Row {
 }
 
 /**
- * Blocks in a row at most: thousands of one-word paragraphs weigh little as text, but each is
- * an element the page lays out (a row is drawn in one go: 30 such paragraphs took over 100 ms on
- * a slow phone, as long as 2,000 characters of text).
+ * Blocks in the first row at most: thousands of one-word paragraphs weigh little as text, but
+ * each is an element the page lays out (a row is drawn in one go: 30 such paragraphs took over
+ * 100 ms on a slow phone, as long as 2,000 characters of text).
  */
-const ROW_BLOCKS = 12;
+const FIRST_ROW_BLOCKS = 12;
+/**
+ * The rows after the first are drawn a task each while the reader reads on, on a page that is
+ * busy already; they hold fewer (rows of 12 one-number paragraphs were among its longest tasks).
+ */
+const ROW_BLOCKS = 6;
 
 /** Rows of the list after more blocks: the last row fills up, then new ones follow. */
 function withBlocks(rows: readonly Row[], blocks: readonly RichBlock[]): Row[] {
   const next = rows.slice();
   let last = next.pop();
   for (const block of blocks) {
+    const most = next.length === 0 ? FIRST_ROW_BLOCKS : ROW_BLOCKS;
     const full =
       last !== undefined &&
-      (last.weight + block.weight > BLOCK_WEIGHT || last.blocks.length >= ROW_BLOCKS);
+      (last.weight + block.weight > BLOCK_WEIGHT || last.blocks.length >= most);
     if (last !== undefined && full) {
       next.push(last);
       last = undefined;

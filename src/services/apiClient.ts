@@ -1,5 +1,6 @@
+import { type PostReply } from './fetchReply';
 import { encodeForm, type Fields } from './formEncoding';
-import { replyText } from './replyText';
+import { sendPost } from './sendPost';
 import { apiBaseUrl } from './settings';
 import { AppStorage } from './storage';
 
@@ -22,15 +23,6 @@ export class ApiFailure extends Error {
   }
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await replyText(response);
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /**
  * Posts the form-encoded fields to the platform with the stored login token. Completes with
  * the reply body (parsed JSON, or the text when it is not JSON) on status 200 only; an
@@ -39,9 +31,9 @@ async function readBody(response: Response): Promise<unknown> {
 export async function ydtpost(path: string, fields: Fields): Promise<unknown> {
   // A failing token read fails the call before anything is sent.
   const token = (await AppStorage.getToken()) ?? '';
-  let response: Response;
+  let response: PostReply;
   try {
-    response = await fetch(`${apiBaseUrl}${path}`, {
+    response = await sendPost(`${apiBaseUrl}${path}`, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -54,18 +46,18 @@ export async function ydtpost(path: string, fields: Fields): Promise<unknown> {
   }
   if (response.status === 200) {
     try {
-      return await readBody(response);
+      return await response.body();
     } catch {
       throw new ApiFailure(NETWORK_FAILURE);
     }
   }
   if (response.status > 200 && response.status < 300) {
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name] = value;
+    const body = await response.body().catch(() => '');
+    throw new ApiFailure(`HTTP ${response.status}`, {
+      status: response.status,
+      headers: response.headers(),
+      body,
     });
-    const body = await readBody(response).catch(() => '');
-    throw new ApiFailure(`HTTP ${response.status}`, { status: response.status, headers, body });
   }
   throw new ApiFailure(NETWORK_FAILURE);
 }
