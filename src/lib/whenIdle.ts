@@ -16,7 +16,8 @@ export function whenIdle(run: () => void, options: WhenIdleOptions = {}): () => 
   const { timeout, otherwiseAfter } = options;
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
-    return () => cancelIdleCallback(handle);
+    // Through globalThis: Hermes declares no such global, and this runs where the browser has one.
+    return () => globalThis.cancelIdleCallback(handle);
   }
   if (otherwiseAfter === undefined) {
     run();
