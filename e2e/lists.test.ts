@@ -196,10 +196,12 @@ appTest(
   async ({ page }) => {
     const firstRow = page.getByRole('button', { name: /第1期：/ });
     await firstRow.waitFor({ timeout: 30_000 });
+    // Each screen more waits for an idle moment; on a machine busy with other work those come
+    // seldom (measured at a 20-fold CPU slow-down: 6-9 s from the first row to 3 screens).
     const ahead = await eventually(
       () => drawnAhead(page),
       (screens) => screens >= 2.5,
-      { what: 'rows drawn 2.5 screens below the view', timeout: 20_000 },
+      { what: 'rows drawn 2.5 screens below the view', timeout: 60_000, interval: 500 },
     );
     const rows = await drawnRows(page);
     assert.ok(rows <= 100, `${rows} rows drawn, ${ahead.toFixed(1)} screens ahead`);
