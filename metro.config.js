@@ -26,4 +26,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return expoTransformOptions(entryPoints, options, getDependenciesOf);
 };
 
+// Expo's CLI puts a web streams polyfill (expo/virtual/streams.js, about 120 kB of Hermes bytecode)
+// in front of every native bundle, for `Response.body` and stream request bodies of expo/fetch.
+// The app reads every reply with `text()` and sends text bodies, so on Android none of it would
+// ever run: it is left out of every Android bundle, development ones too, so that code reaching
+// for `ReadableStream` fails while it is written and not first in a release. index.ts takes the
+// stream text codecs, which would need it, off the global object.
+const STREAMS_POLYFILL = require.resolve('expo/virtual/streams.js');
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
+    expoSerializer(
+      entryPoint,
+      graph.transformOptions.platform === 'android'
+        ? preModules.filter((module) => module.path !== STREAMS_POLYFILL)
+        : preModules,
+      graph,
+      options,
+    );
+}
+
 module.exports = config;

@@ -62,6 +62,19 @@ const NOT_ON_BRIDGELESS_ANDROID = [
   'UIManager',
 ];
 
+/**
+ * Globals that Android bundles leave out (metro.config.js, index.ts): the web streams and the
+ * stream text codecs of Expo's runtime built on them. Nothing the app runs on Android uses them.
+ */
+const LEFT_OUT_GLOBALS = [
+  'ReadableStream',
+  'TransformStream',
+  'TextDecoderStream',
+  'TextEncoderStream',
+];
+/** The one factory that needs them: Expo's stream text codecs, which no module imports. */
+const NEEDS_LEFT_OUT_STREAMS = /TransformStream is not defined/;
+
 /** The release network security config that the config plugin writes, as the stand-in reads it. */
 function releaseCleartextHosts(): string[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -270,6 +283,17 @@ async function main(): Promise<void> {
       `undefined: ${undefinedGlobals.join(', ')}`,
     );
 
+    const presentGlobals = LEFT_OUT_GLOBALS.filter(
+      (name) =>
+        vm.runInContext(`typeof globalThis[${JSON.stringify(name)}]`, app!.host.context) !==
+        'undefined',
+    );
+    check(
+      'the web streams and the stream text codecs are left out of the bundle',
+      presentGlobals.length === 0,
+      `defined: ${presentGlobals.join(', ')}`,
+    );
+
     await step('release network config: cleartext to the emulator host is refused', async () => {
       const fetchInApp = vm.runInContext(
         `fetch('http://10.0.2.2:8787/api/getPolicyAndNewsBrief', { method: 'POST' }).then(() => 'answered', (e) => String(e && e.message))`,
@@ -308,9 +332,11 @@ async function main(): Promise<void> {
     const notOnAndroid = new RegExp(
       `getEnforcing\\(\\.\\.\\.\\): '(${NOT_ON_BRIDGELESS_ANDROID.join('|')})' could not be found`,
     );
-    const real = failures.filter((failure) => !notOnAndroid.test(failure));
+    const real = failures.filter(
+      (failure) => !notOnAndroid.test(failure) && !NEEDS_LEFT_OUT_STREAMS.test(failure),
+    );
     check(
-      `every module factory runs (${app.moduleIds.length} modules; ${failures.length - real.length} ask for a module bridgeless Android lacks)`,
+      `every module factory runs (${app.moduleIds.length} modules; ${failures.length - real.length} ask for a module bridgeless Android lacks or for the web streams left out)`,
       real.length === 0,
       real.slice(0, 3).join(' | '),
     );

@@ -38,15 +38,12 @@ export const RUNTIME_GLOBALS = [
   'Blob',
   'FileReader',
   'AbortSignal',
-  // Expo's runtime (expo/src/winter): fetch over OkHttp, URL, text decoding, DOMException,
-  // and the web streams that Metro's Expo runtime puts on the global object
+  // Expo's runtime (expo/src/winter): fetch over OkHttp, URL, text decoding, DOMException
   'fetch',
   'URL',
   'URLSearchParams',
   'TextDecoder',
   'DOMException',
-  'ReadableStream',
-  'TransformStream',
   // @react-navigation/native keeps its devtools registry on the global object
   'REACT_NAVIGATION_DEVTOOLS',
 ] as const;
@@ -58,6 +55,12 @@ const UNREACHABLE = [
   // Expo's loader of split bundles from the development server evaluates what it fetched; a
   // release is one bundle (export:embed sets splitChunks: false) and loads nothing.
   /Direct call to eval\(\), but lexical scope is not supported/,
+  // Android bundles carry no web streams (metro.config.js). expo/fetch reaches for them only for
+  // `Response.body`, a clone's body and a stream request body; the app sends text and reads
+  // replies with `text()`. Expo's stream text codecs are taken off the global object at start-up.
+  // (hermesc names an undeclared global once, where it is first used.)
+  /the variable "ReadableStream" was not declared in function "wrapWithConsumption"/,
+  /the variable "TransformStream" was not declared in anonymous function/,
 ];
 
 export interface HermesResult {

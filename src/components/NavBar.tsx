@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectThemeColor } from '../state/slices/user';
 import { Colors, colors, fontSize } from '../theme';
 import { HeaderTitle } from './HeaderTitle';
+import { Icon } from './Icon';
 import { slopForBox } from './pressArea';
 import { createStyles, getFontDP, getRealDP, getStatusBarHeight } from './screen';
 import { Touchable } from './Touchable';
@@ -62,7 +62,7 @@ export function NavBar({
           hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
           style={styles.side}
         >
-          <Ionicons name="arrow-back" size={getRealDP(72)} color={Colors.WHITE} />
+          <Icon name="arrow-back" size={getRealDP(72)} color={Colors.WHITE} />
         </Touchable>
       )}
       <View style={styles.titleBox}>

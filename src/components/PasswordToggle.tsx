@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
 import { colors } from '../theme';
+import { Icon } from './Icon';
 import { MIN_PRESS_AREA } from './pressArea';
 import { createStyles, getRealDP } from './screen';
 import { Touchable } from './Touchable';
@@ -21,7 +20,7 @@ export function PasswordToggle({ shown, onPress }: PasswordToggleProps) {
       accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
       style={styles.button}
     >
-      <Ionicons
+      <Icon
         name={shown ? 'eye-off-outline' : 'eye-outline'}
         size={getRealDP(60)}
         color={colors.textDim}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text } from 'react-native';
 
 import { colors, fontSize } from '../theme';
+import { Icon } from './Icon';
 import { MIN_PRESS_AREA } from './pressArea';
 import { createStyles, getFontDP, getRealDP } from './screen';
 import { Touchable } from './Touchable';
@@ -20,7 +20,7 @@ export function ShareButton({ onPress }: ShareButtonProps) {
       accessibilityLabel="分享"
       style={styles.button}
     >
-      <Ionicons name="share-social-outline" size={getRealDP(44)} color={colors.cardAction} />
+      <Icon name="share-social-outline" size={getRealDP(44)} color={colors.cardAction} />
       <Text style={styles.label}>分享</Text>
     </Touchable>
   );

@@ -7,8 +7,7 @@
 // Installs the loader that `import()` calls on the web (the entry itself does not import `expo`).
 import 'expo';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import { Icon as Ionicons } from '../components/Icon';
 import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 

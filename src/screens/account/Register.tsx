@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { slopForBox, textSlop } from '../../components/pressArea';
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Screen } from '../../components/Screen';
@@ -71,7 +71,7 @@ export function Register({ navigation }: StackScreenProps<'Register'>) {
             hitSlop={slopForBox(Infinity, getRealDP(56 + 2 * 16))}
             style={styles.check}
           >
-            <Ionicons
+            <Icon
               name={agreed ? 'checkbox' : 'square-outline'}
               size={getRealDP(56)}
               color={agreed ? colors.action : colors.muted}

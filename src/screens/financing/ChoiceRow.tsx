@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { moveFocusAmong, webProps, type WebKeyEvent } from '../../components/a11y';
 import { useCardRowStyle } from '../../components/EntryRow';
+import { Icon } from '../../components/Icon';
 import { createStyles, getFontDP, getLayoutWidth, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
 import { afterPaint } from '../../lib/afterPaint';
@@ -53,7 +53,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
         <Text style={[styles.choice, value === '' && styles.placeholder]}>
           {value === '' ? PLACEHOLDER : value}
         </Text>
-        <Ionicons name="chevron-forward" size={getRealDP(44)} color={colors.chevron} />
+        <Icon name="chevron-forward" size={getRealDP(44)} color={colors.chevron} />
       </Touchable>
       <Modal
         visible={open}
@@ -106,7 +106,7 @@ export function ChoiceRow({ label, options, value, onChange, last = false }: Cho
                         {option === '' ? PLACEHOLDER : option}
                       </Text>
                       {selected && option !== '' ? (
-                        <Ionicons name="checkmark" size={getRealDP(48)} color={colors.accentDeep} />
+                        <Icon name="checkmark" size={getRealDP(48)} color={colors.accentDeep} />
                       ) : null}
                     </Touchable>
                   );

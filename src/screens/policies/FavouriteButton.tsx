@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import { Icon } from '../../components/Icon';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -26,7 +25,7 @@ export function FavouriteButton({ kept, onPress }: FavouriteButtonProps) {
       hitSlop={slopForBox(getRealDP(72), getRealDP(72))}
       style={styles.button}
     >
-      <Ionicons name={kept ? 'star' : 'star-outline'} size={getRealDP(64)} color={Colors.WHITE} />
+      <Icon name={kept ? 'star' : 'star-outline'} size={getRealDP(64)} color={Colors.WHITE} />
     </Touchable>
   );
 }

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 // A search box, not a form row: no label beside it and no form scroll view to report its focus to.
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { slopForBox } from '../../components/pressArea';
 import { createStyles, getFontDP, getRealDP } from '../../components/screen';
 import { Touchable } from '../../components/Touchable';
@@ -54,7 +54,7 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
 // The icon and the clear button stay as they are while the text changes: only the entry itself
 // is drawn again for a keystroke.
 const SearchIcon = memo(function SearchIcon() {
-  return <Ionicons name="search" size={getRealDP(ICON_SIZE)} color={colors.muted} />;
+  return <Icon name="search" size={getRealDP(ICON_SIZE)} color={colors.muted} />;
 });
 
 const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
@@ -68,7 +68,7 @@ const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void
       hitSlop={slopForBox(getRealDP(ICON_SIZE + CLEAR_GAP), getRealDP(ICON_SIZE))}
       style={styles.clear}
     >
-      <Ionicons name="close-circle" size={getRealDP(ICON_SIZE)} color={colors.muted} />
+      <Icon name="close-circle" size={getRealDP(ICON_SIZE)} color={colors.muted} />
     </Touchable>
   );
 });
