@@ -24,9 +24,9 @@ import { ListPicture } from './ListPicture';
 import { ListRow } from './ListRow';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
+import { placeKey } from './placeKey';
 import { PolicyCard } from './PolicyCard';
 import { NeedleContext, POLICY_CARD_GAP, POLICY_CARD_HEIGHT } from './policyCardLayout';
-import { placeKey } from './rowHeights';
 import { createStyles, getFontDP, getRealDP } from './screen';
 import {
   indexTitles,

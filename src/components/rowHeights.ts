@@ -1,3 +1,5 @@
+import { placeKey } from './placeKey';
+
 /** A drawn row's place in the data (-1: the header) and its laid-out size. */
 export interface RowSize {
   key: string;
@@ -8,17 +10,6 @@ export interface RowSize {
 
 /** The key under which the list's header is measured. */
 export const HEADER = '\u0000header';
-
-// Made once per place: a list reads the key of every row it draws.
-const PLACE_KEYS: string[] = [];
-
-/**
- * A row's place in the list as its key, for lists whose rows are keyed by where they stand. A
- * list keyed by it keeps each place's height over new data without reading any row's key.
- */
-export function placeKey(_item: unknown, index: number): string {
-  return (PLACE_KEYS[index] ??= String(index));
-}
 
 /** A zeroed array of `length` numbers, in `buffer` when it is long enough. */
 function zeroed(buffer: Float64Array, length: number): Float64Array {

@@ -1,4 +1,5 @@
-import { HEADER, placeKey, RowHeights } from '../rowHeights';
+import { placeKey } from '../placeKey';
+import { HEADER, RowHeights } from '../rowHeights';
 
 interface Row {
   id: string;
