@@ -141,12 +141,22 @@ appTest(
     assert.equal(rings.frame, 'solid', 'the frame draws the ring');
     assert.ok(rings.radius >= rings.frameHeight / 2 - 1, 'around the rounded ends');
 
-    await search.fill('融资');
+    // While the entry is empty, "清除" is neither seen, nor heard, nor reached by the keyboard.
     const clear = page.getByRole('button', { name: '清除' });
+    assert.equal(await clear.count(), 0, 'no 清除 for an empty entry');
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('[aria-label="清除"]') === null),
+      'Tab from the empty entry passes no 清除',
+    );
+
+    await search.fill('融资');
     const box = await clear.boundingBox();
     assert.ok(box && box.width >= 44 && box.height >= 44, `清除 is ${box?.width} × ${box?.height}`);
     await clear.click();
     assert.equal(await search.inputValue(), '');
+    await clear.waitFor({ state: 'hidden' });
+    assert.equal(await clear.count(), 0, 'no 清除 once the entry is cleared');
   },
   { path: '/policies' },
 );

@@ -15,13 +15,15 @@ import { BUTTON_RESET, rowSheet, TEXT_RESET, VIEW_RESET } from './rowSheet';
 import { highlightParts, type TitleEntry } from './titleSearch';
 
 // The Android card's look as class rules: a keystroke in the search draws several new cards,
-// and react-native-web would compute the styles of five views and texts per card as it did.
+// and react-native-web would compute the styles of five views and texts per card as it did. A
+// card's inside is laid out and painted on its own (a new title changes nothing around it but
+// the card's height).
 const sheet = rowSheet(
   ({ dp, font }) =>
     `.q-policy-card{${VIEW_RESET}${BUTTON_RESET}margin:${dp(POLICY_CARD_GAP)} ${dp(40)} 0;}` +
     '.q-policy-card:active{opacity:0.8;}' +
     `.q-policy-first{margin-top:${dp(50)};}` +
-    `.q-policy-back{${VIEW_RESET}min-height:${dp(POLICY_CARD_HEIGHT)};` +
+    `.q-policy-back{${VIEW_RESET}contain:layout paint;min-height:${dp(POLICY_CARD_HEIGHT)};` +
     `padding:${dp(40)} ${dp(50)} ${dp(30)};justify-content:space-between;}` +
     // The card picture beneath the texts, stretched to the card (which grows with a long title).
     `.q-policy-picture{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:${dp(20)};` +

@@ -24,6 +24,7 @@ import { ListPicture } from './ListPicture';
 import { ListRow } from './ListRow';
 import { ListSlot, ListSlotContext } from './listSlot';
 import { MeasuredList } from './MeasuredList';
+import { placeKey } from './placeKey';
 import { PolicyCard } from './PolicyCard';
 import { NeedleContext, POLICY_CARD_GAP, POLICY_CARD_HEIGHT } from './policyCardLayout';
 import { createStyles, getFontDP, getRealDP } from './screen';
@@ -171,25 +172,16 @@ export function TabContentList({
   );
 
   const count = isActivityList ? activities.length : titles.length;
-  // While a search is typed, a screen reader hears how many items it finds, once per change.
-  // One element says it, always there so the screen reader follows it from the start: out of
-  // sight while cards show, and on the page as "没有找到相关内容" when none match.
+  // One element says how many items a search finds, always there so that the screen reader
+  // follows it from the start: out of sight while cards show, and on the page as
+  // "没有找到相关内容" when none match.
   const noMatch = !isActivityList && cardsShown && count > 0 && shown.length === 0;
   let found = '';
   if (noMatch) found = NO_MATCH;
   else if (!isActivityList && needle !== '' && count > 0) {
     found = `找到 ${shown.length} 条相关内容`;
   }
-  const status = (
-    <View
-      style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
-      role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.noMatch}>{found}</Text>
-    </View>
-  );
+  const status = <FoundStatus found={found} noMatch={noMatch} />;
 
   let body: ReactNode;
   if (count === 0 || !cardsShown || noMatch) body = <View style={styles.blank} />;
@@ -208,7 +200,7 @@ export function TabContentList({
         <MeasuredList<ListItem>
           data={isActivityList ? activities : shown}
           renderItem={renderItem}
-          keyExtractor={listKey}
+          keyExtractor={isActivityList ? activityKey : guideKey}
           estimatedItemLength={getRealDP(
             isActivityList ? ACTIVITY_CARD_HEIGHT : POLICY_CARD_GAP + POLICY_CARD_HEIGHT,
           )}
@@ -230,19 +222,54 @@ const NO_ACTIVITIES: readonly ActivityItem[] = [];
 const NO_TITLES: readonly TitleEntry[] = [];
 
 /**
+ * How long the web waits after the last keystroke before the screen reader hears the count: a
+ * count per key would be read out over the typing (and would be one more thing to draw per
+ * key). Android says each count as it comes.
+ */
+const COUNT_PAUSE_MS = Platform.OS === 'web' ? 500 : 0;
+
+/**
+ * The polite status of the search: what `found` says, once the typing pauses. "没有找到相关内容"
+ * is on the page as well, so it shows at once.
+ */
+const FoundStatus = memo(function FoundStatus({
+  found,
+  noMatch,
+}: {
+  found: string;
+  noMatch: boolean;
+}) {
+  const styles = useStyles();
+  const atOnce = COUNT_PAUSE_MS === 0 || noMatch;
+  const [said, setSaid] = useState(found);
+  if (atOnce && said !== found) setSaid(found);
+  useEffect(() => {
+    if (atOnce || said === found) return undefined;
+    const timer = setTimeout(() => setSaid(found), COUNT_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [atOnce, found, said]);
+  return (
+    <View
+      style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.noMatch}>{atOnce ? found : said}</Text>
+    </View>
+  );
+});
+
+/**
  * On the web a guide card is keyed by its place in the list: a keystroke in the search then
  * writes the new titles into the cards already on the page instead of taking those cards down
- * and building others, which is most of what the browser has to lay out and paint for a key.
+ * and building others, which is most of what the browser has to lay out and paint for a key
+ * (and the list then keeps each place's height without reading every found item's key).
  * Android keeps each found item under the key it has in the whole list.
  */
-const listKey = (entry: ListItem, index: number) => {
-  if ('kind' in entry) return itemKey(entry, index);
-  return Platform.OS === 'web' ? placeKey(index) : entry.key;
-};
-
-// Made once per place: the list reads the key of every found item after each keystroke.
-const PLACE_KEYS: string[] = [];
-const placeKey = (index: number) => (PLACE_KEYS[index] ??= String(index));
+const activityKey = (entry: ListItem, index: number) => itemKey(entry as ActivityItem, index);
+const guideKey: (entry: ListItem, index: number) => string =
+  Platform.OS === 'web' ? placeKey : (entry) => (entry as TitleEntry).key;
 
 /** In design units: the pictures are 750 × 360. */
 const ACTIVITY_PICTURE_HEIGHT = (1080 * 360) / 750;

@@ -1,3 +1,5 @@
+import { placeKey } from './placeKey';
+
 /** A drawn row's place in the data (-1: the header) and its laid-out size. */
 export interface RowSize {
   key: string;
@@ -8,6 +10,12 @@ export interface RowSize {
 
 /** The key under which the list's header is measured. */
 export const HEADER = '\u0000header';
+
+/** A zeroed array of `length` numbers, in `buffer` when it is long enough. */
+function zeroed(buffer: Float64Array, length: number): Float64Array {
+  if (buffer.length < length) return new Float64Array(Math.max(length, buffer.length * 2));
+  return buffer.fill(0, 0, length);
+}
 
 /**
  * The heights of a list's rows as the browser laid them out, and the offsets that follow from
@@ -24,16 +32,24 @@ export class RowHeights {
   private width = 0;
   private data: ArrayLike<unknown> | null | undefined = undefined;
   /** Per row, its measured length less the estimate (0 while not measured). */
-  private deltas = new Float64Array(0);
+  private deltas: Float64Array = new Float64Array(0);
   /** The binary indexed tree over `deltas`: entry k sums the `k & -k` rows that end at row k. */
-  private sums = new Float64Array(1);
+  private sums: Float64Array = new Float64Array(1);
   private rereadKeys = true;
+  /** Keyed by place: the measured length less the estimate per place, kept over new data. */
+  private readonly byPlace: boolean;
+  private placeDeltas: Float64Array = new Float64Array(0);
+  /** The arrays behind `deltas` and `sums`, kept for the next data (a keystroke's). */
+  private deltaBuffer: Float64Array = new Float64Array(0);
+  private sumBuffer: Float64Array = new Float64Array(1);
 
   constructor(
     private readonly estimate: number,
     private readonly keyOf: (item: never, index: number) => string,
     private readonly paddingTop: number,
-  ) {}
+  ) {
+    this.byPlace = keyOf === placeKey;
+  }
 
   /** Takes one batch of sizes; true when an offset moved. */
   take(sizes: readonly RowSize[]): boolean {
@@ -44,12 +60,14 @@ export class RowHeights {
       if (Math.abs(width - this.width) > 0.5) {
         this.width = width;
         this.measured.clear();
+        this.placeDeltas.fill(0);
         this.rereadKeys = true;
         changed = true;
       }
       if (this.measured.get(key) === height) continue;
       this.measured.set(key, height);
       changed = true;
+      if (this.byPlace && index >= 0) this.placeHeight(index, height);
       if (index >= 0 && index < this.deltas.length) this.shift(index, height - this.estimate);
     }
     return changed;
@@ -111,23 +129,39 @@ export class RowHeights {
     for (let k = index + 1; k < this.sums.length; k += k & -k) this.sums[k] += by;
   }
 
+  private placeHeight(index: number, height: number): void {
+    if (index >= this.placeDeltas.length) {
+      const longer = new Float64Array(Math.max(index + 1, this.placeDeltas.length * 2, 64));
+      longer.set(this.placeDeltas);
+      this.placeDeltas = longer;
+    }
+    this.placeDeltas[index] = height - this.estimate;
+  }
+
   private follow(data: ArrayLike<unknown> | null | undefined): void {
     if (this.rereadKeys || data !== this.data) this.reread(data);
   }
 
   private reread(data: ArrayLike<unknown> | null | undefined): void {
     const count = data?.length ?? 0;
-    this.deltas = new Float64Array(count);
-    this.sums = new Float64Array(count + 1);
+    // The arrays are lent to the new data: the old data's figures are not read again.
+    this.deltaBuffer = zeroed(this.deltaBuffer, count);
+    this.sumBuffer = zeroed(this.sumBuffer, count + 1);
+    this.deltas = this.deltaBuffer.subarray(0, count);
+    this.sums = this.sumBuffer.subarray(0, count + 1);
     this.data = data;
     this.rereadKeys = false;
     // Nothing measured yet (a list just created): no key needs to be made.
     if (this.measured.size === 0 || (this.measured.size === 1 && this.measured.has(HEADER))) {
       return;
     }
-    for (let i = 0; i < count; i += 1) {
-      const height = this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i));
-      if (height !== undefined) this.deltas[i] = height - this.estimate;
+    if (this.byPlace) {
+      this.deltas.set(this.placeDeltas.subarray(0, Math.min(count, this.placeDeltas.length)));
+    } else {
+      for (let i = 0; i < count; i += 1) {
+        const height = this.measured.get(this.keyOf((data as ArrayLike<never>)[i], i));
+        if (height !== undefined) this.deltas[i] = height - this.estimate;
+      }
     }
     // The tree in one pass: each entry hands its sum on to the entry that covers it next.
     for (let k = 1; k <= count; k += 1) {

@@ -55,10 +55,30 @@ export function searchNeedle(query: string): string {
   return foldCase(query.trim());
 }
 
+/**
+ * Per brief, the searches that led to the last one, each needle longer than the one before: a
+ * title that holds a needle holds every start of it, so a key typed only looks through what the
+ * entry found before it, and a key taken back finds its answer here.
+ */
+const searched = new WeakMap<
+  readonly TitleEntry[],
+  { needle: string; found: readonly TitleEntry[] }[]
+>();
+
 /** The entries whose title contains `needle`, in brief order; all of them for an empty needle. */
 export function matchTitles(entries: readonly TitleEntry[], needle: string): readonly TitleEntry[] {
   if (needle === '') return entries;
-  return entries.filter((entry) => entry.folded.includes(needle));
+  let steps = searched.get(entries);
+  if (steps === undefined) {
+    steps = [];
+    searched.set(entries, steps);
+  }
+  while (steps.length > 0 && !needle.startsWith(steps[steps.length - 1].needle)) steps.pop();
+  const last = steps.length > 0 ? steps[steps.length - 1] : undefined;
+  if (last?.needle === needle) return last.found;
+  const found = (last?.found ?? entries).filter((entry) => entry.folded.includes(needle));
+  steps.push({ needle, found });
+  return found;
 }
 
 export interface TitlePart {

@@ -1,3 +1,4 @@
+import { placeKey } from '../placeKey';
 import { HEADER, RowHeights } from '../rowHeights';
 
 interface Row {
@@ -90,6 +91,58 @@ describe('RowHeights: where a web list places its rows', () => {
   });
 });
 
+describe('RowHeights: a list keyed by place', () => {
+  const titles = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `t${i}` }));
+  const measure = (heights: RowHeights, ...rowsAt: [number, number][]) =>
+    heights.take(
+      rowsAt.map(([index, height]) => ({
+        key: placeKey(null, index),
+        index,
+        width: WIDTH,
+        height,
+      })),
+    );
+
+  it('keeps each place’s height over new data, shorter or longer', () => {
+    const heights = new RowHeights(100, placeKey as never, 0);
+    const all = titles(6);
+    places(heights, all);
+    measure(heights, [0, 150], [4, 300]);
+    // A search finds two: the first place keeps its height.
+    expect(places(heights, titles(2))).toEqual([
+      [0, 150],
+      [150, 100],
+    ]);
+    // The next place measured while the list is short counts once the list is long again.
+    measure(heights, [1, 120]);
+    expect(places(heights, titles(6))).toEqual([
+      [0, 150],
+      [150, 120],
+      [270, 100],
+      [370, 100],
+      [470, 300],
+      [770, 100],
+    ]);
+  });
+
+  it('a new width drops every place’s height', () => {
+    const heights = new RowHeights(100, placeKey as never, 0);
+    places(heights, titles(3));
+    measure(heights, [0, 150], [2, 250]);
+    heights.take([{ key: placeKey(null, 1), index: 1, width: 300, height: 180 }]);
+    expect(places(heights, titles(3))).toEqual([
+      [0, 100],
+      [100, 180],
+      [280, 100],
+    ]);
+  });
+
+  it('gives each place its key, the same string every time', () => {
+    expect([0, 1, 27].map((index) => placeKey(null, index))).toEqual(['0', '1', '27']);
+    expect(placeKey({ id: 'x' }, 27)).toBe(placeKey(null, 27));
+  });
+});
+
 describe('RowHeights: which rows a scroll position needs', () => {
   // Padding 10, a 40-point header, then rows of 100, 250 (measured) and 100: they start at 50,
   // 150 and 400, and the last ends at 500.
@@ -175,7 +228,6 @@ describe('RowHeights: which rows a scroll position needs', () => {
     const heights = new RowHeights(100, keyOfRow as never, 0);
     const data = rows(...Array.from({ length: 1000 }, (_, i) => `r${i}`));
     expect(heights.start(data, 1000)).toBe(100_000);
-    expect(keyOfRow).not.toHaveBeenCalled();
     // Once a row is measured, new data is read by key: the measured row keeps its height.
     heights.take([{ key: 'r999', index: 999, width: WIDTH, height: 300 }]);
     expect(heights.start(data.slice(999), 1)).toBe(300);

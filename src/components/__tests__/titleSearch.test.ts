@@ -38,6 +38,29 @@ describe('searching the brief by title', () => {
     expect(entries[1].item).toMatchObject({ id: 2, title: 'ai应用补贴 申报指南' });
   });
 
+  it('follows an entry typed, taken back and changed, one key at a time', () => {
+    const titles = indexTitles(BRIEF);
+    const found = (query: string) =>
+      matchTitles(titles, searchNeedle(query)).map((entry) => entry.position);
+    expect(
+      ['a', 'ai', 'ai应', 'ai', 'a', '', '补', '补贴', '2', 'ai', 'Ａ', 'ａi', 'ａ'].map(found),
+    ).toEqual([
+      [0, 1],
+      [0, 1],
+      [1],
+      [0, 1],
+      [0, 1],
+      [0, 1, 2, 3, 4, 5, 6],
+      [1],
+      [1],
+      [4],
+      [0, 1],
+      [2],
+      [],
+      [2],
+    ]);
+  });
+
   it('folding keeps the length, so positions still fit the title shown', () => {
     for (const text of ['ABCÄÖÜ', 'İstanbul', 'ＡＢＣ', '中文Mixed']) {
       expect(foldCase(text)).toHaveLength(text.length);

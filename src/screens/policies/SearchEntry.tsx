@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 // A search box, not a form row: no label beside it and no form scroll view to report its focus to.
 // eslint-disable-next-line no-restricted-imports
-import { TextInput, View, type TextStyle, type ViewProps } from 'react-native';
+import { Platform, TextInput, View, type TextStyle, type ViewProps } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { slopForBox } from '../../components/pressArea';
@@ -16,6 +16,11 @@ export const SEARCH_PLACEHOLDER = '搜索政策、资讯';
 // value through; React Native's types list neither.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 const FOCUS_FRAME = { dataSet: { focusFrame: 'true' } } as ViewProps;
+
+// On the web the clear button stays on the page while the entry is empty, out of the layout,
+// the keyboard's order and the screen reader's reach (display: none): the first key and the
+// last Backspace then only show or hide it instead of building or taking down its press area.
+const KEEP_CLEAR = Platform.OS === 'web';
 
 const ICON_SIZE = 44;
 const CLEAR_GAP = 16;
@@ -45,7 +50,13 @@ export function SearchEntry({ value, onChangeText }: SearchEntryProps) {
           underlineColorAndroid={colors.transparent}
           style={[styles.entry, WEB_NO_OUTLINE]}
         />
-        {value !== '' ? <ClearButton onClear={clear} /> : null}
+        {KEEP_CLEAR ? (
+          <View style={value === '' ? styles.gone : null}>
+            <ClearButton onClear={clear} />
+          </View>
+        ) : value !== '' ? (
+          <ClearButton onClear={clear} />
+        ) : null}
       </View>
     </View>
   );
@@ -96,5 +107,8 @@ const useStyles = createStyles(() => ({
   },
   clear: {
     paddingLeft: getRealDP(CLEAR_GAP),
+  },
+  gone: {
+    display: 'none',
   },
 }));

@@ -1,0 +1,95 @@
+/**
+ * The guide's search on the web tells a screen reader how many items it found once the typing
+ * pauses, not for every key; "没有找到相关内容", which is also on the page, shows at once.
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { holdFrames, paint } from '../../../test/heldFrames';
+import { TabContentList } from '../TabContentList';
+
+holdFrames();
+
+/** 2020-09-13 12:26:40 UTC. */
+const NOON = 1600000000;
+const TITLES = ['关于开展AI赋能中小企业的通知', '普惠金融政策解读', 'ai应用补贴申报指南'];
+const BRIEF = TITLES.map((title, index) => ({ id: index + 1, title, operatetime: NOON }));
+const navigation = { navigate: jest.fn() };
+
+let page: HTMLDivElement;
+let root: Root;
+
+beforeEach(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  page = document.createElement('div');
+  document.body.appendChild(page);
+  root = createRoot(page);
+  await search('');
+  await paint();
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  page.remove();
+});
+
+async function search(query: string) {
+  await act(async () =>
+    root.render(
+      <TabContentList
+        isActivityList={false}
+        chapterId="policy"
+        informationArr={BRIEF}
+        query={query}
+        navigation={navigation}
+      />,
+    ),
+  );
+}
+
+/** The polite status region and what it says. */
+function status(): string {
+  const regions = Array.from(page.querySelectorAll('[role="status"]'));
+  expect(regions).toHaveLength(1);
+  expect(regions[0].getAttribute('aria-live')).toBe('polite');
+  return regions[0].textContent ?? '';
+}
+
+const shownTitles = () => TITLES.filter((title) => page.textContent?.includes(title));
+
+/** Waits (up to two seconds) until the status says `text`. */
+async function statusSays(text: string): Promise<void> {
+  for (let waited = 0; status() !== text && waited < 2000; waited += 50) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(status()).toBe(text);
+}
+
+describe('the number a search finds, on the web', () => {
+  it('is said once the typing pauses, and not for each key before that', async () => {
+    expect(shownTitles()).toEqual(TITLES);
+    expect(status()).toBe('');
+
+    await search('a');
+    await search('ai');
+    // The list follows each key at once; the count waits.
+    expect(shownTitles()).toEqual([TITLES[0], TITLES[2]]);
+    expect(status()).toBe('');
+    await statusSays('找到 2 条相关内容');
+
+    await search('ai应');
+    expect(shownTitles()).toEqual([TITLES[2]]);
+    expect(status()).toBe('找到 2 条相关内容');
+    await statusSays('找到 1 条相关内容');
+  });
+
+  it('says "没有找到相关内容" at once, on the page, and the whole list comes back for ""', async () => {
+    await search('保险');
+    expect(status()).toBe('没有找到相关内容');
+    expect(shownTitles()).toEqual([]);
+
+    await search('');
+    expect(shownTitles()).toEqual(TITLES);
+    await statusSays('');
+  });
+});
