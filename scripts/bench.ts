@@ -21,11 +21,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { cpus, loadavg, tmpdir, totalmem, type } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
 import {
-  CHROMIUM_ARGS,
   PHONE_CONTEXT,
   chromiumPath,
   launchBrowser,
@@ -38,6 +37,7 @@ import { DETAIL_HEADING, writeBaselineProject } from './benchBaseline.ts';
 import { benchDocuments } from './benchDocuments.ts';
 import { instrumentWith, median, networkQuiet, p90, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
+import { launchWithoutBodyCopies } from './launchWithoutBodyCopies.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
 const ROOT = resolve(__dirname, '..');
@@ -813,24 +813,9 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
   }
 }
 
-/**
- * A Chromium whose DevTools keep no copy of response bodies (scripts/benchChromium.mjs); each
- * `Network.enable` it changed is a line of `notes`.
- */
-function launchWithoutBodyCopies(notes: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: join(ROOT, 'scripts', 'benchChromium.mjs'),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    env: { ...process.env, BENCH_CHROMIUM: chromiumPath(), BENCH_CHROMIUM_NOTES: notes },
-  });
-}
-
 async function briefSection(runs: number, appRoot: string): Promise<Section> {
-  const notesDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  const notes = join(notesDir, 'network-enable.txt');
-  writeFileSync(notes, '');
-  const browser = await launchWithoutBodyCopies(notes);
+  const launched = await launchWithoutBodyCopies();
+  const { browser } = launched;
   const sims = await Promise.all(BRIEF_SIZES.map(() => startSimulator({ webRoot: appRoot })));
   const results = BRIEF_SIZES.map(() => [] as BriefSample[]);
   const briefRuns = Math.max(runs, BRIEF_RUNS);
@@ -854,15 +839,14 @@ async function briefSection(runs: number, appRoot: string): Promise<Section> {
       }
     }
     // Every page opened must have had its body copies turned off, or the runs timed them.
-    const changed = readFileSync(notes, 'utf8').split('\n').filter(Boolean).length;
+    const changed = launched.changed();
     const pages = sims.length * (briefRuns + 1);
     if (changed < pages) {
       throw new Error(`DevTools' body copies were turned off on ${changed} of ${pages} pages`);
     }
   } finally {
     await Promise.all(sims.map((sim) => sim.close()));
-    await browser.close();
-    rmSync(notesDir, { recursive: true, force: true });
+    await launched.close();
   }
   const med = (i: number, key: keyof BriefSample) =>
     median(results[i].map((sample) => sample[key]));
@@ -901,7 +885,8 @@ async function briefSection(runs: number, appRoot: string): Promise<Section> {
       'that is a task of 50–80 ms at 4× right after the reply ends, before the page’s code can ' +
       'read a byte; in an empty page the reply’s end to its body in JavaScript (`arrayBuffer()`) ' +
       'took 70–95 ms with Playwright and 25–40 ms without the Network domain or with its body ' +
-      'buffer at 0 bytes. A browser without DevTools attached does none of it, so this part starts ' +
+      'buffer at 0 bytes; the rest of that (the body read into the page) stays in the figure. A ' +
+      'page without DevTools’ Network domain does none of it, so this part starts ' +
       'Chromium through scripts/benchChromium.mjs, which passes Playwright’s `Network.enable` on ' +
       'with a body buffer of 0 bytes and changes nothing else (its events, the emulation and the ' +
       'throttling stay); if it changed fewer than one per page opened, the benchmark stops. ' +

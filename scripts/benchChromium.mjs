@@ -15,7 +15,8 @@
  * line per `Network.enable` changed, so that the benchmark can check that the change happened.
  */
 import { spawn } from 'node:child_process';
-import { appendFileSync, createReadStream, createWriteStream } from 'node:fs';
+import { appendFileSync } from 'node:fs';
+import { Socket } from 'node:net';
 
 const real = process.env.BENCH_CHROMIUM;
 if (!real) {
@@ -26,8 +27,10 @@ const notes = process.env.BENCH_CHROMIUM_NOTES;
 const child = spawn(real, process.argv.slice(2), {
   stdio: ['ignore', 'inherit', 'inherit', 'pipe', 'pipe'],
 });
-const fromPlaywright = createReadStream('', { fd: 3 });
-const toPlaywright = createWriteStream('', { fd: 4 });
+// Sockets, not fs streams: an fs stream reads a pipe in a worker thread, which blocks there and
+// keeps this process from ever exiting.
+const fromPlaywright = new Socket({ fd: 3, readable: true, writable: false });
+const toPlaywright = new Socket({ fd: 4, readable: false, writable: true });
 const toChromium = child.stdio[3];
 child.stdio[4].pipe(toPlaywright);
 
