@@ -37,6 +37,7 @@ import { DETAIL_HEADING, writeBaselineProject } from './benchBaseline.ts';
 import { benchDocuments } from './benchDocuments.ts';
 import { instrumentWith, median, networkQuiet, p90, type PageEvent } from './benchPage.ts';
 import { benchSearch } from './benchSearch.ts';
+import { launchWithoutBodyCopies } from './launchWithoutBodyCopies.ts';
 import { TREE_SHAKING_ENV, ensureWebBuild } from './webBuild.ts';
 
 const ROOT = resolve(__dirname, '..');
@@ -812,7 +813,9 @@ async function briefOnce(browser: Browser, sim: Simulator, titles: string[]): Pr
   }
 }
 
-async function briefSection(browser: Browser, runs: number, appRoot: string): Promise<Section> {
+async function briefSection(runs: number, appRoot: string): Promise<Section> {
+  const launched = await launchWithoutBodyCopies();
+  const { browser } = launched;
   const sims = await Promise.all(BRIEF_SIZES.map(() => startSimulator({ webRoot: appRoot })));
   const results = BRIEF_SIZES.map(() => [] as BriefSample[]);
   const briefRuns = Math.max(runs, BRIEF_RUNS);
@@ -835,8 +838,15 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
         );
       }
     }
+    // Every page opened must have had its body copies turned off, or the runs timed them.
+    const changed = launched.changed();
+    const pages = sims.length * (briefRuns + 1);
+    if (changed < pages) {
+      throw new Error(`DevTools' body copies were turned off on ${changed} of ${pages} pages`);
+    }
   } finally {
     await Promise.all(sims.map((sim) => sim.close()));
+    await launched.close();
   }
   const med = (i: number, key: keyof BriefSample) =>
     median(results[i].map((sample) => sample[key]));
@@ -868,6 +878,18 @@ async function briefSection(browser: Browser, runs: number, appRoot: string): Pr
       'start-up and after the page has fetched and read the other pages’ code (a run in which ' +
       `code was fetched less than ${BRIEF_QUIET_MS / 1000} s before the reply ended stops the ` +
       `benchmark); at least ${BRIEF_RUNS} runs of each size. ` +
+      'The pages run without DevTools’ copies of response bodies: Playwright enables the ' +
+      'Network domain on every page, and Chromium then copies every response body into ' +
+      'DevTools’ own buffer on the page’s main thread and decodes a text body once more when it ' +
+      'ends (for `Network.getResponseBody`, which nothing here asks for). For the 1.4 MB reply ' +
+      'that is a task of 50–80 ms at 4× right after the reply ends, before the page’s code can ' +
+      'read a byte; in an empty page the reply’s end to its body in JavaScript (`arrayBuffer()`) ' +
+      'took 70–95 ms with Playwright and 25–40 ms without the Network domain or with its body ' +
+      'buffer at 0 bytes; the rest of that (the body read into the page) stays in the figure. A ' +
+      'page without DevTools’ Network domain does none of it, so this part starts ' +
+      'Chromium through scripts/benchChromium.mjs, which passes Playwright’s `Network.enable` on ' +
+      'with a body buffer of 0 bytes and changes nothing else (its events, the emulation and the ' +
+      'throttling stay); if it changed fewer than one per page opened, the benchmark stops. ' +
       'The clock runs from the end of the reply (resource timing `responseEnd`) to the ' +
       `frame after every row of the list’s first window (the first ${FIRST_WINDOW_ROWS} items) ` +
       'was painted. The client must decode and parse the whole body before it can draw anything; ' +
@@ -1217,7 +1239,7 @@ async function main(): Promise<void> {
       );
     }
     if (wants('taps')) sections.push(await tapsSection(browser, runs, webRoot));
-    if (wants('brief')) sections.push(await briefSection(browser, runs, webRoot));
+    if (wants('brief')) sections.push(await briefSection(runs, webRoot));
     if (wants('scroll')) sections.push(await scrollSection(browser, runs, webRoot));
     if (wants('search')) sections.push(await benchSearch(browser, runs, webRoot));
     if (wants('documents')) sections.push(await benchDocuments(browser, runs, webRoot));

@@ -6,11 +6,16 @@
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
 
+import { launchBrowser } from '../../e2e/harness.ts';
 import { baselineScreens, lazyPageNames } from '../benchBaseline.ts';
 import { median, p90, quantile } from '../benchPage.ts';
+import { launchWithoutBodyCopies } from '../launchWithoutBodyCopies.ts';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -70,5 +75,50 @@ describe('the start-up baseline', () => {
     assert.match(module, /fetchPolicyList\(\)/);
     assert.match(module, /navigation\.navigate\('PolicyDetail', \{ id: first\.id \}\)/);
     assert.match(module, /政策详情/);
+  });
+});
+
+describe('the brief’s browser, without DevTools’ copies of response bodies', () => {
+  // What the page fetches: text, as the brief's reply is.
+  const BODY = '政策'.repeat(20_000);
+
+  test('runs pages as Chromium does, and DevTools keeps no body where a plain launch keeps one', async () => {
+    const server = createServer((request, response) => {
+      if (request.url === '/body') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify(BODY));
+      } else {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end('<!doctype html><title>t</title><main>ready</main>');
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // How many characters of the body DevTools hands back once the page has read it whole.
+    const keptBody = async (browser: Browser) => {
+      const page = await browser.newPage();
+      await page.goto(`${url}/`);
+      await page.getByText('ready').waitFor();
+      const [response, read] = await Promise.all([
+        page.waitForResponse(`${url}/body`),
+        page.evaluate(() => fetch('/body').then((reply) => reply.json())),
+      ]);
+      // The page itself received the body in full through the relayed pipe.
+      assert.ok(read === BODY, 'the page read another body');
+      return response.body().then(
+        (body) => (JSON.parse(body.toString('utf8')) as string).length,
+        () => undefined,
+      );
+    };
+    const without = await launchWithoutBodyCopies();
+    const plain = await launchBrowser();
+    try {
+      assert.equal(await keptBody(plain), BODY.length);
+      assert.equal(await keptBody(without.browser), undefined);
+      assert.ok(without.changed() >= 1, `changed ${without.changed()}`);
+    } finally {
+      await Promise.all([without.close(), plain.close()]);
+      server.close();
+    }
   });
 });
