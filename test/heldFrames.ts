@@ -22,11 +22,16 @@ export function holdFrames(): void {
 /** Tasks that come after the ones queued now (a timer set from a frame callback among them). */
 export const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-/** Runs the frame callbacks asked for so far: what runs before the browser paints. */
+/**
+ * Runs the frame callbacks asked for so far: what runs before the browser paints. React's work
+ * is flushed synchronously: an async `act` would also wait for a macrotask, in which a timer the
+ * callbacks set (what comes after the paint) can already run when the machine is busy.
+ */
 export async function frame(): Promise<void> {
   const due = frames;
   frames = [];
-  await act(async () => due.forEach((callback) => callback(performance.now())));
+  act(() => due.forEach((callback) => callback(performance.now())));
+  await Promise.resolve();
 }
 
 /** A frame and the tasks after its paint. */
