@@ -39,6 +39,7 @@ import {
   Weixin,
   preloadScreens,
 } from './screens';
+import { PressWarmUp } from './PressWarmUp';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { usePrerenderedTab } from './usePrerenderedTab';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';
@@ -94,6 +95,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
           );
         })}
       </View>
+      <PressWarmUp />
     </View>
   );
 }
