@@ -14,6 +14,7 @@ import { selectLanguage } from '../state/slices/user';
 import { colors } from '../theme';
 import { ConsentGate } from './ConsentGate';
 import { linking } from './linking';
+import { PressWarmUp } from './PressWarmUp';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import {
   Activity,
@@ -39,7 +40,6 @@ import {
   Weixin,
   preloadScreens,
 } from './screens';
-import { PressWarmUp } from './PressWarmUp';
 import { TAB_BAR_HEIGHT, TabBarItem } from './TabBarItem';
 import { usePrerenderedTab } from './usePrerenderedTab';
 import { documentTitle, installFocusRing, setDocumentLanguage } from './webDocument';

@@ -10,11 +10,13 @@ const WARM_UP_AFTER_MS = 1_000;
 /** What a real tap would cancel: once the user has pressed anything, the code is warm already. */
 const FIRST_INPUTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
 
-function dispatch(target: Element, event: Event): void {
-  target.dispatchEvent(event);
+function dispatch(target: Element, event: Event | undefined): void {
+  if (event) target.dispatchEvent(event);
 }
 
-function pointer(type: string, pointerType: string, bubbles = true): PointerEvent {
+/** Every browser the app runs in has pointer events; a test's document may not. */
+function pointer(type: string, pointerType: string, bubbles = true): PointerEvent | undefined {
+  if (typeof PointerEvent !== 'function') return undefined;
   return new PointerEvent(type, {
     bubbles,
     cancelable: true,
