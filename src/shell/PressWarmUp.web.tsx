@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Touchable } from '../components/Touchable';
 import { whenIdle } from '../lib/whenIdle';
 
-/** How long after start-up the tap is run: after the first screen and its fetching. */
-const WARM_UP_AFTER_MS = 1_000;
+/** How long after the tab bar is drawn the tap begins: after the first screen and its fetching. */
+const WARM_UP_AFTER_MS = 2_000;
 
 /** What a real tap would cancel: once the user has pressed anything, the code is warm already. */
 const FIRST_INPUTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
@@ -47,39 +47,45 @@ const canTouch = (): boolean =>
   navigator.maxTouchPoints > 0;
 
 /**
- * The events a browser sends for one tap, in its order, all in this one task, so that
- * react-native-web's responder is left as a real tap leaves it (no responder, no touch down).
- * The focus is left alone: the press area never takes it, and nothing else learns of a focus.
+ * The events a browser sends for one tap, in its order, in three parts that each leave
+ * react-native-web's responder as a real tap leaves it (no responder, no touch down), so that a
+ * real tap may come between two of them. The focus is left alone: the press area never takes it,
+ * and the pages remember what took the focus last.
  */
-function tap(target: Element): void {
+function tapParts(target: Element): (() => void)[] {
   const touch = canTouch();
   const pointerType = touch ? 'touch' : 'mouse';
-  dispatch(target, pointer('pointerover', pointerType));
-  dispatch(target, pointer('pointerenter', pointerType, false));
-  dispatch(target, pointer('pointerdown', pointerType));
-  if (touch) {
-    const finger = new Touch({ identifier: 0, target, clientX: 0, clientY: 0 });
-    const touchEvent = (type: string, touches: Touch[]) =>
-      new TouchEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-        touches,
-        targetTouches: touches,
-        changedTouches: [finger],
-      });
-    dispatch(target, touchEvent('touchstart', [finger]));
-    dispatch(target, pointer('pointerup', pointerType));
-    dispatch(target, pointer('pointerout', pointerType));
-    dispatch(target, pointer('pointerleave', pointerType, false));
-    dispatch(target, touchEvent('touchend', []));
-  } else {
-    dispatch(target, pointer('pointerup', pointerType));
-  }
-  for (const type of ['mouseover', 'mousemove', 'mousedown', 'mouseup', 'click']) {
-    dispatch(target, mouse(type));
-  }
-  if (!touch) dispatch(target, pointer('pointerout', pointerType));
+  const send = (...events: (Event | undefined)[]) => {
+    for (const event of events) dispatch(target, event);
+  };
+  const pointers = () =>
+    send(
+      pointer('pointerover', pointerType),
+      pointer('pointerenter', pointerType, false),
+      pointer('pointerdown', pointerType),
+      pointer('pointerup', pointerType),
+      pointer('pointerout', pointerType),
+      pointer('pointerleave', pointerType, false),
+    );
+  // After a touch the browser sends the mouse's events too, up to its mouseup.
+  const touchesAndMouse = () => {
+    if (touch) {
+      const finger = new Touch({ identifier: 0, target, clientX: 0, clientY: 0 });
+      const touchEvent = (type: string, touches: Touch[]) =>
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [finger],
+        });
+      send(touchEvent('touchstart', [finger]), touchEvent('touchend', []));
+    }
+    send(mouse('mouseover'), mouse('mousemove'), mouse('mousedown'), mouse('mouseup'));
+  };
+  const click = () => send(mouse('click'));
+  return [pointers, touchesAndMouse, click];
 }
 
 const ignore = () => undefined;
@@ -94,6 +100,7 @@ export function PressWarmUp() {
   const box = useRef<View>(null);
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
+    let parts: (() => void)[] | undefined;
     let done = false;
     const stop = () => {
       done = true;
@@ -101,15 +108,26 @@ export function PressWarmUp() {
       cancelIdle?.();
       for (const type of FIRST_INPUTS) window.removeEventListener(type, stop, true);
     };
-    const run = () => {
-      if (done) return;
-      stop();
-      const area = (box.current as unknown as HTMLElement | null)?.firstElementChild;
-      if (area) tap(area);
+    // One part per idle moment: the whole tap, cold, is a long task at a slow phone's speed.
+    const next = () => {
+      const part = parts?.shift();
+      if (done || !part) return;
+      // Its own events are no user's input.
+      for (const type of FIRST_INPUTS) window.removeEventListener(type, stop, true);
+      part();
+      if (parts?.length === 0) {
+        stop();
+        return;
+      }
+      for (const type of FIRST_INPUTS) window.addEventListener(type, stop, true);
+      cancelIdle = whenIdle(next, { timeout: 2_000 });
     };
     for (const type of FIRST_INPUTS) window.addEventListener(type, stop, true);
     const timer = setTimeout(() => {
-      if (!done) cancelIdle = whenIdle(run, { timeout: 2_000 });
+      const area = (box.current as unknown as HTMLElement | null)?.firstElementChild;
+      if (done || !area) return;
+      parts = tapParts(area);
+      cancelIdle = whenIdle(next, { timeout: 2_000 });
     }, WARM_UP_AFTER_MS);
     return stop;
   }, []);

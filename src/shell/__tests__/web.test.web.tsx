@@ -264,18 +264,23 @@ describe('the press code warmed while idle', () => {
 
   it('taps nothing once the user has pressed a key first', async () => {
     const clicks = hiddenClicks();
+    jest.useFakeTimers();
     const { unmount } = await mountApp();
     try {
-      await until(() => selectedTabs().length > 0);
       await act(async () => {
         document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
       });
-      // The Activity tab is drawn ahead later than the tap would have come.
-      await until(drawnAhead, 10_000);
+      // Long past the moment the tap would have come (a few seconds after start-up, when idle).
+      for (let step = 0; step < 100; step += 1) {
+        await act(async () => jest.advanceTimersByTime(100));
+      }
+      expect(drawnAhead()).toBe(true);
+      expect(selectedTabs()).toEqual(['首页']);
       expect(clicks.targets).toEqual([]);
     } finally {
       clicks.stop();
       await unmount();
+      jest.useRealTimers();
     }
   });
 });
