@@ -14,6 +14,7 @@ import { selectLanguage } from '../state/slices/user';
 import { colors } from '../theme';
 import { ConsentGate } from './ConsentGate';
 import { linking } from './linking';
+import { PressWarmUp } from './PressWarmUp';
 import { stackScreenLayout, tabScreenLayout } from './screenLayout';
 import {
   Activity,
@@ -94,6 +95,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
           );
         })}
       </View>
+      <PressWarmUp />
     </View>
   );
 }

@@ -199,3 +199,88 @@ describe('a press on the bottom tab bar', () => {
     await unmount();
   });
 });
+
+describe('the press code warmed while idle', () => {
+  const barTabs = () =>
+    Array.from(document.querySelectorAll('[role="navigation"] [role="tab"]')).map((tab) =>
+      tab.getAttribute('aria-label'),
+    );
+  const selectedTabs = () =>
+    Array.from(
+      document.querySelectorAll('[role="navigation"] [role="tab"][aria-selected="true"]'),
+    ).map((tab) => tab.getAttribute('aria-label'));
+  const drawnAhead = () =>
+    Array.from(document.querySelectorAll('[role="tab"]')).some(
+      (tab) => tab.getAttribute('aria-label') === '默认',
+    );
+
+  /** The clicks the app sends itself, on something out of sight in the tab bar. */
+  function hiddenClicks() {
+    const targets: Element[] = [];
+    const listen = (event: Event) => {
+      const target = event.target as Element | null;
+      if (target?.closest?.('[role="navigation"] [aria-hidden="true"]')) targets.push(target);
+    };
+    document.addEventListener('click', listen, true);
+    return { targets, stop: () => document.removeEventListener('click', listen, true) };
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('@privacyConsent', JSON.stringify(DOCUMENTS_VERSION));
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('taps a press area nobody can see or reach once, leaving the page, the tabs and the focus as they were', async () => {
+    const clicks = hiddenClicks();
+    const { unmount } = await mountApp();
+    try {
+      await until(() => selectedTabs().length > 0);
+      const focused = document.activeElement;
+
+      await until(() => clicks.targets.length > 0);
+      expect(clicks.targets).toHaveLength(1);
+      const area = clicks.targets[0] as HTMLElement;
+      // Out of the keyboard's order and of the screen reader's tree.
+      expect(area.tabIndex).toBe(-1);
+      expect(area.getAttribute('role')).not.toBe('tab');
+      expect(area.closest('[aria-hidden="true"]')).not.toBeNull();
+      expect(document.activeElement).toBe(focused);
+      expect(barTabs()).toEqual(['首页', '活动', '我的']);
+      expect(selectedTabs()).toEqual(['首页']);
+      expect(window.location.pathname).toBe('/');
+
+      // The real tabs answer as before.
+      const activity = Array.from(
+        document.querySelectorAll<HTMLElement>('[role="navigation"] [role="tab"]'),
+      ).find((tab) => tab.getAttribute('aria-label') === '活动');
+      await act(async () => activity?.click());
+      await until(() => window.location.pathname === '/activity');
+      expect(selectedTabs()).toEqual(['活动']);
+    } finally {
+      clicks.stop();
+      await unmount();
+    }
+  });
+
+  it('taps nothing once the user has pressed a key first', async () => {
+    const clicks = hiddenClicks();
+    jest.useFakeTimers();
+    const { unmount } = await mountApp();
+    try {
+      await act(async () => {
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      });
+      // Long past the moment the tap would have come (a few seconds after start-up, when idle).
+      for (let step = 0; step < 100; step += 1) {
+        await act(async () => jest.advanceTimersByTime(100));
+      }
+      expect(drawnAhead()).toBe(true);
+      expect(selectedTabs()).toEqual(['首页']);
+      expect(clicks.targets).toEqual([]);
+    } finally {
+      clicks.stop();
+      await unmount();
+      jest.useRealTimers();
+    }
+  });
+});
