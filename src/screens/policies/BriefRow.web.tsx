@@ -27,7 +27,10 @@ const sheet = rowSheet(
     `.q-brief-news{background-image:${pictureOf(Images['home/infoImg'])};}` +
     `.q-brief-title{${TEXT_RESET}display:block;flex:1 1 0%;margin-left:${dp(32)};` +
     `font-size:${font(fontSize.body)};line-height:${font(lineHeight.list)};color:${colors.text};}` +
-    `.q-brief-separator{${VIEW_RESET}height:1px;margin:0 ${dp(40)};` +
+    // Over the last pixel of the row above, and not hit by a tap: a tap anywhere down the list
+    // lands on a row (a line of its own would be a strip that opens nothing).
+    `.q-brief-separator{${VIEW_RESET}height:1px;margin:-1px ${dp(40)} 0;` +
+    'pointer-events:none;' +
     `border-left:${dp(40)} solid ${colors.surface};border-right:${dp(40)} solid ${colors.surface};` +
     `background-color:${colors.line};}`,
 );
