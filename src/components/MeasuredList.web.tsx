@@ -35,11 +35,7 @@ class RowObserver {
   private readonly keys = new WeakMap<Element, { key: string; index: number }>();
   private readonly observer: ResizeObserver;
 
-  constructor(
-    take: (sizes: RowSize[]) => void,
-    /** The height a row is known to have (or the estimate): what it counts as while skipped. */
-    private readonly lengthOf: (key: string) => number,
-  ) {
+  constructor(take: (sizes: RowSize[]) => void) {
     this.observer = new ResizeObserver((entries) => {
       const sizes: RowSize[] = [];
       for (const entry of entries) {
@@ -56,13 +52,8 @@ class RowObserver {
     });
   }
 
-  watch(element: Element, key: string, index: number, skippable = false): () => void {
+  watch(element: Element, key: string, index: number): () => void {
     this.keys.set(element, { key, index });
-    // Until the row nears the view the browser skips its style, layout and paint and counts it
-    // at this height; once drawn, at the height it last had ("auto").
-    if (skippable && element instanceof HTMLElement) {
-      element.style.containIntrinsicHeight = `auto ${this.lengthOf(key)}px`;
-    }
     this.observer.observe(element);
     return () => {
       this.observer.unobserve(element);
@@ -77,25 +68,21 @@ class RowObserver {
 
 const RowObserverContext = createContext<RowObserver | null>(null);
 
-function useWatched<E>(key: string, index: number, skippable = false) {
+function useWatched<E>(key: string, index: number) {
   const observer = useContext(RowObserverContext);
   const ref = useRef<E>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as Element | null;
     if (!observer || !element) return undefined;
-    return observer.watch(element, key, index, skippable);
-  }, [observer, key, index, skippable]);
+    return observer.watch(element, key, index);
+  }, [observer, key, index]);
   return ref;
 }
 
 // A row's inner changes stay inside it when the browser lays the page out again. A flex column,
 // as react-native-web's own cells are: the row inside is as wide as the list, whatever its text.
-// The rows drawn ahead of the view are not laid out or painted until they near it: a fling's
-// frames then lay out and paint the rows coming into view, not every row drawn. Skipped rows
-// stay in the accessibility tree, in find-in-page and in the focus order.
 const CELL_STYLE = {
   contain: 'layout style',
-  contentVisibility: 'auto',
   display: 'flex',
   flexDirection: 'column',
   flexShrink: 0,
@@ -140,7 +127,7 @@ const Cell = memo(function Cell<T>({
   separated,
   onFocus,
 }: CellProps<T>) {
-  const ref = useWatched<HTMLDivElement>(cellKey, index, true);
+  const ref = useWatched<HTMLDivElement>(cellKey, index);
   // A plain block: the row inside is what react-native-web draws; the frame only holds it.
   return (
     <div ref={ref} style={CELL_STYLE} onFocusCapture={() => onFocus(index)}>
@@ -389,7 +376,7 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
           if (!heights.take(sizes)) return;
           gaps.size();
           rows.follow();
-        }, heights.lengthOf),
+        }),
   );
   useEffect(() => () => observer?.stop(), [observer]);
 

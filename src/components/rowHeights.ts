@@ -55,9 +55,6 @@ export class RowHeights {
     return changed;
   }
 
-  /** The height the row under `key` was last laid out at; the estimate before. */
-  readonly lengthOf = (key: string): number => this.measured.get(key) ?? this.estimate;
-
   layout(data: ArrayLike<unknown> | null | undefined, index: number) {
     this.follow(data);
     const inside = index >= 0 && index < this.deltas.length;
