@@ -174,8 +174,8 @@ appTest(
     // Between the rows too: the line that parts two rows is no strip of its own.
     assert.deepEqual(await deadStrips(page), [], 'every pixel down the middle is on a row');
 
-    // A row drawn well below the view is, once the list stands still, in the browser's
-    // accessibility tree as a button named by its picture and title, as the rows in view are.
+    // A row drawn well below the view is in the browser's accessibility tree as a button named
+    // by its picture and title, as the rows in view are (a screen reader reads ahead in it).
     const below = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('button')].filter(
         (row) => row.getBoundingClientRect().top > innerHeight * 1.5,
