@@ -136,6 +136,71 @@ appTest(
   { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
 );
 
+/** The heights down the middle of the list's view where no row is under the pointer. */
+const deadStrips = (page: Page): Promise<number[]> =>
+  page.evaluate(() => {
+    const row = [...document.querySelectorAll('button')].find((button) =>
+      /第\d+期/.test(button.textContent ?? ''),
+    );
+    let box = row?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    if (!box) return [-1];
+    const view = box.getBoundingClientRect();
+    const missed: number[] = [];
+    for (let y = Math.ceil(view.top); y < view.bottom; y += 1) {
+      const hit = document.elementFromPoint(view.left + view.width / 2, y);
+      if (!hit?.closest('[role="button"]')) missed.push(Math.round(y - view.top));
+    }
+    return missed;
+  });
+
+appTest(
+  'down the 10,000-row brief a tap anywhere lands on a row; rows drawn below the view are named',
+  async ({ page }) => {
+    const firstRow = page.getByRole('button', { name: /第1期：/ });
+    await firstRow.waitFor({ timeout: 30_000 });
+    await eventually(
+      () => drawnAhead(page),
+      (screens) => screens >= 1,
+      { what: 'rows drawn a screen below the view', timeout: 20_000 },
+    );
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 5_000);
+    await eventually(
+      () => rowAtCentre(page),
+      (found) => /第(\d+)期/.test(found) && !/第1期：/.test(found),
+      { what: 'a row further on under the centre' },
+    );
+    // Between the rows too: the line that parts two rows is no strip of its own.
+    assert.deepEqual(await deadStrips(page), [], 'every pixel down the middle is on a row');
+
+    // A row drawn well below the view is in the browser's accessibility tree as a button named
+    // by its picture and title, as the rows in view are (a screen reader reads ahead in it).
+    const below = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll('button')].filter(
+        (row) => row.getBoundingClientRect().top > innerHeight * 1.5,
+      );
+      return rows[rows.length - 1]?.textContent ?? '';
+    });
+    assert.match(below, /第\d+期/, 'a row drawn more than half a screen below the view');
+    const cdp = await page.context().newCDPSession(page);
+    const named = await eventually(
+      async () => {
+        const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+        return nodes
+          .filter((node) => node.role?.value === 'button')
+          .map((node) => String(node.name?.value ?? ''))
+          .filter((name) => name.includes(below));
+      },
+      (found) => found.length > 0,
+      { what: `the row "${below}" in the accessibility tree` },
+    );
+    assert.equal(named.length, 1, 'one button');
+    assert.match(named[0], /^(政策|资讯) /, 'named by its picture, then its title');
+  },
+  { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);
+
 /**
  * The left edge and width of every button on top (not under the page in front) whose text holds
  * one of `titles`, in page order.
