@@ -937,25 +937,36 @@ function blankAtCentre(page: Page): Promise<boolean> {
   });
 }
 
-/** How far the list under the screen's centre is scrolled. */
-function scrollerTop(page: Page): Promise<number> {
+/**
+ * How far the list under the screen's centre is scrolled, and how far it can still scroll down;
+ * with `toTop`, it is first scrolled back to its top.
+ */
+function scrollerPlace(page: Page, toTop = false): Promise<{ top: number; left: number }> {
   const { width, height } = CONTEXT.viewport;
   return page.evaluate(
-    ({ x, y }) => {
+    ({ x, y, toTop }) => {
       for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
         const { overflowY } = getComputedStyle(node);
         if (
           (overflowY === 'auto' || overflowY === 'scroll') &&
           node.scrollHeight > node.clientHeight
         ) {
-          return node.scrollTop;
+          if (toTop) node.scrollTop = 0;
+          return {
+            top: node.scrollTop,
+            left: node.scrollHeight - node.clientHeight - node.scrollTop,
+          };
         }
       }
-      return document.scrollingElement?.scrollTop ?? 0;
+      const root = document.scrollingElement;
+      return { top: root?.scrollTop ?? 0, left: 0 };
     },
-    { x: width / 2, y: height / 2 },
+    { x: width / 2, y: height / 2, toTop },
   );
 }
+
+/** More than a fling of either kind scrolls (ten wheel steps of 700 px; a touch fling coasts less). */
+const FLING_REACH_PX = 10_000;
 
 /**
  * One fling: a finger swipe that the browser lets coast on after the finger leaves (touch events
@@ -965,8 +976,15 @@ function scrollerTop(page: Page): Promise<number> {
 async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
   const { page, cdp } = session;
   const { width, height } = CONTEXT.viewport;
+  let place = await scrollerPlace(page);
+  // Near the end of the list a fling would stop there and count as not moving: the list goes
+  // back to its top first (its rows there are drawn again before the fling starts).
+  if (place.left < FLING_REACH_PX) {
+    place = await scrollerPlace(page, true);
+    await page.waitForTimeout(500);
+  }
   await page.evaluate(() => window.__bench.recordFrames());
-  const scrolledFrom = await scrollerTop(page);
+  const scrolledFrom = place.top;
   if (kind === 'touch') {
     const x = width / 2;
     const from = height * 0.8;
@@ -996,7 +1014,7 @@ async function fling(session: Session, kind: FlingKind): Promise<FlingSample> {
     window.__bench.recording = false;
     return window.__bench.frames;
   });
-  const scrolledTo = await scrollerTop(page);
+  const scrolledTo = (await scrollerPlace(page)).top;
   const gaps = frames.slice(1).map((at, k) => at - frames[k]);
   if (gaps.length < 10) throw new Error(`a ${kind} fling recorded ${gaps.length} frames`);
   return {
@@ -1110,7 +1128,8 @@ async function scrollSection(browser: Browser, runs: number, appRoot: string): P
       'the start of a fling to 450 ms (wheel) or 950 ms (touch) after it; a frame is the time ' +
       'between two frame callbacks. "Blank" counts flings after which no row was under the middle ' +
       'of the screen 50 ms later; "did not move" counts flings after which the list stood where ' +
-      'it was (a page too busy to follow the finger), each a failure.',
+      'it was (a page too busy to follow the finger), each a failure. A list less than 10,000 px ' +
+      'from its end is first scrolled back to its top, so that no fling stops at the end.',
     lines: table,
     goals,
   };
