@@ -9,7 +9,6 @@ import 'expo';
 
 import { Icon as Ionicons } from '../components/Icon';
 import { whenIdle } from '../lib/whenIdle';
-import { afterStartup } from './afterStartup';
 import { lazyScreen } from './lazyScreen';
 
 export { Home } from '../screens/policies/Home';
@@ -65,14 +64,16 @@ const PRELOAD_ORDER = [
   Weixin,
 ];
 
+/** How long after start-up the fetching begins, so that it never competes with the first screen. */
+const PRELOAD_AFTER_MS = 1_000;
+
 /** Each page's fetch waits for an idle moment, two seconds at the most. */
 const IDLE_WAIT = { timeout: 2_000, otherwiseAfter: 50 };
 
 let preloading = false;
 
 /**
- * Fetches the other pages' code one after another while the app is idle, once the start-up is
- * over (`afterStartup`: never while the first screen is drawn and tapped), so that a tap finds
+ * Fetches the other pages' code one after another while the app is idle, so that a tap finds
  * its page ready. A fetch that fails is left for that page's first opening to try again.
  */
 export function preloadScreens(): void {
@@ -91,5 +92,5 @@ export function preloadScreens(): void {
       screen.preload().then(next, next);
     }, IDLE_WAIT);
   };
-  afterStartup(next);
+  setTimeout(next, PRELOAD_AFTER_MS);
 }

@@ -4,14 +4,16 @@ import { Platform } from 'react-native';
 
 import { whenIdle } from '../lib/whenIdle';
 import type { TabRouteName } from '../navigation/routes';
-import { afterStartup } from './afterStartup';
+
+/** How long after start-up the tab may be drawn: after the first screen and the page fetching. */
+export const PRERENDER_AFTER_MS = 1_500;
 
 /**
- * On the web, draws the tab `name` hidden once the app is idle after its start-up (`afterStartup`)
- * and the tab's code is in (`loadCode`), so that its first opening only brings it to the front:
- * the first press would otherwise wait for the whole page's first drawing, with its code still
- * cold. A tab that has been shown already is left as it is. Android draws the press on its own
- * thread and keeps its tabs drawn when first opened.
+ * On the web, draws the tab `name` hidden once the app is idle after start-up and the tab's code
+ * is in (`loadCode`), so that its first opening only brings it to the front: the first press
+ * would otherwise wait for the whole page's first drawing, with its code still cold. A tab that
+ * has been shown already is left as it is. Android draws the press on its own thread and keeps
+ * its tabs drawn when first opened.
  */
 export function usePrerenderedTab(
   { state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>,
@@ -31,7 +33,7 @@ export function usePrerenderedTab(
     const draw = () => {
       if (!stopped && !shown.current) navigation.preload(name);
     };
-    const cancelStart = afterStartup(() => {
+    const timer = setTimeout(() => {
       loadCode().then(
         () => {
           if (stopped) return;
@@ -40,10 +42,10 @@ export function usePrerenderedTab(
         },
         () => undefined,
       );
-    });
+    }, PRERENDER_AFTER_MS);
     return () => {
       stopped = true;
-      cancelStart();
+      clearTimeout(timer);
       cancelIdle?.();
     };
     // Once per app: the tab bar lives as long as the app.
