@@ -3,8 +3,8 @@
  * pauses, not for every key; "没有找到相关内容", which is also on the page, shows at once.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domPage } from '../../../test/domPage';
 import { holdFrames, paint } from '../../../test/heldFrames';
 import { TabContentList } from '../TabContentList';
 
@@ -16,26 +16,16 @@ const TITLES = ['关于开展AI赋能中小企业的通知', '普惠金融政策
 const BRIEF = TITLES.map((title, index) => ({ id: index + 1, title, operatetime: NOON }));
 const navigation = { navigate: jest.fn() };
 
-let page: HTMLDivElement;
-let root: Root;
+const dom = domPage();
 
 beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
   await search('');
   await paint();
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  page.remove();
-});
-
 async function search(query: string) {
   await act(async () =>
-    root.render(
+    dom.root.render(
       <TabContentList
         isActivityList={false}
         chapterId="policy"
@@ -49,13 +39,13 @@ async function search(query: string) {
 
 /** The polite status region and what it says. */
 function status(): string {
-  const regions = Array.from(page.querySelectorAll('[role="status"]'));
+  const regions = Array.from(dom.page.querySelectorAll('[role="status"]'));
   expect(regions).toHaveLength(1);
   expect(regions[0].getAttribute('aria-live')).toBe('polite');
   return regions[0].textContent ?? '';
 }
 
-const shownTitles = () => TITLES.filter((title) => page.textContent?.includes(title));
+const shownTitles = () => TITLES.filter((title) => dom.page.textContent?.includes(title));
 
 /** Waits (up to two seconds) until the status says `text`. */
 async function statusSays(text: string): Promise<void> {

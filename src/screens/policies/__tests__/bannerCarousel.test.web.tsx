@@ -4,8 +4,8 @@
  * may be needed (here: the keyboard focus comes into the carousel).
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domPage } from '../../../../test/domPage';
 import type { BannerEntry } from '../../../state/slices/home';
 import { BannerCarousel } from '../BannerCarousel';
 
@@ -13,26 +13,16 @@ const PICTURE_TEXT = 'Velmora综合金融服务平台：助力企业融资，一
 
 const entries: BannerEntry[] = ['1', '2', '3'].map((id) => ({ id, imagePath: 'home/banner01' }));
 
-let page: HTMLDivElement;
-let root: Root;
+const dom = domPage();
 
 beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-  await act(async () => root.render(<BannerCarousel bannerArr={entries} />));
+  await act(async () => dom.root.render(<BannerCarousel bannerArr={entries} />));
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  page.remove();
-});
-
-const named = () => Array.from(page.querySelectorAll(`[aria-label="${PICTURE_TEXT}"]`));
+const named = () => Array.from(dom.page.querySelectorAll(`[aria-label="${PICTURE_TEXT}"]`));
 
 it('names each picture once, on one element, and hides the copies at the ends', async () => {
-  const region = page.querySelector('[role="region"][aria-label="宣传图片"]') as HTMLElement;
+  const region = dom.page.querySelector('[role="region"][aria-label="宣传图片"]') as HTMLElement;
   expect(region).not.toBeNull();
   // At first only the picture in view is drawn.
   expect(named()).toHaveLength(1);
@@ -44,14 +34,14 @@ it('names each picture once, on one element, and hides the copies at the ends', 
   for (const picture of pictures) {
     expect(picture.querySelector('[aria-label], img[alt]')).toBeNull();
   }
-  const slides = Array.from(page.querySelectorAll('[role="group"]'));
+  const slides = Array.from(dom.page.querySelectorAll('[role="group"]'));
   expect(slides.map((slide) => slide.getAttribute('aria-label'))).toEqual([
     '第 1 张，共 3 张',
     '第 2 张，共 3 张',
     '第 3 张，共 3 张',
   ]);
   // The two copies are hidden.
-  const copies = Array.from(page.querySelectorAll('[aria-hidden="true"]')).filter(
+  const copies = Array.from(dom.page.querySelectorAll('[aria-hidden="true"]')).filter(
     (node) => node.parentElement?.parentElement?.getAttribute('role') === 'region',
   );
   expect(copies).toHaveLength(2);
