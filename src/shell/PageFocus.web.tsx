@@ -12,14 +12,18 @@ const TITLES = 'h1, [role="heading"][aria-level="1"]';
 
 /**
  * The page's title: the level-1 heading of its bar (react-native-web draws it as an h1). A page
- * has one; the tab set holds one per tab it has shown, and the shown tab's is the one drawn.
- * Only then is it asked what is drawn: that question makes the browser lay the page out there and
- * then, and a page that has just opened has not been laid out yet.
+ * has one; the tab set holds one per tab it has shown or drawn ahead, and the shown tab's is the
+ * one that is neither inert nor undrawn. A tab drawn ahead is laid out behind the shown one, so
+ * being drawn alone does not tell them apart, and an inert title refuses the focus. Only when
+ * there are several is it asked what is drawn: that question makes the browser lay the page out
+ * there and then, and a page that has just opened has not been laid out yet.
  */
 function titleOf(page: HTMLElement): HTMLElement | undefined {
   const titles = page.querySelectorAll<HTMLElement>(TITLES);
   if (titles.length <= 1) return titles[0];
-  return [...titles].find((title) => title.getClientRects().length > 0);
+  return [...titles].find(
+    (title) => title.closest('[inert]') === null && title.getClientRects().length > 0,
+  );
 }
 
 function focusTitle(page: HTMLElement): boolean {
