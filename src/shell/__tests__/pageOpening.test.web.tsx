@@ -4,7 +4,7 @@
  * page that goes behind another and comes back is not drawn again for it.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { act, Profiler, type ReactElement } from 'react';
+import { act, Profiler, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -169,4 +169,69 @@ describe('the keyboard focus of a page', () => {
     expect(document.activeElement).toBe(opener);
     expect(commits).toBe(before);
   });
+});
+
+describe('the keyboard focus of the tab set', () => {
+  // The browser lays out a tab drawn ahead behind the shown one, inert; jsdom lays nothing out.
+  beforeEach(() => {
+    jest
+      .spyOn(Element.prototype, 'getClientRects')
+      .mockReturnValue([{ x: 0, y: 0, width: 360, height: 48 }] as unknown as DOMRectList);
+  });
+
+  it.each([
+    ['while the page above is open', true],
+    ['after the tab set is back in front', false],
+  ])(
+    'goes to the shown tab’s title, past a tab drawn ahead before it, when the opener is gone %s',
+    async (_case, goneBehind) => {
+      const navigation = pageNavigation(true);
+      let logIn = () => undefined as void;
+      // The Activity tab drawn ahead, then Mine in front with the login header that opened the
+      // page above; logging in takes the header away.
+      function TabSet() {
+        const [loggedIn, setLoggedIn] = useState(false);
+        logIn = () => setLoggedIn(true);
+        return (
+          <>
+            <div inert aria-hidden="true">
+              <h1>活动</h1>
+              <button type="button">默认</button>
+            </div>
+            <div>
+              <h1>我的</h1>
+              {loggedIn ? <p>退出登录</p> : <button type="button">登录/注册</button>}
+            </div>
+          </>
+        );
+      }
+      const box = await draw(
+        navigation,
+        <PageFocus focusTitle={false}>
+          <TabSet />
+        </PageFocus>,
+      );
+      await paint();
+      const opener = [...box.querySelectorAll('button')].find(
+        (button) => button.textContent === '登录/注册',
+      );
+      act(() => opener?.focus());
+      expect(document.activeElement).toBe(opener);
+
+      // The login opens above and takes the focus away.
+      act(() => navigation.tell('blur'));
+      act(() => opener?.blur());
+      await paint();
+      if (goneBehind) act(() => logIn());
+      act(() => navigation.tell('focus'));
+      await paint();
+      if (!goneBehind) {
+        expect(document.activeElement).toBe(opener);
+        act(() => logIn());
+        await act(nextTasks);
+      }
+      expect(document.activeElement?.tagName).toBe('H1');
+      expect(document.activeElement?.textContent).toBe('我的');
+    },
+  );
 });
