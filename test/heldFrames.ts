@@ -6,15 +6,31 @@ import { act } from 'react';
 
 let frames: FrameRequestCallback[] = [];
 
+/**
+ * From now on, frame callbacks are held instead of run, until the returned function lets the
+ * browser run them again (or the test's mocks are restored): for a test that lets frames run by
+ * themselves except around one step.
+ */
+export function holdFramesFromNow(): () => void {
+  frames = [];
+  const request = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  const cancel = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  return () => {
+    request.mockRestore();
+    cancel.mockRestore();
+  };
+}
+
+/** The frame callbacks asked for and not yet run. */
+export const heldFrameCount = () => frames.length;
+
 /** From each test's start on, frame callbacks are held instead of run. */
 export function holdFrames(): void {
   beforeEach(() => {
-    frames = [];
-    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    holdFramesFromNow();
   });
   afterEach(() => jest.restoreAllMocks());
 }

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
+import { frame, heldFrameCount, holdFramesFromNow } from '../../../test/heldFrames';
 import { confirmThen } from '../../lib/confirm';
 import { DOCUMENTS_VERSION } from '../../navigation/documentsVersion';
 import { AppStorage } from '../../services/storage';
@@ -160,8 +161,19 @@ describe('a press on the bottom tab bar', () => {
     await until(() => selectedTabs().length > 0);
     expect(selectedTabs()).toEqual(['首页']);
 
+    // Frames are held around the press: on a busy machine a real one could come before the
+    // press handler's act has returned.
+    const releaseFrames = holdFramesFromNow();
     await act(async () => tabNamed('活动')?.click());
+    // The press waits for a frame; nothing has opened before it...
+    expect(heldFrameCount()).toBeGreaterThan(0);
     expect(window.location.pathname).toBe('/');
+    // ...nor in the frame itself, before the paint...
+    await frame();
+    expect(window.location.pathname).toBe('/');
+    expect(selectedTabs()).toEqual(['首页']);
+    releaseFrames();
+    // ...but in the task after it.
     await until(() => window.location.pathname === '/activity');
     expect(selectedTabs()).toEqual(['活动']);
     await unmount();
