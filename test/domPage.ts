@@ -21,6 +21,8 @@ export function domPage(): DomPage {
     root = createRoot(page);
   });
   afterEach(async () => {
+    // A test may have drawn outside any act scope, as a navigator draws.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     await act(async () => root?.unmount());
     page?.remove();
   });

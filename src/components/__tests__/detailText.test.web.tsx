@@ -3,19 +3,18 @@
  * the frame that painted what came before, so opening the page is never one long task.
  */
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domPage } from '../../../test/domPage';
 import { holdFrames, nextTasks, paint } from '../../../test/heldFrames';
 import { DetailText } from '../DetailText';
 
 holdFrames();
 
+const dom = domPage();
+
 it('draws nothing at first, then the card, then the text, each after a painted frame', async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const page = document.createElement('div');
-  document.body.appendChild(page);
-  const root = createRoot(page);
+  const { page, root } = dom;
   await act(async () =>
     root.render(
       <DetailText
@@ -40,7 +39,4 @@ it('draws nothing at first, then the card, then the text, each after a painted f
   expect(page.textContent).toContain('正文第一段');
   // The card drawn before is the one that takes the text: nothing is drawn anew.
   expect(page.querySelector('[data-testid="richText"]')).toBe(card);
-
-  await act(async () => root.unmount());
-  page.remove();
 });

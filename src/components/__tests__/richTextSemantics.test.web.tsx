@@ -3,25 +3,18 @@
  * page's own, and its lists and tables stay lists and tables for a screen reader.
  */
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 
+import { domPage } from '../../../test/domPage';
 import { RichText } from '../RichText';
 
+const dom = domPage();
+
+/** Draws the rich text into the test's page; returns the page. */
 async function draw(html: string, headingLevel?: number) {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const page = document.createElement('div');
-  document.body.appendChild(page);
-  const root = createRoot(page);
   await act(async () =>
-    root.render(<RichText html={html} contentWidth={320} headingLevel={headingLevel} />),
+    dom.root.render(<RichText html={html} contentWidth={320} headingLevel={headingLevel} />),
   );
-  return {
-    page,
-    unmount: async () => {
-      await act(async () => root.unmount());
-      page.remove();
-    },
-  };
+  return dom.page;
 }
 
 /** Each heading as "h<level> text", in document order. */
@@ -44,13 +37,12 @@ describe('rich text semantics on the web', () => {
       ['h3 三', 'h4 四', 'h3 又三'],
     ],
   ])('headings stand below the page’s: %s', async (_case, html, level, expected) => {
-    const { page, unmount } = await draw(html, level);
+    const page = await draw(html, level);
     expect(headings(page)).toEqual(expected);
-    await unmount();
   });
 
   it('lists are lists of items, their markers left to the eye', async () => {
-    const { page, unmount } = await draw(
+    const page = await draw(
       '<ul><li>甲</li><li>乙</li></ul><ol start="3"><li>丙</li><li>丁</li></ol>',
     );
     const lists = [...page.querySelectorAll('ul, [role="list"]')];
@@ -70,11 +62,10 @@ describe('rich text semantics on the web', () => {
       ['•|甲', '•|乙'],
       ['3.|丙', '4.|丁'],
     ]);
-    await unmount();
   });
 
   it('tables keep their rows, header cells and cells', async () => {
-    const { page, unmount } = await draw(
+    const page = await draw(
       '<table><thead><tr><th>项目</th><th>额度</th></tr></thead>' +
         '<tbody><tr><td>贷款</td><td>500万</td></tr></tbody></table>',
     );
@@ -92,6 +83,5 @@ describe('rich text semantics on the web', () => {
       ['cell:贷款', 'cell:500万'],
     ]);
     expect(table!.querySelectorAll('[role="rowgroup"]')).toHaveLength(2);
-    await unmount();
   });
 });

@@ -6,17 +6,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, Profiler, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domPage } from '../../../test/domPage';
 import { frame, holdFrames, nextTasks, paint } from '../../../test/heldFrames';
 import { PageFocus } from '../PageFocus';
 import { stackScreenLayout } from '../screenLayout';
 
 holdFrames();
 
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+const dom = domPage();
 
 type Listener = () => void;
 
@@ -41,27 +39,14 @@ function pageNavigation(inFront: boolean) {
 
 type PageNavigation = ReturnType<typeof pageNavigation>;
 
-let mounted: { root: Root; box: HTMLElement }[] = [];
-
-afterEach(async () => {
-  for (const { root, box } of mounted) {
-    await act(async () => root.unmount());
-    box.remove();
-  }
-  mounted = [];
-});
-
+/** Draws `page` under its navigation into the test's page; returns the element drawn into. */
 async function draw(navigation: PageNavigation, page: ReactElement): Promise<HTMLElement> {
-  const box = document.createElement('div');
-  document.body.appendChild(box);
-  const root = createRoot(box);
-  mounted.push({ root, box });
   await act(async () =>
-    root.render(
+    dom.root.render(
       <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>,
     ),
   );
-  return box;
+  return dom.page;
 }
 
 describe('a stack page that opens on the web', () => {
@@ -72,9 +57,7 @@ describe('a stack page that opens on the web', () => {
     // Drawn as the navigator draws a page that opens: at once, outside any test scope.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     const navigation = pageNavigation(true);
-    const box = document.createElement('div');
-    document.body.appendChild(box);
-    const root = createRoot(box);
+    const { page: box, root } = dom;
     flushSync(() =>
       root.render(
         <NavigationContext.Provider value={navigation as never}>
@@ -88,8 +71,6 @@ describe('a stack page that opens on the web', () => {
     await nextTasks();
     await nextTasks();
     expect(box.textContent).toBe('政策详情');
-    root.unmount();
-    box.remove();
   });
 });
 

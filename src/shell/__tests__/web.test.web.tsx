@@ -5,9 +5,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 
+import { domPage } from '../../../test/domPage';
 import { installFakeServer } from '../../../test/fakeServer';
 import { frame, heldFrameCount, holdFramesFromNow } from '../../../test/heldFrames';
 import { confirmThen } from '../../lib/confirm';
@@ -33,6 +33,9 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 } as unknown as typeof ResizeObserver;
 
+// Also unmounted after a test that failed before its end, before the storage is cleared.
+const dom = domPage();
+
 afterEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -54,17 +57,11 @@ it('keeps the token in AsyncStorage, beside the other keys', async () => {
 /** Draws the whole app with react-dom, as the web build does; returns its page and unmount. */
 async function mountApp(handlers: Parameters<typeof installFakeServer>[0] = {}) {
   const server = installFakeServer(handlers);
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // React Native's test renderer draws no DOM elements; the web build is drawn by react-dom.
-  const page = document.createElement('div');
-  document.body.appendChild(page);
-  const root = createRoot(page);
-  await act(async () => root.render(<AppRoot />));
-  const unmount = async () => {
-    await act(async () => root.unmount());
-    page.remove();
-  };
-  return { page, unmount, server };
+  await act(async () => dom.root.render(<AppRoot />));
+  // At the test's end, before the app's own timers run outside any act scope.
+  const unmount = () => act(async () => dom.root.unmount());
+  return { page: dom.page, unmount, server };
 }
 
 it('shows toasts in the root’s own host once mounted', async () => {
