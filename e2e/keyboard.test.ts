@@ -308,6 +308,12 @@ appTest(
     await page.keyboard.press('Tab');
     await focusIs(page, 'input', '请输入密码', 'Tab to the password');
     await page.keyboard.type(PASSWORD);
+    // The Activity tab drawn ahead lies before Mine in the tab set, hidden: the focus that comes
+    // back must pass it by.
+    await page
+      .getByRole('tab', { name: '默认', includeHidden: true })
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
     await page.keyboard.press('Enter');
     await visibleText(page, '退出登录').waitFor();
     const focus = await eventually(
