@@ -28,6 +28,14 @@ beforeEach(() => {
   resetRandomSource();
 });
 
+// React Native's Jest setup makes `performance.now` a `jest.fn(Date.now)`, and a mock keeps a
+// record of every call until it is cleared. React reads that clock about a million times in one
+// app test, so a long file (the fuzz runs) kept hundreds of megabytes of call records alive, its
+// worker's heap passed a gigabyte, and that worker took close to Jest's half-second grace to
+// exit ("A worker process has failed to exit gracefully"). The same clock without the record;
+// nothing checks its calls.
+if (jest.isMockFunction(performance.now)) performance.now = Date.now;
+
 // jest-expo's Image mock calls a success callback that newer React Native no longer passes.
 jest
   .spyOn(Image, 'getSize')
