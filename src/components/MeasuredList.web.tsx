@@ -180,6 +180,8 @@ class ListWindow {
   /** How far, in screens, the rows drawn while idle reach beyond the view. */
   private reach = 0;
   private idle: (() => void) | null = null;
+  /** The row that last took the focus (-1: none), which stays drawn while out of view. */
+  private focusedRow = -1;
 
   constructor(
     private readonly heights: RowHeights,
@@ -298,6 +300,14 @@ class ListWindow {
     this.follow();
   }
 
+  get focused(): number {
+    return this.focusedRow;
+  }
+
+  focus(index: number): void {
+    this.focusedRow = index;
+  }
+
   stop(): void {
     this.idle?.();
     this.idle = null;
@@ -360,7 +370,6 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
     first: 0,
     last: Math.min(count, initialNumToRender),
   }));
-  const [focused, setFocused] = useState(-1);
   const [rows] = useState(
     () => new ListWindow(heights, Math.max(0.5, (windowSize - 1) / 2), setSpan, span),
   );
@@ -421,14 +430,17 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
       drawn = { first: 0, last: Math.min(count, Math.max(clamped.last, initialNumToRender)) };
     }
     setSpan(drawn);
-    setFocused(-1);
+    rows.focus(-1);
   }
   useEffect(() => rows.follow(), [data, rows]);
   const first = Math.min(drawn.first, count);
   const last = Math.min(drawn.last, count);
 
-  // A focused row stays drawn while it is out of view, so that the keyboard does not lose it.
-  const onFocus = useCallback((index: number) => setFocused(index), []);
+  // A focused row stays drawn while it is out of view, so that the keyboard does not lose it. It
+  // is noted without drawing the list again: a row that takes the focus is drawn already, and a
+  // tap on a row paints its press, not every row around it. Renders that move the window read it.
+  const onFocus = useCallback((index: number) => rows.focus(index), [rows]);
+  const { focused } = rows;
   const pinned = focused >= 0 && focused < count && (focused < first || focused >= last);
   const runs: Span[] = [];
   if (pinned && focused < first) runs.push({ first: focused, last: focused + 1 });

@@ -17,10 +17,13 @@ import { highlightParts, type TitleEntry } from './titleSearch';
 // The Android card's look as class rules: a keystroke in the search draws several new cards,
 // and react-native-web would compute the styles of five views and texts per card as it did. A
 // card's inside is laid out and painted on its own (a new title changes nothing around it but
-// the card's height).
+// the card's height). The card is a stacking context from the start (`isolation`), so that the
+// press's dimming only repaints it: Chromium lays the page out again, inside the tap, when an
+// opacity below 1 first makes an element one.
 const sheet = rowSheet(
   ({ dp, font }) =>
-    `.q-policy-card{${VIEW_RESET}${BUTTON_RESET}margin:${dp(POLICY_CARD_GAP)} ${dp(40)} 0;}` +
+    `.q-policy-card{${VIEW_RESET}${BUTTON_RESET}isolation:isolate;` +
+    `margin:${dp(POLICY_CARD_GAP)} ${dp(40)} 0;}` +
     '.q-policy-card:active{opacity:0.8;}' +
     `.q-policy-first{margin-top:${dp(50)};}` +
     `.q-policy-back{${VIEW_RESET}contain:layout paint;min-height:${dp(POLICY_CARD_HEIGHT)};` +

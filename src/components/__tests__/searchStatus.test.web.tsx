@@ -5,15 +5,12 @@
 import { act } from 'react';
 
 import { domPage } from '../../../test/domPage';
+import { GUIDE_BRIEF as BRIEF, GUIDE_TITLES as TITLES } from '../../../test/guideBrief';
 import { holdFrames, paint } from '../../../test/heldFrames';
 import { TabContentList } from '../TabContentList';
 
 holdFrames();
 
-/** 2020-09-13 12:26:40 UTC. */
-const NOON = 1600000000;
-const TITLES = ['关于开展AI赋能中小企业的通知', '普惠金融政策解读', 'ai应用补贴申报指南'];
-const BRIEF = TITLES.map((title, index) => ({ id: index + 1, title, operatetime: NOON }));
 const navigation = { navigate: jest.fn() };
 
 const dom = domPage();
