@@ -3,18 +3,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Route, TabBarItemProps } from 'react-native-tab-view';
 
 import { webProps, type WebKeyEvent } from './a11y';
-
-// Dimmed while pressed, as the app's other press areas are; the browser keeps the state.
-const PRESSED_CSS = '[data-content-tab]:active { opacity: 0.8; }';
-let pressedStyleInstalled = false;
-
-function installPressedStyle(): void {
-  if (pressedStyleInstalled || typeof document === 'undefined') return;
-  pressedStyleInstalled = true;
-  const style = document.createElement('style');
-  style.textContent = PRESSED_CSS;
-  document.head.appendChild(style);
-}
+import { installPressedStyle } from './pressedStyle';
 
 /**
  * A tab of a content tab bar as one plain element: a tap, a mouse press, Enter and Space select
@@ -44,7 +33,7 @@ function ContentTab<T extends Route>({
   onLayout,
   onPress,
 }: TabBarItemProps<T>) {
-  installPressedStyle();
+  installPressedStyle('[data-content-tab]');
   const selected = navigationState.routes[navigationState.index] === route;
   const onKeyDown = (event: WebKeyEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
