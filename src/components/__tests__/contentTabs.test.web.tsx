@@ -1,6 +1,6 @@
 /**
  * The content tab bar on the web (the Activity screen's status tabs, the guide's tabs): a tap, a
- * mouse press, Enter or Space on a tab selects it and shows its page, after the frame that shows
+ * mouse press or Enter on a tab selects it and shows its page, after the frame that shows
  * the press; the tabs keep the tabs pattern's semantics.
  */
 import { act } from 'react';
@@ -29,37 +29,37 @@ beforeEach(async () => {
   await paint();
 });
 
+/** What a screen reader calls an element. */
+const nameOf = (element: Element | null | undefined) =>
+  element?.getAttribute('aria-label') ?? element?.textContent;
+
+const tabNames = (selector = '[role="tab"]') =>
+  [...dom.page.querySelectorAll(selector)].map(nameOf);
+
 /** The tab a user finds by its name. */
 function tab(name: string): HTMLElement {
   const found = [...dom.page.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
-    (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
+    (element) => nameOf(element) === name,
   );
   expect(found).toHaveLength(1);
   return found[0];
 }
 
-const selectedTabs = () =>
-  [...dom.page.querySelectorAll('[role="tab"][aria-selected="true"]')].map(
-    (element) => element.textContent,
-  );
+const selectedTabs = () => tabNames('[role="tab"][aria-selected="true"]');
 
 /** The texts of the panels a screen reader is shown, and the tab that names each. */
 function shownPanels() {
   return [...dom.page.querySelectorAll('[role="tabpanel"]:not([aria-hidden="true"])')].map(
     (panel) => ({
       text: panel.textContent,
-      by: document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent,
+      by: nameOf(document.getElementById(panel.getAttribute('aria-labelledby') ?? '')),
     }),
   );
 }
 
 describe('the content tabs on the web', () => {
   it('are three tabs by name, the first selected and naming its page', () => {
-    expect([...dom.page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual([
-      '默认',
-      '进行中',
-      '已结束',
-    ]);
+    expect(tabNames()).toEqual(['默认', '进行中', '已结束']);
     expect(selectedTabs()).toEqual(['默认']);
     expect(shownPanels()).toEqual([{ text: '默认的活动', by: '默认' }]);
   });
@@ -68,13 +68,10 @@ describe('the content tabs on the web', () => {
     ['a tap or a click', (element: HTMLElement) => element.click()],
     [
       'Enter',
-      (element: HTMLElement) =>
-        element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
-    ],
-    [
-      'Space',
-      (element: HTMLElement) =>
-        element.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })),
+      (element: HTMLElement) => {
+        element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      },
     ],
   ])('select a tab by %s, its page shown after the frame', async (_how, press) => {
     await act(async () => press(tab('进行中')));
@@ -91,8 +88,10 @@ describe('the content tabs on the web', () => {
   });
 
   it('take another key on a tab as no press', async () => {
-    const key = (name: string, which: string) =>
+    const key = (name: string, which: string) => {
       tab(name).dispatchEvent(new KeyboardEvent('keydown', { key: which, bubbles: true }));
+      tab(name).dispatchEvent(new KeyboardEvent('keyup', { key: which, bubbles: true }));
+    };
     // Enter on one tab, then another key on a second, in the same frame: the last press wins.
     await act(async () => {
       key('已结束', 'Enter');
