@@ -24,7 +24,6 @@ import { type TabDefinition } from '../state/slices/activity';
 import { colors, fontSize } from '../theme';
 import { moveFocusAmong, webProps, type WebKeyEvent } from './a11y';
 import { ListSlot, ListSlotContext } from './listSlot';
-import { renderTabBarItem } from './renderTabBarItem';
 import { createStyles, getFontDP, getRealDP, useLayoutWidth } from './screen';
 import { useInertOnTheWeb } from './useInertOnTheWeb';
 
@@ -94,7 +93,6 @@ function ContentTabBar({ idPrefix, ...props }: BarProps & { idPrefix: string }) 
         pressOpacity={PRESSED_OPACITY}
         style={styles.bar}
         indicatorStyle={styles.indicator}
-        renderTabBarItem={renderTabBarItem}
         onTabPress={(event) => {
           event.preventDefault();
           show(event.route.key);

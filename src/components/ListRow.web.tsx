@@ -1,9 +1,20 @@
 import { View } from 'react-native';
 
 import type { ListRowProps } from './ListRow';
-import { installPressedStyle } from './pressedStyle';
 
 export type { ListRowProps } from './ListRow';
+
+// Dimmed while pressed, as the app's other press areas are; the browser keeps the state.
+const PRESSED_CSS = '[data-list-row]:active { opacity: 0.8; }';
+let pressedStyleInstalled = false;
+
+function installPressedStyle(): void {
+  if (pressedStyleInstalled || typeof document === 'undefined') return;
+  pressedStyleInstalled = true;
+  const style = document.createElement('style');
+  style.textContent = PRESSED_CSS;
+  document.head.appendChild(style);
+}
 
 /**
  * A list row as one element: react-native-web draws a view with the role of a button as the
@@ -12,7 +23,7 @@ export type { ListRowProps } from './ListRow';
  * machinery in every row, which is most of what a scrolled list pays for a new row.
  */
 export function ListRow({ onPress, style, children }: ListRowProps) {
-  installPressedStyle('[data-list-row]');
+  installPressedStyle();
   return (
     <View
       role="button"
