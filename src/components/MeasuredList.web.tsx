@@ -95,8 +95,10 @@ const IDLE_WAIT = { otherwiseAfter: 50 };
 /**
  * After new data (a key typed in a search), how long the list waits for more before it draws
  * rows beyond the view: rows drawn ahead between two keys would only be taken down by the next.
+ * A second: keys typed through an input method, a character picked at a time, come half a
+ * second and more apart. A scroll draws them at once.
  */
-const SETTLE_MS = 500;
+const SETTLE_MS = 1000;
 
 const NO_ITEMS: ArrayLike<never> = [];
 
