@@ -111,11 +111,21 @@ appTest('the policy cards’ picture fills its card, the date included', async (
   await page.getByText('更多', { exact: true }).first().click();
   const date = page.getByText('2020-09-13', { exact: true }).filter({ visible: true }).last();
   const dateBox = await boxOf(date);
-  // The card is the picture's parent: the picture is a child drawn beneath the texts.
-  const pictureBox = await boxOf(
-    date.locator('xpath=..').locator('[style*="background-image"]').first(),
-  );
-  const cardBox = await boxOf(date.locator('xpath=..'));
+  // The card is the button the date is in; the picture is drawn by the card or by a box inside
+  // it, stretched to that box.
+  const card = date.locator('xpath=ancestor::button[1]');
+  const cardBox = await boxOf(card);
+  const picture = await card.evaluate((button) => {
+    const drawn = [button, ...button.querySelectorAll('*')].find((node) =>
+      getComputedStyle(node).backgroundImage.includes('policyBg'),
+    );
+    if (!drawn) return null;
+    const { x, y, width, height } = drawn.getBoundingClientRect();
+    return { x, y, width, height, size: getComputedStyle(drawn).backgroundSize };
+  });
+  assert.ok(picture, 'the card draws its picture');
+  assert.equal(picture.size, '100% 100%', 'the picture is stretched to its box');
+  const pictureBox = picture;
   assert.ok(
     Math.abs(pictureBox.width - cardBox.width) < 1,
     `picture ${pictureBox.width} card ${cardBox.width}`,

@@ -337,3 +337,100 @@ appTest(
         .then(() => undefined),
   },
 );
+
+declare global {
+  interface Window {
+    /** The guide's cards wholly below its list's view; -1 without a list. */
+    cardsBelowView?: () => number;
+  }
+}
+
+/** Gives the page `window.cardsBelowView`. */
+const watchCardsBelowView = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    window.cardsBelowView = () => {
+      // Shown pages only (another screen's tabs may be drawn ahead, hidden); the guide's cards
+      // are the ones named by an issue number.
+      const cards = [
+        ...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden="true"]) [role="button"]'),
+      ].filter((card) => /第\d+期/.test(card.textContent ?? '') && card.checkVisibility());
+      let box = cards[0]?.parentElement ?? null;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      if (!box) return -1;
+      const bottom = box.getBoundingClientRect().bottom;
+      return cards.filter((card) => card.getBoundingClientRect().top >= bottom).length;
+    };
+  });
+
+/**
+ * Once the cards show the matched run `entry` and the browser has then had two idle moments:
+ * how many cards are below the view, and how long after the call that was.
+ */
+const belowViewOnceQuiet = (page: Page, entry: string) =>
+  page.evaluate(
+    (wanted) =>
+      new Promise<{ below: number; after: number }>((done) => {
+        const started = performance.now();
+        // No named functions in here: the test's loader would wrap them in a helper the page lacks.
+        const poll = setInterval(() => {
+          const runs = document.querySelectorAll(
+            '[role="tabpanel"]:not([aria-hidden="true"]) span',
+          );
+          if (![...runs].some((run) => run.textContent === wanted)) return;
+          clearInterval(poll);
+          requestIdleCallback(() =>
+            requestIdleCallback(() =>
+              done({
+                below: window.cardsBelowView?.() ?? -1,
+                after: performance.now() - started,
+              }),
+            ),
+          );
+        }, 0);
+      }),
+    entry,
+  );
+
+appTest(
+  'the guide’s search: between keys only the cards in view are drawn; when the typing pauses the cards below follow',
+  async ({ page }) => {
+    await page.goto(new URL('/policies', page.url()).href);
+    await heading(page, '政策指南').waitFor({ timeout: 30_000 });
+    await watchCardsBelowView(page);
+    const below = () => page.evaluate(() => window.cardsBelowView?.() ?? -1);
+    await eventually(below, (cards) => cards >= 3, {
+      what: 'cards drawn below the view before the search',
+      timeout: 60_000,
+      interval: 250,
+    });
+    await page.getByPlaceholder('搜索政策、资讯').click();
+    await page.keyboard.insertText('第');
+    await belowViewOnceQuiet(page, '第');
+
+    // The quiet after a key that comes while the user is still typing. Judged only when it came
+    // within 300 ms of the key: a machine busy with other work may take longer, and then the
+    // next key tries again.
+    let judged = false;
+    for (let attempt = 0; attempt < 6 && !judged; attempt += 1) {
+      const entry = attempt % 2 === 0 ? '第1' : '第';
+      if (entry === '第1') await page.keyboard.insertText('1');
+      else await page.keyboard.press('Backspace');
+      const quiet = await belowViewOnceQuiet(page, entry);
+      if (quiet.after > 300) continue;
+      judged = true;
+      assert.equal(
+        quiet.below,
+        0,
+        `cards below the view ${Math.round(quiet.after)} ms after a key`,
+      );
+    }
+    assert.ok(judged, 'the browser came to rest soon after a key at least once');
+
+    // The typing pauses: the cards below the view are drawn again, ready for a fling.
+    await eventually(below, (cards) => cards >= 3, {
+      what: 'cards drawn below the view once the typing paused',
+      timeout: 30_000,
+    });
+  },
+  { setup: (sim) => sim.setContent({ briefs: 10_000 }).then(() => undefined), timeout: 120_000 },
+);

@@ -92,6 +92,13 @@ const CELL_STYLE = {
 const IDLE_STEP = 1;
 /** Idle for as long as it takes; soon where the browser cannot tell. */
 const IDLE_WAIT = { otherwiseAfter: 50 };
+/**
+ * After new data (a key typed in a search), how long the list waits for more before it draws
+ * rows beyond the view: rows drawn ahead between two keys would only be taken down by the next.
+ * A second: keys typed through an input method, a character picked at a time, come half a
+ * second and more apart. A scroll draws them at once.
+ */
+const SETTLE_MS = 1000;
 
 const NO_ITEMS: ArrayLike<never> = [];
 
@@ -182,6 +189,8 @@ class ListWindow {
   private idle: (() => void) | null = null;
   /** The row that last took the focus (-1: none), which stays drawn while out of view. */
   private focusedRow = -1;
+  /** New data came lately: only the rows in view are drawn until this timer runs out. */
+  private settling: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly heights: RowHeights,
@@ -236,7 +245,8 @@ class ListWindow {
       this.drawn = lacking;
       flushSync(() => this.show(lacking));
     }
-    if (this.growing || this.height === 0 || !this.near(list, this.drawn)) return;
+    if (this.growing || this.settling !== null || this.height === 0) return;
+    if (!this.near(list, this.drawn)) return;
     this.growing = true;
     // Read when React draws it, so that it is about the view as it is by then.
     startTransition(() => this.show(() => this.around(this.items)));
@@ -254,7 +264,7 @@ class ListWindow {
   private waitForIdle(): void {
     this.idle?.();
     this.idle = null;
-    if (this.growing || this.reach >= this.farthest) return;
+    if (this.growing || this.settling !== null || this.reach >= this.farthest) return;
     this.idle = whenIdle(() => {
       this.idle = null;
       if (this.growing || this.height === 0) return;
@@ -284,7 +294,26 @@ class ListWindow {
     this.waitForIdle();
   }
 
+  /** The list has new data after other rows: the rows beyond the view wait for it to settle. */
+  changed(): void {
+    this.idle?.();
+    this.idle = null;
+    this.endSettling();
+    this.settling = setTimeout(() => {
+      this.settling = null;
+      this.follow();
+      this.waitForIdle();
+    }, SETTLE_MS);
+  }
+
+  private endSettling(): void {
+    if (this.settling !== null) clearTimeout(this.settling);
+    this.settling = null;
+  }
+
   scrolled(top: number): void {
+    // The user moves the list: it needs the rows ahead at once.
+    this.endSettling();
     if (top !== this.top) this.heading = top > this.top ? 1 : -1;
     this.top = top;
     // Scrolling is not idle: the rows drawn ahead so far stay, and grow again afterwards.
@@ -311,6 +340,7 @@ class ListWindow {
   stop(): void {
     this.idle?.();
     this.idle = null;
+    this.endSettling();
   }
 }
 
@@ -432,7 +462,13 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
     setSpan(drawn);
     rows.focus(-1);
   }
-  useEffect(() => rows.follow(), [data, rows]);
+  const previous = useRef(data);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = data;
+    if (before !== data && before && before.length > 0) rows.changed();
+    rows.follow();
+  }, [data, rows]);
   const first = Math.min(drawn.first, count);
   const last = Math.min(drawn.last, count);
 

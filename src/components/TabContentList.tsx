@@ -248,15 +248,20 @@ const FoundStatus = memo(function FoundStatus({
     const timer = setTimeout(() => setSaid(found), COUNT_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [atOnce, found, said]);
-  return (
-    <View
-      style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
-      role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.noMatch}>{atOnce ? found : said}</Text>
-    </View>
+  const text = atOnce ? found : said;
+  // The same element while the count waits: a keystroke does not draw the region again.
+  return useMemo(
+    () => (
+      <View
+        style={noMatch ? styles.noMatchBox : VISUALLY_HIDDEN}
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.noMatch}>{text}</Text>
+      </View>
+    ),
+    [noMatch, styles, text],
   );
 });
 
