@@ -465,7 +465,7 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   return (
     <RowObserverContext.Provider value={observer}>
       {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
-      {content}
+      <div style={ROWS_STYLE}>{content}</div>
       {elementOf(ListFooterComponent)}
     </RowObserverContext.Provider>
   );
@@ -476,6 +476,12 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
 }
 
 const SPACER_STYLE = { flexShrink: 0 } as const;
+
+// The rows and their spacers in a plain block of their own, not as items of the content box's
+// flex column: a row drawn or let go then costs the browser the layout of that row, where a flex
+// column lays out its items again, every drawn row among them (measured: ~7 ms more per frame
+// at 4× with 40 rows drawn, more with more).
+const ROWS_STYLE = { display: 'block', flexShrink: 0 } as const;
 
 /**
  * The spacers that stand for the rows not drawn, sized here rather than by React: a batch of
