@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { appTest, eventually } from './harness.ts';
 import { back, heading, visibleText } from './pageHelpers.ts';
@@ -59,8 +60,14 @@ const rowAtCentre = (page: Page): Promise<string> =>
     return hit?.closest('[role="button"]')?.textContent ?? '';
   });
 
+/** The brief's rows on the page: the buttons showing an issue's title ("第N期：…"). */
 const drawnRows = (page: Page): Promise<number> =>
-  page.evaluate(() => document.querySelectorAll('[data-testid="brief-separator"]').length + 1);
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="button"]')].filter((row) =>
+        /第\d+期/.test(row.textContent ?? ''),
+      ).length,
+  );
 
 appTest(
   'a brief row is one named button with a focus ring; Enter, Space and a click each open the detail',
@@ -97,6 +104,60 @@ appTest(
     );
     await opens(() => page.keyboard.press('Space'), 2, 'Space');
     await opens(() => row.click(), 3, 'a click');
+  },
+  { setup: (sim) => sim.setContent({ briefs: BRIEF }).then(() => undefined) },
+);
+
+/**
+ * How many screen pixels of a screenshot are grey down the column at `x`, from `from` to `to`
+ * (CSS pixels).
+ */
+function greyPixels(shot: PNG, ratio: number, x: number, from: number, to: number): number {
+  let grey = 0;
+  for (let y = Math.floor(from * ratio); y < Math.ceil(to * ratio); y += 1) {
+    const at = (y * shot.width + Math.floor(x * ratio)) * 4;
+    const rgb = [shot.data[at], shot.data[at + 1], shot.data[at + 2]];
+    if (Math.max(...rgb) - Math.min(...rgb) <= 6 && rgb.every((c) => c > 150 && c < 240)) grey += 1;
+  }
+  return grey;
+}
+
+appTest(
+  'Home’s brief: a thin grey line parts each row from the next, inset from the card’s edges; the last row has none',
+  async ({ page }) => {
+    await visibleText(page, BRIEF[2].title).waitFor({ timeout: 30_000 });
+    const boxes = await page.evaluate(
+      (titles) =>
+        titles.map((title) => {
+          // The row on top: the guide's cards, drawn behind Home, show the same titles.
+          const row = [...document.querySelectorAll('[role="button"]')].find((button) => {
+            if (!button.textContent?.includes(title)) return false;
+            const box = button.getBoundingClientRect();
+            const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return top !== null && button.contains(top);
+          });
+          const { left, right, bottom } = row?.getBoundingClientRect() ?? new DOMRect();
+          return { left, right, bottom };
+        }),
+      BRIEF.map((entry) => entry.title),
+    );
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const shot = PNG.sync.read(await page.screenshot());
+    boxes.forEach(({ left, right, bottom }, index) => {
+      // The row's last few pixels: where the line lies, and white above it.
+      const middle = greyPixels(shot, ratio, (left + right) / 2, bottom - 4, bottom);
+      const edge = greyPixels(shot, ratio, left + 4, bottom - 4, bottom);
+      const row = `row ${index + 1}`;
+      if (index < boxes.length - 1) {
+        assert.ok(
+          middle >= 1 && middle <= ratio + 1,
+          `${row}: a thin line below it (${middle} px)`,
+        );
+        assert.equal(edge, 0, `${row}: the line stops short of the card's edge`);
+      } else {
+        assert.equal(middle, 0, `${row}: no line below the last row`);
+      }
+    });
   },
   { setup: (sim) => sim.setContent({ briefs: BRIEF }).then(() => undefined) },
 );
@@ -247,7 +308,9 @@ appTest(
 /** How far below the bottom of the list's view its last drawn row ends, in screens. */
 const drawnAhead = (page: Page): Promise<number> =>
   page.evaluate(() => {
-    const rows = [...document.querySelectorAll('[data-testid="brief-separator"]')];
+    const rows = [...document.querySelectorAll('[role="button"]')].filter((row) =>
+      /第\d+期/.test(row.textContent ?? ''),
+    );
     const last = rows[rows.length - 1];
     let box = last?.parentElement ?? null;
     while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;

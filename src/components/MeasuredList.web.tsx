@@ -90,6 +90,20 @@ const CELL_STYLE = {
 
 /** How much further rows are drawn while the list is idle, in screens per idle moment. */
 const IDLE_STEP = 1;
+/**
+ * While idle, rows are drawn at least this many screens ahead, the way the list last scrolled:
+ * a mouse-wheel fling travels about seven screens in a fraction of a second, and the rows it
+ * meets already drawn cost it nothing then.
+ */
+const IDLE_AHEAD = 6;
+/** Beyond three times `ahead`, idle rows are drawn only while the list holds fewer than this. */
+const IDLE_ROWS = 96;
+/**
+ * While the list scrolls, rows are drawn at least this many screens ahead, in the background: a
+ * wheel step moves most of a screen at once, and rows drawn in the scroll event, before the frame,
+ * hold that frame up.
+ */
+const SCROLL_LEAD = 2;
 /** Idle for as long as it takes; soon where the browser cannot tell. */
 const IDLE_WAIT = { otherwiseAfter: 50 };
 /**
@@ -228,13 +242,21 @@ class ListWindow {
     };
   }
 
+  /** How far ahead, in screens, rows are drawn the way the list scrolls. */
+  private get lead(): number {
+    return Math.max(this.ahead, SCROLL_LEAD);
+  }
+
   private near(list: ArrayLike<unknown>, drawn: Span): boolean {
     const { top, height, heights } = this;
-    // Half the way out to the edge of the drawn rows.
+    // Half the way out to the edge of the drawn rows behind; ahead, once the view has gone half
+    // a screen of the way.
     const margin = height * (this.ahead / 2);
+    const lead = height * Math.max(this.ahead / 2, this.lead - 0.5);
+    const [above, below] = this.heading > 0 ? [margin, lead] : [lead, margin];
     return (
-      (drawn.first > 0 && heights.start(list, drawn.first) > top - margin) ||
-      (drawn.last < list.length && heights.start(list, drawn.last) < top + height + margin)
+      (drawn.first > 0 && heights.start(list, drawn.first) > top - above) ||
+      (drawn.last < list.length && heights.start(list, drawn.last) < top + height + below)
     );
   }
 
@@ -248,16 +270,32 @@ class ListWindow {
     if (this.growing || this.settling !== null || this.height === 0) return;
     if (!this.near(list, this.drawn)) return;
     this.growing = true;
-    // Read when React draws it, so that it is about the view as it is by then.
-    startTransition(() => this.show(() => this.around(this.items)));
+    // Read when React draws it, so that it is about the view as it is by then. The rows already
+    // drawn further ahead (while idle) stay: the list is on its way to them.
+    startTransition(() =>
+      this.show((drawn) => {
+        const down = this.heading > 0;
+        const wanted = this.around(
+          this.items,
+          down ? this.ahead : this.lead,
+          down ? this.lead : this.ahead,
+        );
+        const keep = wanted.first < drawn.last && wanted.last > drawn.first;
+        if (!keep) return wanted;
+        return down
+          ? { first: wanted.first, last: Math.max(wanted.last, drawn.last) }
+          : { first: Math.min(wanted.first, drawn.first), last: wanted.last };
+      }),
+    );
   }
 
   /**
-   * The furthest the idle rows reach: three times `ahead` beyond the view the way the list
-   * scrolls, half that the other way, so a list holds a few screens of rows more than it shows.
+   * The furthest the idle rows reach: three times `ahead` (and at least `IDLE_AHEAD` screens)
+   * beyond the view the way the list scrolls, half of three times `ahead` the other way, so a
+   * list holds a few screens of rows more than it shows.
    */
   private get farthest(): number {
-    return this.ahead * 3;
+    return Math.max(this.ahead * 3, IDLE_AHEAD);
   }
 
   /** Draws a screen more of rows around the view, once the browser has nothing else to do. */
@@ -269,7 +307,7 @@ class ListWindow {
       this.idle = null;
       if (this.growing || this.height === 0) return;
       this.reach = Math.min(this.farthest, this.reach + IDLE_STEP);
-      const back = Math.max(this.ahead, this.reach / 2);
+      const back = Math.max(this.ahead, Math.min(this.reach, this.ahead * 3) / 2);
       const [behind, beyond] = this.heading > 0 ? [back, this.reach] : [this.reach, back];
       const wanted = this.around(this.items, behind, beyond);
       const drawn = this.drawn;
@@ -277,6 +315,12 @@ class ListWindow {
         first: Math.min(drawn.first, wanted.first),
         last: Math.max(drawn.last, wanted.last),
       };
+      // The reach past three times `ahead` stops where the list would hold too many rows.
+      if (this.reach > this.ahead * 3 && span.last - span.first > IDLE_ROWS) {
+        if (this.heading > 0) span.last = Math.max(drawn.last, span.first + IDLE_ROWS);
+        else span.first = Math.min(drawn.first, span.last - IDLE_ROWS);
+        this.reach = this.farthest;
+      }
       if (span.first === drawn.first && span.last === drawn.last) {
         this.waitForIdle();
         return;
@@ -513,7 +557,7 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
   return (
     <RowObserverContext.Provider value={observer}>
       {header ? <MeasuredHeader>{header}</MeasuredHeader> : null}
-      {content}
+      <div style={ROWS_STYLE}>{content}</div>
       {elementOf(ListFooterComponent)}
     </RowObserverContext.Provider>
   );
@@ -524,6 +568,12 @@ function ListBody<T>(props: MeasuredListProps<T> & { scroller: RefObject<HTMLEle
 }
 
 const SPACER_STYLE = { flexShrink: 0 } as const;
+
+// The rows and their spacers in a plain block of their own, not as items of the content box's
+// flex column: a row drawn or let go then costs the browser the layout of that row, where a flex
+// column lays out its items again, every drawn row among them (measured: ~7 ms more per frame
+// at 4× with 40 rows drawn, more with more).
+const ROWS_STYLE = { display: 'block', flexShrink: 0 } as const;
 
 /**
  * The spacers that stand for the rows not drawn, sized here rather than by React: a batch of

@@ -15,14 +15,16 @@ const pictureOf = (source: number) => `url(${JSON.stringify(pictureUri(source) ?
 // react-native-web would compute the styles of four views per row as it draws them.
 const sheet = rowSheet(
   ({ dp, font }) =>
-    // A row with a line below reaches under it (the line lies over its last pixel, see
-    // .q-brief-separator): a tap anywhere down the list lands on a row, not on a strip between
-    // two, and the rows stand where they would beside a line of their own.
+    // A row with a line below draws the line itself, over its own last pixel, inset as far as
+    // its content: a tap anywhere down the list lands on a row, not on a strip between two, the
+    // rows stand where they would beside a line of their own, and the line is no element (nor
+    // box to lay out) of its own as a fling draws a dozen rows a frame.
     `.q-brief-row{${VIEW_RESET}${BUTTON_RESET}flex-direction:row;align-items:center;` +
     `margin:0 ${dp(40)};padding:${dp(ROW_PADDING)} ${dp(40)} calc(${dp(ROW_PADDING)} + 1px);` +
-    `background-color:${colors.surface};}` +
+    `background:linear-gradient(${colors.line},${colors.line}) center bottom/` +
+    `calc(100% - 2 * ${dp(40)}) 1px no-repeat ${colors.surface};}` +
     '.q-brief-row:active{opacity:0.8;}' +
-    `.q-brief-last{padding-bottom:${dp(ROW_PADDING)};` +
+    `.q-brief-last{padding-bottom:${dp(ROW_PADDING)};background-image:none;` +
     `border-bottom-left-radius:${dp(24)};border-bottom-right-radius:${dp(24)};}` +
     `.q-brief-picture{${VIEW_RESET}width:${dp(180)};height:${dp(PICTURE_HEIGHT)};` +
     `border-radius:${dp(12)};overflow:hidden;background-position:center;` +
@@ -30,11 +32,7 @@ const sheet = rowSheet(
     `.q-brief-policy{background-image:${pictureOf(Images['home/policyImg'])};}` +
     `.q-brief-news{background-image:${pictureOf(Images['home/infoImg'])};}` +
     `.q-brief-title{${TEXT_RESET}display:block;flex:1 1 0%;margin-left:${dp(32)};` +
-    `font-size:${font(fontSize.body)};line-height:${font(lineHeight.list)};color:${colors.text};}` +
-    `.q-brief-separator{${VIEW_RESET}height:1px;margin:-1px ${dp(40)} 0;` +
-    'pointer-events:none;' +
-    `border-left:${dp(40)} solid ${colors.surface};border-right:${dp(40)} solid ${colors.surface};` +
-    `background-color:${colors.line};}`,
+    `font-size:${font(fontSize.body)};line-height:${font(lineHeight.list)};color:${colors.text};}`,
 );
 
 /**
@@ -59,7 +57,7 @@ export const BriefRow = memo(function BriefRow({ item, last, navigation }: Brief
   );
 });
 
-/** A thin grey line between rows, inset by white edges so the card stays white around it. */
+/** Nothing: on the web each row but the last draws the line below it (`.q-brief-row`). */
 export function BriefSeparator() {
-  return <div className="q-brief-separator" data-testid="brief-separator" />;
+  return null;
 }
